@@ -1,0 +1,111 @@
+import { isRef, markRaw, shallowRef } from 'vue'
+import type { Query } from './query'
+
+export interface ShareDescriptor {
+  title?: string
+  path?: string
+  query?: string
+  imageUrl?: string
+}
+
+/** What a screen module may answer to the host's lifecycle. */
+export interface ScreenHandlers {
+  onLoad?(query: Query): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+  onPullDownRefresh?(): void
+  onReachBottom?(): void
+  onPageScroll?(scrollTop: number): void
+  onShareAppMessage?(): ShareDescriptor | void
+  onShareTimeline?(): ShareDescriptor | void
+}
+
+export interface StackEntry {
+  id: number
+  route: string
+  query: Query
+  fullPath: string
+  /** The screen's module once its view is set up; its handlers and its fields. */
+  screen: (ScreenHandlers & Record<string, unknown>) | null
+  shown: boolean
+  scroller: HTMLElement | null
+}
+
+let nextId = 1
+
+/** The live screens, bottom first; every one stays rendered, only the top one visible. */
+export const stack = shallowRef<StackEntry[]>([])
+
+export function topEntry(): StackEntry | undefined {
+  return stack.value[stack.value.length - 1]
+}
+
+export function createEntry(route: string, query: Query, fullPath: string): StackEntry {
+  return markRaw({ id: nextId++, route, query, fullPath, screen: null, shown: false, scroller: null })
+}
+
+function show(entry: StackEntry) {
+  if (entry.shown || !entry.screen) return
+  entry.shown = true
+  entry.screen.onShow?.()
+}
+
+function hide(entry: StackEntry | undefined) {
+  if (!entry?.shown) return
+  entry.shown = false
+  entry.screen?.onHide?.()
+}
+
+function unload(entry: StackEntry) {
+  hide(entry)
+  entry.screen?.onUnload?.()
+  entry.screen = null
+}
+
+/** A screen's view reports its module: the host loads it and shows it when it is on top. */
+export function bindScreen(entry: StackEntry, screen: ScreenHandlers & Record<string, unknown>): void {
+  entry.screen = screen
+  screen.onLoad?.({ ...entry.query })
+  if (topEntry() === entry) show(entry)
+}
+
+export function pushEntry(entry: StackEntry): void {
+  hide(topEntry())
+  stack.value = [...stack.value, entry]
+}
+
+export function popEntries(count: number): void {
+  const keep = Math.max(1, stack.value.length - count)
+  const removed = stack.value.slice(keep).reverse()
+  stack.value = stack.value.slice(0, keep)
+  removed.forEach(unload)
+  const top = topEntry()
+  if (top) show(top)
+}
+
+export function replaceTop(entry: StackEntry): void {
+  const old = topEntry()
+  stack.value = [...stack.value.slice(0, -1), entry]
+  if (old) unload(old)
+}
+
+export function replaceAll(entry: StackEntry): void {
+  const old = stack.value.slice().reverse()
+  stack.value = [entry]
+  old.forEach(unload)
+}
+
+/** Writes one field of a screen's module, as the address chooser hands its choice back. */
+export function writeField(entry: StackEntry, field: string, value: unknown): void {
+  const screen = entry.screen
+  if (!screen) return
+  const target = screen[field]
+  if (isRef(target)) target.value = value
+  else screen[field] = value
+}
+
+/** The element a screen scrolls in, for scrolling it from code. */
+export function setScroller(entry: StackEntry, el: HTMLElement | null): void {
+  entry.scroller = el
+}

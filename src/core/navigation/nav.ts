@@ -1,0 +1,153 @@
+import { HOME_ROUTE, isRegistered, routeTitle } from './routes'
+import { parsePath } from './query'
+import {
+  createEntry, popEntries, pushEntry, replaceAll, replaceTop, stack, topEntry, writeField,
+  type StackEntry,
+} from './host'
+import { $emit } from './events'
+
+interface UrlOption {
+  url: string
+}
+
+/** The browser's history mirrors the stack: every entry's depth is kept in its history state. */
+let depth = 0
+let ignorePops = 0
+
+function hasBrowser(): boolean {
+  return typeof window !== 'undefined' && typeof history !== 'undefined'
+}
+
+function mirror(mode: 'push' | 'replace') {
+  const top = topEntry()
+  if (!top) return
+  if (typeof document !== 'undefined') document.title = routeTitle(top.route) || 'Brin拼优选'
+  if (!hasBrowser()) return
+  const url = '#' + top.fullPath
+  if (mode === 'push') history.pushState({ depth: ++depth }, '', url)
+  else history.replaceState({ depth }, '', url)
+}
+
+function entryFor(url: string): StackEntry {
+  const { route, query, fullPath } = parsePath(url)
+  return createEntry(route, query, fullPath)
+}
+
+/** Opens a screen on top of the current one. */
+export function navigateTo({ url }: UrlOption): void {
+  pushEntry(entryFor(url))
+  mirror('push')
+}
+
+/** Replaces the current screen. */
+export function redirectTo({ url }: UrlOption): void {
+  replaceTop(entryFor(url))
+  mirror('replace')
+}
+
+/** Clears the stack and opens the screen alone. */
+export function reLaunch({ url }: UrlOption): void {
+  replaceAll(entryFor(url))
+  mirror('replace')
+}
+
+/** Goes back `delta` screens; the last screen stays (the header offers the way home instead). */
+export function navigateBack({ delta = 1 }: { delta?: number } = {}): void {
+  const count = Math.min(delta, stack.value.length - 1)
+  if (count <= 0) return
+  popEntries(count)
+  if (hasBrowser()) {
+    depth -= count
+    ignorePops++
+    history.go(-count)
+  }
+}
+
+/**
+ * Switches to a tab of the home screen: back to the home host at the bottom of the stack with the tab of the
+ * path, or a fresh home host when there is none. A path that is no tab screen is opened like any other.
+ */
+export function switchTab({ url }: UrlOption): void {
+  const { route, query } = parsePath(url)
+  if (route !== HOME_ROUTE) return navigateTo({ url })
+  const bottom = stack.value[0]
+  if (bottom?.route !== HOME_ROUTE) return reLaunch({ url })
+  if (stack.value.length > 1) navigateBack({ delta: stack.value.length - 1 })
+  if (query.tab !== undefined) writeField(bottom, 'PageCur', query.tab)
+  $emit('switchTab', query.tab)
+}
+
+/** Scrolls the current screen. */
+export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }): void {
+  const el = topEntry()?.scroller
+  if (!el) return
+  el.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
+}
+
+/** Ends the pull-down refresh indicator of the current screen. */
+export function stopPullDownRefresh(): void {
+  $emit('stopPullDownRefresh')
+}
+
+export interface OpenScreen {
+  route: string
+  options: Record<string, string>
+  fullPath: string
+  /** Writes a field of that screen. */
+  setField(field: string, value: unknown): void
+}
+
+/** The open screens, bottom first, with their full paths. */
+export function getCurrentPages(): OpenScreen[] {
+  return stack.value.map((entry) => ({
+    route: entry.route.replace(/^\//, ''),
+    options: { ...entry.query },
+    fullPath: entry.fullPath,
+    setField: (field, value) => writeField(entry, field, value),
+  }))
+}
+
+/** The path the browser was opened at, when it names a screen (a share link). */
+export function initialPath(): string {
+  if (!hasBrowser()) return HOME_ROUTE
+  const hash = location.hash.replace(/^#/, '')
+  if (hash.startsWith('/pages/') && isRegistered(parsePath(hash).route)) return decodeHashPath(hash)
+  return HOME_ROUTE
+}
+
+function decodeHashPath(hash: string): string {
+  // The browser encodes what the address bar shows; the stack keeps the readable form.
+  try {
+    return decodeURI(hash)
+  } catch {
+    return hash
+  }
+}
+
+/** Starts the app at the given path and follows the browser's back and forward buttons. */
+export function startNavigation(path: string): void {
+  replaceAll(entryFor(path))
+  depth = 0
+  mirror('replace')
+  if (!hasBrowser()) return
+  window.addEventListener('popstate', (event) => {
+    if (ignorePops > 0) {
+      ignorePops--
+      return
+    }
+    const target = (event.state as { depth?: number } | null)?.depth
+    if (typeof target === 'number' && target < depth && stack.value.length - (depth - target) >= 1) {
+      // The browser's back button: the screens above the target go, as with the header's back.
+      const count = depth - target
+      depth = target
+      popEntries(count)
+      return
+    }
+    // Forward, a typed address or a history entry from before a relaunch: open that screen alone.
+    const hash = location.hash.replace(/^#/, '')
+    const path = hash.startsWith('/pages/') ? decodeHashPath(hash) : HOME_ROUTE
+    replaceAll(entryFor(path))
+    depth = typeof target === 'number' ? target : depth
+    mirror('replace')
+  })
+}

@@ -1,0 +1,142 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import type { Envelope } from './request'
+
+export type LoadStatus = 'more' | 'loading' | 'noMore'
+
+/** When a page counts as full, so that another one is asked for. */
+export type PageRule =
+  /** full when it holds exactly `size` entries (goods lists: 10) */
+  | { kind: 'exact'; size: number }
+  /** full when it holds at least `size` entries; a shorter page ends the list (orders: 20) */
+  | { kind: 'short'; size: number }
+  /** any non-empty page is full; only an empty page ends the list */
+  | { kind: 'nonEmpty' }
+  /** any non-empty page is full, and the next page is the server's `data.page.current` + 1 */
+  | { kind: 'serverPage' }
+
+export const GOODS_PAGE: PageRule = { kind: 'exact', size: 10 }
+
+export interface PagedListOptions<T> {
+  /** Asks the server for one page. */
+  fetch: (page: number) => Promise<Envelope>
+  rule?: PageRule
+  /** The entries of an answer; `data.list` unless said otherwise. */
+  pick?: (env: Envelope) => T[] | undefined
+  /** Where the entries go, when the screen keeps them elsewhere than `list`. */
+  apply?: (entries: T[], replace: boolean) => void
+  /** Sees every answer with code 1 (counters and other fields beside the list). */
+  onAnswer?: (env: Envelope) => void
+  /** An answer with another code; return "more" to keep the list open (the default ends it). */
+  onRefused?: (env: Envelope) => LoadStatus | void
+  /** The page a start-over asks for. */
+  firstPage?: number
+}
+
+export interface PagedList<T> {
+  list: Ref<T[]>
+  page: Ref<number>
+  loadstatus: Ref<LoadStatus>
+  isRefresh: Ref<0 | 1>
+  /** Starts over from the first page; an answer to an earlier request is dropped. */
+  reload(): Promise<void>
+  /** Asks for the next page when the list is open and nothing is under way. */
+  loadMore(): Promise<void>
+  /** Takes a first page that arrived elsewhere and continues from `nextPage`. */
+  seed(entries: T[], nextPage: number, status?: LoadStatus): void
+}
+
+function defaultPick<T>(env: Envelope): T[] | undefined {
+  const list = (env.data as { list?: unknown } | null | undefined)?.list
+  return Array.isArray(list) ? (list as T[]) : undefined
+}
+
+/** The paged-list loader every list shares. */
+export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const rule = options.rule ?? GOODS_PAGE
+  const firstPage = options.firstPage ?? 1
+  const pick = options.pick ?? defaultPick<T>
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const page = ref(firstPage)
+  const loadstatus = ref<LoadStatus>('more')
+  const isRefresh = ref<0 | 1>(0)
+  let generation = 0
+  let inFlight = false
+
+  function put(entries: T[], replace: boolean) {
+    if (options.apply) options.apply(entries, replace)
+    list.value = replace ? entries : [...list.value, ...entries]
+  }
+
+  function isFull(env: Envelope, count: number): boolean {
+    switch (rule.kind) {
+      case 'exact':
+        return count === rule.size
+      case 'short':
+        return count >= rule.size
+      default:
+        return true
+    }
+  }
+
+  async function load(): Promise<void> {
+    const mine = ++generation
+    inFlight = true
+    const asked = page.value
+    let env: Envelope | null = null
+    try {
+      env = await options.fetch(asked)
+    } catch {
+      env = null
+    }
+    if (mine !== generation) return
+    inFlight = false
+    if (!env) {
+      loadstatus.value = 'noMore'
+      return
+    }
+    if (env.code !== 1) {
+      loadstatus.value = options.onRefused?.(env) ?? 'noMore'
+      return
+    }
+    options.onAnswer?.(env)
+    const entries = pick(env) ?? []
+    if (!entries.length) {
+      loadstatus.value = 'noMore'
+      return
+    }
+    put(entries, isRefresh.value === 1)
+    if (!isFull(env, entries.length)) {
+      loadstatus.value = 'noMore'
+      return
+    }
+    loadstatus.value = 'more'
+    const current = Number((env.data as { page?: { current?: unknown } })?.page?.current)
+    page.value = rule.kind === 'serverPage' && Number.isFinite(current) ? current + 1 : asked + 1
+  }
+
+  return {
+    list,
+    page,
+    loadstatus,
+    isRefresh,
+    reload() {
+      isRefresh.value = 1
+      page.value = firstPage
+      loadstatus.value = 'more'
+      return load()
+    },
+    loadMore() {
+      if (loadstatus.value !== 'more' || inFlight) return Promise.resolve()
+      loadstatus.value = 'loading'
+      isRefresh.value = 0
+      return load()
+    },
+    seed(entries, nextPage, status = 'more') {
+      generation++
+      inFlight = false
+      put(entries, true)
+      page.value = nextPage
+      loadstatus.value = status
+    },
+  }
+}

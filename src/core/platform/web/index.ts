@@ -1,0 +1,111 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import { config, settings } from '@/core/config'
+import type { ComposerItem, Platform } from '../types'
+import { isSafeOutsideUrl } from '../index'
+import { createWebHttp } from './http'
+import { createWebStorage } from './storage'
+import { createWebUi } from './ui'
+import { createDemoWeChat } from './wechat'
+import { mountDialog } from './mountDialog'
+
+async function loadImage(src: string): Promise<HTMLImageElement> {
+  const img = new Image()
+  img.crossOrigin = 'anonymous'
+  img.src = src
+  await img.decode()
+  return img
+}
+
+async function compose(width: number, height: number, items: ComposerItem[]): Promise<string> {
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new Error('canvas unavailable')
+  for (const item of items) {
+    if (item.type === 'image') {
+      const img = await loadImage(item.src)
+      ctx.save()
+      if (item.round) {
+        ctx.beginPath()
+        ctx.arc(item.x + item.width / 2, item.y + item.height / 2, Math.min(item.width, item.height) / 2, 0, Math.PI * 2)
+        ctx.clip()
+      }
+      ctx.drawImage(img, item.x, item.y, item.width, item.height)
+      ctx.restore()
+    } else {
+      ctx.fillStyle = item.color
+      ctx.font = `${item.size}px sans-serif`
+      ctx.textAlign = item.align ?? 'left'
+      ctx.textBaseline = 'top'
+      ctx.fillText(item.text, item.x, item.y)
+    }
+  }
+  return canvas.toDataURL('image/png')
+}
+
+/** The browser's adapters, with demo stand-ins for what a browser lacks (payment sheet, WeChat). */
+export function createWebPlatform(): Platform {
+  const storage = createWebStorage()
+  const ui = createWebUi()
+  return {
+    http: createWebHttp(),
+    storage,
+    ui,
+    payment: {
+      async requestPayment(provider, orderInfo) {
+        const paid = await mountDialog<boolean>((await import('./DemoCashier.vue')).default, { provider, orderInfo })
+        if (!paid) throw { errMsg: 'requestPayment:fail cancel' }
+      },
+    },
+    wechat: createDemoWeChat(storage, ui),
+    media: {
+      async setClipboardData(text) {
+        await navigator.clipboard.writeText(text)
+      },
+      previewImage(urls, current = 0) {
+        showImagePreview({ images: urls, startPosition: current, closeable: true })
+      },
+      async saveImageToPhotosAlbum(filePath) {
+        const a = document.createElement('a')
+        a.href = filePath
+        a.download = 'brin-' + Date.now() + '.png'
+        a.click()
+      },
+      chooseImage(count) {
+        return new Promise((resolve, reject) => {
+          const input = document.createElement('input')
+          input.type = 'file'
+          input.accept = 'image/*'
+          input.multiple = count > 1
+          input.onchange = () => {
+            const files = Array.from(input.files ?? []).slice(0, count)
+            if (!files.length) reject({ errMsg: 'chooseImage:fail cancel' })
+            else resolve(files.map((file) => ({ path: URL.createObjectURL(file), file })))
+          }
+          input.click()
+        })
+      },
+      async uploadPicture(file, token) {
+        const form = new FormData()
+        form.append('file', file)
+        const headers: Record<string, string> = { 'api-type': config.HEADER['api-type'] }
+        if (token) headers[config.TOKENNAME] = token
+        const res = await fetch(config.HTTP_REQUEST_URL + '/upload', { method: 'POST', body: form, headers })
+        const env = (await res.json()) as { code?: number; info?: string; data?: { url?: string } }
+        if (env.code !== 1 || !env.data?.url) throw new Error(env.info || '上传失败')
+        return env.data.url
+      },
+    },
+    webView: { canOpen: isSafeOutsideUrl },
+    app: {
+      getVersion: () => settings.version,
+      // A browser draws no status bar over the page.
+      statusBarHeight: () => 0,
+      // The web app is always the current version: there is nothing to upgrade in a browser.
+      checkUpgrade: () => Promise.resolve(),
+    },
+    composer: { compose },
+  }
+}

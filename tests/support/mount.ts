@@ -1,0 +1,71 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { vi } from 'vitest'
+import App from '@/App.vue'
+import { installPlatform } from '@/core/platform'
+import { installAppRoot } from '@/core/app'
+import { reLaunch } from '@/core/navigation/nav'
+import { stack } from '@/core/navigation/host'
+import { resetToLoginDebounce, useSession, type UserInfo } from '@/core/session'
+import { createTestPlatform, type TestPlatform } from './testPlatform'
+
+/** Lets lazy screens load and pending answers land. */
+export async function settle(rounds = 4): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await vi.dynamicImportSettled()
+  }
+  await flushPromises()
+}
+
+export interface Mounted {
+  wrapper: VueWrapper
+  platform: TestPlatform
+  /** The text of the screen on top of the stack. */
+  text(): string
+  /** The element of the screen on top. */
+  top(): HTMLElement
+  /** The routes on the stack, bottom first, with their full paths. */
+  paths(): string[]
+}
+
+export interface MountOptions {
+  platform?: TestPlatform
+  /** Start logged in as this user (with a token valid for a day). */
+  user?: UserInfo
+  storage?: Record<string, unknown>
+}
+
+/** Mounts the whole app with a test platform and opens `url` alone on the stack. */
+export async function mountApp(url: string, options: MountOptions = {}): Promise<Mounted> {
+  const platform = options.platform ?? createTestPlatform()
+  installPlatform(platform)
+  for (const [k, v] of Object.entries(options.storage ?? {})) platform.storage.set(k, v)
+  setActivePinia(createPinia())
+  resetToLoginDebounce()
+  if (options.user) {
+    useSession().apiLogin({
+      token: 'token-test',
+      sessionKey: 'session-test',
+      userInfo: options.user,
+      exptime: Math.round(Date.now() / 1000) + 86400,
+    })
+  }
+  const wrapper = mount(App, {
+    attachTo: document.body,
+    global: { plugins: [{ install: installAppRoot }] },
+  })
+  reLaunch({ url })
+  await settle()
+  const top = () => {
+    const frames = wrapper.element.querySelectorAll<HTMLElement>('.screen-frame')
+    return frames[frames.length - 1] as HTMLElement
+  }
+  return {
+    wrapper,
+    platform,
+    top,
+    text: () => top()?.textContent ?? '',
+    paths: () => stack.value.map((e) => e.fullPath),
+  }
+}

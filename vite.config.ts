@@ -1,0 +1,20 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import rpxUnits from './postcss-rpx.ts'
+
+export default defineConfig({
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()], dirs: [] })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxUnits()] } },
+  build: { target: 'es2020', assetsInlineLimit: 2048, reportCompressedSize: false },
+  server: {
+    proxy: {
+      '/data': 'http://127.0.0.1:8080',
+      '/upload': 'http://127.0.0.1:8080',
+      '/h5': 'http://127.0.0.1:8080',
+    },
+  },
+})

@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config.ts'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'happy-dom',
+      include: ['tests/unit/**/*.test.ts', 'tests/screens/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts', 'tests/server/**/*.test.ts'],
+      setupFiles: ['tests/support/setup.ts'],
+      server: { deps: { inline: ['vant'] } },
+      css: false,
+    },
+  }),
+)
