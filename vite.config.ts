@@ -9,7 +9,7 @@ export default defineConfig({
   plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()], dirs: [] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
-  build: { target: 'es2020', assetsInlineLimit: 2048, reportCompressedSize: false },
+  build: { target: 'es2020', assetsInlineLimit: 2048, reportCompressedSize: false, manifest: true },
   server: {
     proxy: {
       '/data': 'http://127.0.0.1:8080',
