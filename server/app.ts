@@ -1,0 +1,160 @@
+/**
+ * The demo server's HTTP app: the API at "/data/api.<path>", the shop's pictures, and the built client,
+ * all on one origin. `createApp` needs no port, so tests drive it with `app.request(...)`.
+ */
+import { Hono, type Context } from 'hono'
+import { cors } from 'hono/cors'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { notLoggedIn, tokenExpired, unknownOperation, type Envelope } from './envelope'
+import { createPresenter } from './present'
+import { checkToken } from './rules/session'
+import { findRoute } from './routes'
+import type { Params } from './routes/context'
+import { defaults, type ServerSettings } from './settings'
+import { sendFile } from './static'
+import { createStore, type Store } from './store'
+
+export interface AppOptions extends Partial<ServerSettings> {
+  /** The shop to serve; a fresh one by default. */
+  store?: Store
+  /** Source of chance for the fault settings; tests pin it. */
+  random?: () => number
+}
+
+const API_PREFIX = '/data/api.'
+const PICTURE_CACHE = 'public, max-age=86400'
+
+/** The origin the client reached us on, from the Host header and protocol; odd Host values are not trusted. */
+export function requestOrigin(request: Request): string {
+  const url = new URL(request.url)
+  const forwarded = request.headers.get('x-forwarded-proto')
+  const scheme = forwarded === 'https' || forwarded === 'http' ? forwarded : url.protocol.replace(':', '')
+  const host = request.headers.get('host') ?? ''
+  const plausible = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host)
+  return `${scheme}://${plausible ? host : url.host}`
+}
+
+/** Query fields, then body fields (JSON, form or nothing at all); the body wins on a clash. */
+async function readParams(c: Context): Promise<Params> {
+  const params: Params = { ...c.req.query() }
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return params
+  const type = (c.req.header('content-type') ?? '').toLowerCase()
+  if (type.includes('multipart/form-data')) {
+    const form = await c.req.raw.formData().catch(() => null)
+    form?.forEach((value, key) => {
+      if (typeof value === 'string') params[key] = value
+    })
+    return params
+  }
+  const raw = await c.req.text().catch(() => '')
+  if (!raw.trim()) return params
+  if (!type.includes('application/x-www-form-urlencoded')) {
+    try {
+      const body: unknown = JSON.parse(raw)
+      if (body && typeof body === 'object' && !Array.isArray(body)) return { ...params, ...(body as Params) }
+      return params
+    } catch {
+      // Not JSON: some clients post "a=1&b=2" without saying so.
+    }
+  }
+  for (const [key, value] of new URLSearchParams(raw)) params[key] = value
+  return params
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export function createApp(options: AppOptions = {}) {
+  const settings: ServerSettings = { ...defaults, ...stripUndefined(options) }
+  const store = options.store ?? createStore()
+  const random = options.random ?? Math.random
+  const app = new Hono()
+
+  app.use(
+    '/data/*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS'],
+      allowHeaders: ['content-type', 'api-type', 'api-token'],
+      maxAge: 600,
+    }),
+  )
+
+  app.all('/data/*', async (c) => {
+    const answer = (envelope: Envelope, status: 200 | 404 = 200) => {
+      c.header('cache-control', 'no-store')
+      return c.json(envelope, status)
+    }
+    const path = new URL(c.req.url).pathname
+    if (!path.startsWith(API_PREFIX)) return answer(unknownOperation(), 404)
+    let operation: string
+    try {
+      operation = decodeURIComponent(path.slice(API_PREFIX.length))
+    } catch {
+      return answer(unknownOperation(), 404)
+    }
+
+    if (settings.latencyMs > 0) await sleep(settings.latencyMs)
+    // Faults for trying the client out: a broken gateway, or a body cut short.
+    if (settings.failRate > 0 && random() < settings.failRate) {
+      return c.html('<html><body><h1>500 Internal Server Error</h1></body></html>', 500)
+    }
+    if (settings.malformedRate > 0 && random() < settings.malformedRate) {
+      return c.body('{"code":1,"msg":"","info":"","data":{"list":[', 200, { 'content-type': 'application/json; charset=utf-8' })
+    }
+
+    const params = await readParams(c)
+    const token = c.req.header('api-token') || undefined
+    const session = checkToken(store, token)
+    if (operation.startsWith('auth.')) {
+      if (session.state === 'missing') return answer(notLoggedIn())
+      if (session.state === 'expired') return answer(tokenExpired())
+    }
+    const handler = findRoute(operation)
+    if (!handler) return answer(unknownOperation(), 404)
+    const envelope = await handler({
+      store,
+      params,
+      user: session.state === 'ok' ? session.user : null,
+      present: createPresenter(requestOrigin(c.req.raw), store.now()),
+      rules: { smsCode: settings.smsCode, smsSecure: settings.smsSecure, tokenTtl: settings.tokenTtl },
+    })
+    return answer(envelope)
+  })
+
+  // Pictures are drawn onto the poster canvas too, so any origin may read them.
+  const pictures = async (c: Context) =>
+    (await sendFile(settings.publicDir, new URL(c.req.url).pathname, c.req.raw, PICTURE_CACHE, {
+      'access-control-allow-origin': '*',
+    })) ?? c.text('Not Found', 404)
+  app.on(['GET', 'HEAD'], '/upload/*', pictures)
+  app.on(['GET', 'HEAD'], '/h5/*', pictures)
+
+  app.on(['GET', 'HEAD'], '*', async (c) => {
+    const path = new URL(c.req.url).pathname
+    if (path === '/' || path === '/index.html') {
+      const index = join(settings.distDir, 'index.html')
+      if (!existsSync(index)) {
+        return c.text('Brin拼优选 演示服务器：前端尚未构建。请先运行 npm run build（或直接 npm start），再刷新本页。')
+      }
+      return (await sendFile(settings.distDir, '/index.html', c.req.raw, 'no-cache')) ?? c.text('Not Found', 404)
+    }
+    // Built files with a content hash in their name never change; the rest may.
+    const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'public, max-age=3600'
+    return (await sendFile(settings.distDir, path, c.req.raw, cache)) ?? c.text('Not Found', 404)
+  })
+
+  app.onError((err, c) => {
+    console.error(`[server] ${c.req.method} ${new URL(c.req.url).pathname}: ${err instanceof Error ? err.message : String(err)}`)
+    if (new URL(c.req.url).pathname.startsWith('/data/')) {
+      return c.json({ code: 500, msg: '服务器内部错误', info: '服务器内部错误', data: null }, 500)
+    }
+    return c.text('服务器内部错误', 500)
+  })
+
+  return app
+}
+
+function stripUndefined<T extends object>(o: T): Partial<T> {
+  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>
+}

@@ -1,0 +1,14 @@
+/** Every operation the server answers, looked up by its path after "/data/api.". */
+import type { Handler, RouteTable } from './context'
+import { general } from './general'
+import { order } from './order'
+import { ptorder } from './ptorder'
+
+export const routes: RouteTable = { ...general, ...order, ...ptorder }
+
+const byLowerCase = new Map(Object.entries(routes).map(([path, handler]) => [path.toLowerCase(), handler]))
+
+/** Paths match exactly, else regardless of case ("Wxapp/applogin" and "wxapp/applogin" alike). */
+export function findRoute(path: string): Handler | undefined {
+  return Object.hasOwn(routes, path) ? routes[path] : byLowerCase.get(path.toLowerCase())
+}

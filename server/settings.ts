@@ -1,0 +1,103 @@
+/**
+ * Settings of the demo server: environment variables, each with a working default, and the same as
+ * command-line flags (a flag wins over the variable).
+ */
+import { fileURLToPath } from 'node:url'
+import { dirname, resolve } from 'node:path'
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+export interface ServerSettings {
+  port: number
+  host: string
+  /** The SMS code every demo phone receives. */
+  smsCode: string
+  /** The SMS access code the client must send as `secure`. */
+  smsSecure: string
+  /** Delay added to every API call, ms. */
+  latencyMs: number
+  /** Share of API calls answered with HTTP 500 and a body that is no envelope. */
+  failRate: number
+  /** Share of API calls answered with a body that is not JSON. */
+  malformedRate: number
+  /** Seconds a token lives. */
+  tokenTtl: number
+  /** The built app. */
+  distDir: string
+  /** The shop's pictures. */
+  publicDir: string
+}
+
+export const defaults: ServerSettings = {
+  port: 8080,
+  host: '127.0.0.1',
+  smsCode: '1234',
+  smsSecure: 'brinsms202612',
+  latencyMs: 0,
+  failRate: 0,
+  malformedRate: 0,
+  tokenTtl: 7 * 86400,
+  distDir: resolve(here, '../dist'),
+  publicDir: resolve(here, 'public'),
+}
+
+interface Knob {
+  key: keyof ServerSettings
+  env: string
+  flag: string
+  kind: 'port' | 'text' | 'ms' | 'rate' | 'seconds'
+}
+
+const knobs: Knob[] = [
+  { key: 'port', env: 'PORT', flag: 'port', kind: 'port' },
+  { key: 'host', env: 'HOST', flag: 'host', kind: 'text' },
+  { key: 'smsCode', env: 'DEMO_SMS_CODE', flag: 'sms-code', kind: 'text' },
+  { key: 'smsSecure', env: 'SMS_SECURE', flag: 'sms-secure', kind: 'text' },
+  { key: 'latencyMs', env: 'DEMO_LATENCY_MS', flag: 'latency', kind: 'ms' },
+  { key: 'failRate', env: 'DEMO_FAIL_RATE', flag: 'fail-rate', kind: 'rate' },
+  { key: 'malformedRate', env: 'DEMO_MALFORMED_RATE', flag: 'malformed-rate', kind: 'rate' },
+  { key: 'tokenTtl', env: 'DEMO_TOKEN_TTL', flag: 'token-ttl', kind: 'seconds' },
+]
+
+function parse(knob: Knob, raw: string): string | number {
+  if (knob.kind === 'text') {
+    if (raw === '') throw new Error(`${knob.env} / --${knob.flag}: empty`)
+    return raw
+  }
+  const n = Number(raw)
+  const fine =
+    raw.trim() !== '' &&
+    Number.isFinite(n) &&
+    (knob.kind === 'port' ? Number.isInteger(n) && n >= 0 && n <= 65535 :
+      knob.kind === 'rate' ? n >= 0 && n <= 1 :
+        n >= 0)
+  if (!fine) throw new Error(`${knob.env} / --${knob.flag}: "${raw}" is not a valid ${knob.kind}`)
+  return n
+}
+
+/** Flags as "--name value" or "--name=value". */
+function readFlags(argv: string[]): Map<string, string> {
+  const flags = new Map<string, string>()
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!
+    if (!arg.startsWith('--')) continue
+    const eq = arg.indexOf('=')
+    if (eq > 0) flags.set(arg.slice(2, eq), arg.slice(eq + 1))
+    else if (i + 1 < argv.length) flags.set(arg.slice(2), argv[++i]!)
+    else throw new Error(`${arg}: a value is missing`)
+  }
+  return flags
+}
+
+/** The settings in force; a bad value stops the start with a message naming it. */
+export function readSettings(env: Record<string, string | undefined>, argv: string[]): ServerSettings {
+  const flags = readFlags(argv)
+  const known = new Set(knobs.map((k) => k.flag))
+  for (const name of flags.keys()) if (!known.has(name)) throw new Error(`--${name}: unknown flag`)
+  const settings: Record<string, unknown> = { ...defaults }
+  for (const knob of knobs) {
+    const raw = flags.get(knob.flag) ?? env[knob.env]
+    if (raw !== undefined && !(raw === '' && !flags.has(knob.flag))) settings[knob.key] = parse(knob, raw)
+  }
+  return settings as unknown as ServerSettings
+}
