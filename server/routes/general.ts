@@ -114,7 +114,7 @@ export const general: RouteTable = {
         id: store.nextIds.user++,
         openId,
         unionId: text(params, 'unionId'),
-        nickname: text(params, 'nickName').slice(0, 32) || '微信用户',
+        nickname: [...text(params, 'nickName')].slice(0, 32).join('') || '微信用户',
         headimg: /^https?:\/\//i.test(avatar) ? avatar : '/upload/avatar/a17.webp',
         phone: '',
         weixin: '',
