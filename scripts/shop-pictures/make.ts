@@ -6,10 +6,10 @@
  * Tools (not dependencies of the project; install them only to regenerate):
  *   npm install --no-save sharp@0.35.5 @lobehub/fluent-emoji-3d@1.1.0
  * or install them into any folder and point SHOP_PICTURE_TOOLS at it:
- *   npm install --prefix /tmp/shop-tools sharp@0.35.5 @lobehub/fluent-emoji-3d@1.1.0
- *   SHOP_PICTURE_TOOLS=/tmp/shop-tools npx tsx scripts/shop-pictures/make.ts
+ *   npm install --prefix <tools-folder> sharp@0.35.5 @lobehub/fluent-emoji-3d@1.1.0
+ *   SHOP_PICTURE_TOOLS=<tools-folder> npx tsx scripts/shop-pictures/make.ts
  * Run:
- *   npx tsx scripts/shop-pictures/make.ts [--sheet /tmp/shop-sheet.png]
+ *   npx tsx scripts/shop-pictures/make.ts [--sheet <contact-sheet.png>]
  *
  * The pictures are the Fluent Emoji 3D set (MIT) composed onto soft gradient backdrops, with Chinese text
  * set in the system's WenQuanYi Micro Hei (Debian fonts-wqy-microhei, read through fontconfig at
