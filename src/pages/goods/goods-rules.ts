@@ -1,0 +1,115 @@
+import { money } from '@/core/format'
+import { flag, isItem, type ChosenItem, type SpecGroup, type SpecItem } from './spec-choice'
+
+/** The goods record of the detail screen (the first entry of `getGoods`' list). */
+export interface GoodsRecord {
+  code: string
+  name: string
+  cover: string
+  slider: string[]
+  content: string
+  price_group: number | string
+  price_selling: number | string
+  price_market: number | string
+  stock_virtual: number | string
+  stock_total: number | string
+  group_status: number | string | boolean
+  group_reward_red: number | string
+  vip_entry: number | string
+  specs: SpecGroup[]
+  items: SpecItem[]
+  [key: string]: unknown
+}
+
+/** An open group of the item. */
+export interface OpenGroup {
+  code: string
+  status: number | string
+  total_num: number | string
+  yes_num: number | string
+  timeupSecond: number | string
+  user?: { headimg?: string; nickname?: string }
+  [key: string]: unknown
+}
+
+/** The price of the price block: the group price for group goods, else the price alone. */
+export function shownPrice(goods: Partial<GoodsRecord>): number | string {
+  return (flag(goods.group_status) ? goods.price_group : goods.price_selling) ?? ''
+}
+
+export function hasDiscount(rate: number | string): boolean {
+  return Number(rate) !== 100
+}
+
+/** The member's saving on a price: price × rate × 0.01, with two decimals. */
+export function discountAmount(price: number | string, rate: number | string): string {
+  return money(Number(price) * Number(rate) * 0.01)
+}
+
+export function isVipEntry(goods: Partial<GoodsRecord>): boolean {
+  return Number(goods.vip_entry ?? 0) > 0
+}
+
+/**
+ * The buy buttons of the bottom bar:
+ * `join` one wide "参加拼团"; `pair` "单独购买" beside "发起拼团"; `group` one wide "发起拼团"; `alone` one wide
+ * "单独购买".
+ */
+export type BuyButtons = 'join' | 'pair' | 'group' | 'alone'
+
+export function buyButtons(goods: Partial<GoodsRecord>, isct: number): BuyButtons {
+  if (isct === 1) return 'join'
+  if (!flag(goods.group_status)) return 'alone'
+  return isVipEntry(goods) ? 'group' : 'pair'
+}
+
+/** Places left in a group. */
+export function placesLeft(group: OpenGroup): number {
+  return Math.max(0, Number(group.total_num) - Number(group.yes_num))
+}
+
+/**
+ * The slides of the open-groups carousel as index windows: two groups at a time when there are more than one,
+ * stepping one group per turn and wrapping round, so the last group is followed by the first.
+ */
+export function groupSlides(count: number): number[][] {
+  if (count <= 0) return []
+  if (count <= 2) return [Array.from({ length: count }, (_, i) => i)]
+  return Array.from({ length: count }, (_, i) => [i, (i + 1) % count])
+}
+
+/** The pictures to preview: the tapped one first, then the others in their order. */
+export function previewOrder(urls: string[], index: number): string[] {
+  const tapped = urls[index]
+  if (tapped === undefined) return urls.slice()
+  return [tapped, ...urls.filter((_, i) => i !== index)]
+}
+
+/** What the choice panel's head shows for the mode and the chosen item. */
+export interface PanelHead {
+  picture: string
+  price: number | string
+  /** "VIP 95折" beside the price when buying alone as a member; empty otherwise. */
+  vipText: string
+  stock: number
+  red: number | string
+}
+
+export function panelHead(goods: Partial<GoodsRecord>, chosen: ChosenItem, buytype: number, rate: number | string): PanelHead {
+  const item = isItem(chosen) ? chosen : null
+  const alone = buytype !== 1
+  return {
+    picture: item?.goods_cover || goods.cover || '',
+    // A group buy without a chosen item shows the price alone: the group price depends on the item.
+    price: (alone ? (item?.price_selling ?? goods.price_selling) : (item?.price_group ?? goods.price_selling)) ?? '',
+    vipText: alone && hasDiscount(rate) ? 'VIP ' + rate + '折' : '',
+    stock: Number(item ? item.stock_total : goods.stock_total) || 0,
+    red: (item ? item.group_reward_red : goods.group_reward_red) ?? '',
+  }
+}
+
+/** Status bar height in pixels to the barrage's two track positions in design units. */
+export function barrageTracks(statusBar: number): number[] {
+  const s = Number(statusBar) || 0
+  return [2 * s + 120, 2 * s + 200]
+}
