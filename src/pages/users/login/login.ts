@@ -1,0 +1,113 @@
+import { ref } from 'vue'
+import { getAppLogin } from '@/core/api'
+import { Tips } from '@/core/app'
+import { platform } from '@/core/platform'
+import { getCurrentPages, navigateTo, reLaunch } from '@/core/navigation/nav'
+import { useSession } from '@/core/session'
+import { hasWeChatLogin, weChatLogin, weChatUserInfo } from '@/core/wechat'
+import { commitLoginAnswer, land, LOGIN_TO_URL_KEY, MINE_TAB_URL, replyRecord } from './landing'
+
+export const AGREEMENT_LINKS = {
+  fwxy: '/pages/news/newsInfo?id=fwxy',
+  yszc: '/pages/news/newsInfo?id=yszc',
+} as const
+
+const REFERRER_KEY = 'userShareUuid'
+
+/** The stored referrer code, or null when none is stored. */
+function storedReferrer(): string | null {
+  const value = platform.storage.get(REFERRER_KEY)
+  if (value === undefined || value === null) return null
+  const text = String(value)
+  return text === '' ? null : text
+}
+
+function notice(content: string) {
+  void platform.ui.modal({ title: '提示', content, showCancel: false })
+}
+
+export function createLoginScreen() {
+  const session = useSession()
+  const is_xieyi = ref(false)
+  const loadstatus = ref(false)
+
+  /** Remembers the screen the login was started from, so the shopper returns to it afterwards. */
+  function recordDestination() {
+    const pages = getCurrentPages()
+    const self = pages[pages.length - 1]
+    const beneath = pages.length >= 2 ? pages[pages.length - 2] : undefined
+    const target = beneath ?? self
+    if (target) platform.storage.set(LOGIN_TO_URL_KEY, target.fullPath)
+  }
+
+  function onLoad() {
+    // Read the stack before a relaunch replaces it.
+    const loggedIn = session.hasLogin
+    recordDestination()
+    if (loggedIn) reLaunch({ url: MINE_TAB_URL })
+  }
+
+  function changeXieyi() {
+    is_xieyi.value = !is_xieyi.value
+  }
+
+  function openAgreement(id: keyof typeof AGREEMENT_LINKS) {
+    navigateTo({ url: AGREEMENT_LINKS[id] })
+  }
+
+  async function wxLogin() {
+    if (!is_xieyi.value) {
+      notice('请阅读并同意《服务协议》与《隐私政策》')
+      return
+    }
+    if (loadstatus.value) return
+    loadstatus.value = true
+    try {
+      await signIn()
+    } finally {
+      loadstatus.value = false
+    }
+  }
+
+  async function signIn() {
+    if (!(await hasWeChatLogin())) return
+    let openid: string
+    try {
+      openid = String((await weChatLogin()).authResult.openid ?? '')
+    } catch {
+      Tips({ title: 'App微信获取用户信息失败' })
+      return
+    }
+    let profile: Record<string, unknown>
+    try {
+      profile = { ...(await weChatUserInfo()).userInfo }
+    } catch {
+      return
+    }
+    const referrer = storedReferrer()
+    if (referrer !== null) profile.userShareUuid = referrer
+
+    let reply
+    try {
+      reply = await getAppLogin(profile)
+    } catch {
+      // The request function has already dealt with it (a session code reopens this screen).
+      return
+    }
+    if (reply.code !== 1) {
+      Tips({ title: String(reply.info ?? '') })
+      return
+    }
+    const data = replyRecord(reply.data)
+    if (!data) return
+    // Only the empty text means "no phone yet"; an answer without the field counts as bound.
+    if (data.phone === '') {
+      navigateTo({ url: '/pages/users/login/bd-phone?openid=' + encodeURIComponent(openid) })
+      return
+    }
+    commitLoginAnswer(data)
+    land()
+  }
+
+  return { is_xieyi, loadstatus, onLoad, changeXieyi, openAgreement, wxLogin }
+}
