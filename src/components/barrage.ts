@@ -1,0 +1,57 @@
+/** One reward notice of the barrage. */
+export interface BarrageNotice {
+  /** Picture URL, shown round. */
+  icon?: string
+  content?: string
+}
+
+/** Border and inner glow, then text. */
+export interface BarrageColour {
+  border: string
+  text: string
+}
+
+export const BARRAGE_COLOURS: readonly BarrageColour[] = [
+  { border: '#FFC3C3', text: '#FF193F' },
+  { border: '#C3FEC6', text: '#3FB846' },
+  { border: '#B9CDFC', text: '#24489A' },
+  { border: '#E99BE5', text: '#B33EAD' },
+  { border: '#FED7C3', text: '#FC540A' },
+]
+
+/** One of the five colour pairs, uniformly, for a random number in [0, 1). */
+export function pickColour(random: number = Math.random()): BarrageColour {
+  const n = BARRAGE_COLOURS.length
+  const i = Math.min(n - 1, Math.max(0, Math.floor(random * n)))
+  return BARRAGE_COLOURS[i] as BarrageColour
+}
+
+/**
+ * Deals notices onto the tracks in list order. Tracks open lazily, one per notice, until there are
+ * `trackCount` of them; after that the notices go round-robin from the first track.
+ */
+export function dealNotices<T>(notices: readonly T[], trackCount: number): T[][] {
+  const tracks: T[][] = []
+  if (trackCount < 1) return tracks
+  let index = 0
+  for (const notice of notices) {
+    if (tracks.length < trackCount) {
+      tracks.push([notice])
+      continue
+    }
+    ;(tracks[index] as T[]).push(notice)
+    index = (index + 1) % trackCount
+  }
+  return tracks
+}
+
+/**
+ * A size prop as CSS: a number is design units, "26rpx" is design units too (inline styles bypass the
+ * stylesheet's unit conversion), anything else ("100%", "300px") is used as it is.
+ */
+export function cssSize(value: number | string): string {
+  if (typeof value === 'number') return `calc(${value} * var(--rpx))`
+  const units = /^(-?\d*\.?\d+)rpx$/.exec(value.trim())
+  if (units) return `calc(${units[1]} * var(--rpx))`
+  return /^-?\d*\.?\d+$/.test(value.trim()) ? `calc(${value.trim()} * var(--rpx))` : value
+}
