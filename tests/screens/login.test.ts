@@ -10,7 +10,7 @@ import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 vi.mock('@/core/navigation/routes', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/core/navigation/routes')>()
   const { defineComponent, h } = await import('vue')
-  const still = { default: defineComponent({ render: () => h('div', { class: 'still-screen' }) }) }
+  const still = { __esModule: true, default: defineComponent({ render: () => h('div', { class: 'still-screen' }) }) }
   return {
     ...real,
     screenLoader: (route: string) =>
