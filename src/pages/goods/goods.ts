@@ -1,0 +1,268 @@
+import { computed, ref, type UnwrapNestedRefs } from 'vue'
+import { addCollect, delCollect, getCollectOne, getDmHongbao, getGoods } from '@/core/api'
+import { rpx } from '@/core/format'
+import { cleanGoodsContent } from '@/core/html'
+import { goDetailPage } from '@/core/navigation/links'
+import { navigateTo, reLaunch } from '@/core/navigation/nav'
+import type { Query } from '@/core/navigation/query'
+import type { ShareDescriptor } from '@/core/navigation/host'
+import { platform } from '@/core/platform'
+import type { Envelope } from '@/core/request'
+import { toLogin, useSession } from '@/core/session'
+import { openCustomerService, shareMiniProgram } from '@/core/wechat'
+import {
+  barrageTracks, buyButtons, discountAmount, groupSlides, hasDiscount, isVipEntry, panelHead, previewOrder, shownPrice,
+  type GoodsRecord, type OpenGroup,
+} from './goods-rules'
+import {
+  checkOrder, LOGIN_ROUTE, selectPtSpec as choosePtItem, selectSpec as chooseValue, selectedText,
+  type ChosenItem, type ChosenValue, type SpecItem,
+} from './spec-choice'
+
+const HOME = '/pages/tabBar/home'
+const SHARE_TITLE = 'Brin拼优选'
+
+export interface BarrageNotice {
+  icon: string
+  content: string
+}
+
+function modal(content: string) {
+  return platform.ui.modal({ title: '提示', content, showCancel: false })
+}
+
+export function createGoodsScreen() {
+  const session = useSession()
+
+  const goods = ref<Partial<GoodsRecord>>({})
+  const bannerList = ref<string[]>([])
+  const current = ref(0)
+  const swiperDotIndex = ref(0)
+  const group_list = ref<OpenGroup[]>([])
+  const vip_hd = ref(0)
+  const favorite = ref(false)
+  const discount_rate = ref<number>(100)
+  const buytype = ref(0)
+  const ptcode = ref('')
+  const isct = ref(0)
+  const specSelected = ref<ChosenValue[]>([])
+  const specs_items = ref<ChosenItem>([])
+  const vModelValue = ref(1)
+  const dwtop = ref<number[]>([160, 240])
+  const isTop = ref(false)
+  const sharestatus = ref(false)
+  /** The choice panel is open. */
+  const specShow = ref(false)
+  /** Recent reward notices for the barrage; the view starts the barrage once they arrive. */
+  const dmList = ref<BarrageNotice[]>([])
+
+  let code = ''
+  let collecting = false
+
+  const hasLogin = computed(() => session.hasLogin)
+  const vipName = computed(() => String(session.userInfo?.vip_name ?? ''))
+  const price = computed(() => shownPrice(goods.value))
+  const showDiscount = computed(() => hasLogin.value && hasDiscount(discount_rate.value))
+  const discountMoney = computed(() => discountAmount(price.value, discount_rate.value))
+  const vipText = computed(() => (hasDiscount(discount_rate.value) ? 'VIP ' + discount_rate.value + '折' : ''))
+  const buttons = computed(() => buyButtons(goods.value, isct.value))
+  const showGroups = computed(() => !isVipEntry(goods.value) && isct.value === 0)
+  const slides = computed(() => groupSlides(group_list.value.length))
+  const head = computed(() => panelHead(goods.value, specs_items.value, buytype.value, discount_rate.value))
+  const selectedLine = computed(() => selectedText(specSelected.value))
+
+  function loadGoods() {
+    const leave = () => void modal('该商品或拼团可能已经结束，无法进行查询').then(() => reLaunch({ url: HOME }))
+    getGoods({ code, ptcode: ptcode.value }).then((res: Envelope) => {
+      const first = res.code === 1 && Array.isArray(res.data?.list) ? res.data.list[0] : undefined
+      if (!first) return leave()
+      goods.value = { ...first, content: cleanGoodsContent(first.content) }
+      bannerList.value = Array.isArray(first.slider) ? first.slider : []
+      group_list.value = Array.isArray(res.data.group_list) ? res.data.group_list : []
+      vip_hd.value = Number(res.data.vip_hd) || 0
+    }, leave)
+  }
+
+  function loadFavorite() {
+    getCollectOne({ code }).then(
+      (res: Envelope) => {
+        if (res.code !== 1) return void (favorite.value = false)
+        favorite.value = res.data?.list !== undefined && res.data?.list !== null
+        const rate = Number(res.data?.discount_rate)
+        discount_rate.value = Number.isFinite(rate) && res.data?.discount_rate !== null ? rate : 100
+      },
+      () => void (favorite.value = false),
+    )
+  }
+
+  function loadBarrage() {
+    getDmHongbao({ code }).then(
+      (res: Envelope) => {
+        if (res.code === 1 && Array.isArray(res.data) && res.data.length > 0) dmList.value = res.data
+      },
+      () => undefined,
+    )
+  }
+
+  function onLoad(query: Query) {
+    dwtop.value = barrageTracks(platform.app.statusBarHeight())
+    if (query.isct !== undefined) isct.value = Number(query.isct) || 0
+    if (query.spid) platform.storage.set('userShareUuid', query.spid)
+    if (!query.code) {
+      void modal('参数有误，无法访问到商品').then(() => reLaunch({ url: HOME }))
+      return
+    }
+    code = query.code
+    if (query.ptcode) ptcode.value = query.ptcode
+    loadGoods()
+    if (session.hasLogin) {
+      loadFavorite()
+      if (ptcode.value) showSpec(1, ptcode.value)
+    }
+    loadBarrage()
+  }
+
+  function onPageScroll(scrollTop: number) {
+    isTop.value = scrollTop > rpx(800)
+  }
+
+  /** Opens the choice panel: alone (0) or in a group (1), joining group `groupCode` when given. */
+  function showSpec(type: 0 | 1, groupCode = '') {
+    buytype.value = type
+    ptcode.value = groupCode
+    specShow.value = true
+  }
+
+  function closeSpec() {
+    specShow.value = false
+  }
+
+  function selectSpec(groupIndex: number, valueIndex: number) {
+    const specs = goods.value.specs ?? []
+    const choice = chooseValue(specs, goods.value.items ?? [], specs_items.value, groupIndex, valueIndex)
+    goods.value = { ...goods.value, specs: choice.specs }
+    specSelected.value = choice.specSelected
+    specs_items.value = choice.specs_items
+    if (choice.refusal) void modal(choice.refusal)
+  }
+
+  function selectPtSpec(item: SpecItem) {
+    const choice = choosePtItem(item)
+    specs_items.value = choice.specs_items
+    specSelected.value = choice.specSelected
+  }
+
+  function setQuantity(value: number | string) {
+    const n = Math.floor(Number(value))
+    vModelValue.value = Number.isFinite(n) && n >= 1 ? n : 1
+  }
+
+  function gotoOrder() {
+    const check = checkOrder({
+      hasLogin: session.hasLogin,
+      goodsCode: String(goods.value.code ?? code),
+      item: specs_items.value,
+      buytype: buytype.value,
+      ptcode: ptcode.value,
+      quantity: vModelValue.value,
+    })
+    if (check.kind === 'login') return navigateTo({ url: LOGIN_ROUTE })
+    if (check.kind === 'refuse') return void modal(check.text)
+    navigateTo({ url: check.url })
+  }
+
+  function toFavorite() {
+    if (collecting) return
+    collecting = true
+    const call = favorite.value ? delCollect : addCollect
+    call({ code: goods.value.code ?? code })
+      .then(
+        (res: Envelope) => {
+          if (res.code === 1) favorite.value = !favorite.value
+          else void modal(String(res.info ?? ''))
+        },
+        (reason: unknown) => {
+          // A missing or expired session has already opened the login screen; a text is a failed call.
+          if (typeof reason === 'string') void modal(reason)
+        },
+      )
+      .finally(() => {
+        collecting = false
+      })
+  }
+
+  function sharePath(): string {
+    return (
+      '/pages/goods/goods?code=' + encodeURIComponent(String(goods.value.code ?? code)) +
+      '&spid=' + encodeURIComponent(String(session.userInfo?.referrer_code ?? ''))
+    )
+  }
+
+  function shareimg() {
+    if (!session.hasLogin) return toLogin()
+    if (sharestatus.value) return
+    sharestatus.value = true
+    void shareMiniProgram({
+      title: String(goods.value.name ?? '') + '-' + SHARE_TITLE,
+      imageUrl: String(goods.value.cover ?? ''),
+      path: sharePath(),
+    }).finally(() => {
+      sharestatus.value = false
+    })
+  }
+
+  function onShareAppMessage(): ShareDescriptor | void {
+    if (!session.hasLogin) return toLogin()
+    return {
+      title: String(goods.value.name ?? '') + '-' + SHARE_TITLE,
+      path: sharePath(),
+      imageUrl: String(goods.value.cover ?? ''),
+    }
+  }
+
+  function onShareTimeline(): ShareDescriptor | void {
+    if (!session.hasLogin) return toLogin()
+    return {
+      title: SHARE_TITLE,
+      query: 'spid=' + encodeURIComponent(String(session.userInfo?.referrer_code ?? '')),
+      imageUrl: String(goods.value.cover ?? ''),
+    }
+  }
+
+  function kefu() {
+    void openCustomerService()
+  }
+
+  function swiperChange(index: number) {
+    current.value = index
+    swiperDotIndex.value = index
+  }
+
+  function previewBanner(index: number) {
+    platform.media.previewImage(previewOrder(bannerList.value, index))
+  }
+
+  function previewPanelPicture() {
+    const picture = head.value.picture
+    if (picture) platform.media.previewImage([picture])
+  }
+
+  /** A group's countdown ran out: the row shows it has ended, without asking the server again. */
+  function groupTimeup(groupCode: string) {
+    const group = group_list.value.find((g) => g.code === groupCode)
+    if (group) group.status = 2
+  }
+
+  return {
+    goods, bannerList, current, swiperDotIndex, group_list, vip_hd, favorite, discount_rate, buytype, ptcode,
+    isct, specSelected, specs_items, vModelValue, dwtop, isTop, sharestatus, specShow, dmList,
+    hasLogin, vipName, price, showDiscount, discountMoney, vipText, buttons, showGroups, slides, head, selectedLine,
+    onLoad, onPageScroll, onShareAppMessage, onShareTimeline,
+    showSpec, closeSpec, selectSpec, selectPtSpec, setQuantity, gotoOrder, toFavorite, shareimg, kefu,
+    swiperChange, previewBanner, previewPanelPicture, groupTimeup, goDetailPage,
+  }
+}
+
+export type GoodsScreen = ReturnType<typeof createGoodsScreen>
+/** The screen as its views read it: refs unwrapped. */
+export type GoodsView = UnwrapNestedRefs<GoodsScreen>
