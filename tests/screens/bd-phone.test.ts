@@ -31,8 +31,12 @@ const user = () => ({
   session_id: 'sess-9',
 })
 
+// An app left mounted would keep rendering the shared stack and open its screens again.
+let mounted: Mounted | null = null
+
 async function open(platform: TestPlatform, url = BIND) {
-  return mountApp(url, { platform })
+  mounted = await mountApp(url, { platform })
+  return mounted
 }
 
 async function type(app: Mounted, name: string, value: string) {
@@ -59,6 +63,8 @@ async function bind(app: Mounted) {
 
 afterEach(() => {
   vi.useRealTimers()
+  mounted?.wrapper.unmount()
+  mounted = null
 })
 
 describe('phone binding screen', () => {

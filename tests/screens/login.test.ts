@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/core/navigation/nav'
 import { useSession, type UserInfo } from '@/core/session'
 import { deferred, ok, refuse } from '../support/fakeServer'
@@ -35,12 +35,20 @@ const user = (extra: Record<string, unknown> = {}) => ({
 /** Opens the login screen on top of `beneath` (or alone). */
 async function openLogin(platform: TestPlatform, beneath?: string, extra: { user?: UserInfo } = {}) {
   const app = await mountApp(beneath ?? LOGIN, { platform, ...extra })
+  mounted = app
   if (beneath) {
     navigateTo({ url: LOGIN })
     await settle()
   }
   return app
 }
+
+// An app left mounted would keep rendering the shared stack and open its screens again.
+let mounted: Mounted | null = null
+afterEach(() => {
+  mounted?.wrapper.unmount()
+  mounted = null
+})
 
 async function tap(app: Mounted, selector: string) {
   const el = app.top().querySelector<HTMLElement>(selector)

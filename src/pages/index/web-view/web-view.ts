@@ -1,0 +1,24 @@
+import { computed, ref } from 'vue'
+import { refuseOutsideUrl } from '@/core/navigation/links'
+import type { Query } from '@/core/navigation/query'
+import { isSafeOutsideUrl, platform } from '@/core/platform'
+
+/** The header's height under the status bar; the page starts below it. */
+const HEADER_HEIGHT = 44
+
+export function createWebViewScreen() {
+  const url = ref('')
+  const allowed = ref(false)
+  const pageTop = ref(HEADER_HEIGHT)
+  /** What the view frames: the address as received, and only when it is an http or https page. */
+  const src = computed(() => (allowed.value ? url.value : ''))
+
+  function onLoad(query: Query) {
+    url.value = query.url ?? ''
+    pageTop.value = platform.app.statusBarHeight() + HEADER_HEIGHT
+    allowed.value = isSafeOutsideUrl(url.value)
+    if (!allowed.value) refuseOutsideUrl()
+  }
+
+  return { url, allowed, src, pageTop, onLoad }
+}
