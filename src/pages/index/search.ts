@@ -1,0 +1,124 @@
+import { computed, ref, shallowRef } from 'vue'
+import { getGoodsList, getSearchKeyword } from '@/core/api'
+import { Tips } from '@/core/app'
+import { rpx } from '@/core/format'
+import { goDetailPage } from '@/core/navigation/links'
+import type { Query } from '@/core/navigation/query'
+import { createPagedList } from '@/core/paging'
+import { platform } from '@/core/platform'
+import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
+import {
+  readHistory, recordKeyword, SEARCH_LIST_KEY, shownHistory, shownHotWords, type SearchRecord,
+} from './searchHistory'
+
+/** A result row: a goods list entry. */
+export interface SearchGoods {
+  code: string | number
+  cover?: string
+  name?: string
+  group_status?: unknown
+  group_reward_red?: string | number
+  price_group?: string | number
+  price_selling?: string | number
+  price_market?: string | number
+  stock_virtual?: string | number
+  [key: string]: unknown
+}
+
+/** Past this scroll offset the back-to-top button shows. */
+const TOP_BUTTON_AFTER = 680
+
+export function createSearchScreen() {
+  const searchValue = ref('')
+  const history = shallowRef<SearchRecord[]>([])
+  const hotSearchList = shallowRef<unknown[]>([])
+  const isTop = ref(false)
+  const contentText = GOODS_LIST_TEXTS
+  // The text of the running search: its later pages belong to it even if the input has changed since.
+  let searched = ''
+
+  const goods = createPagedList<SearchGoods>({
+    fetch: (page) => getGoodsList({ page, type: 'search', searchValue: searched }),
+  })
+
+  const historyChips = computed(() => shownHistory(history.value))
+  const hotWords = computed(() => shownHotWords(hotSearchList.value))
+
+  function storedHistory(): SearchRecord[] {
+    return readHistory(platform.storage.get(SEARCH_LIST_KEY))
+  }
+
+  function startSearch(text: string): Promise<void> {
+    searched = text
+    goods.seed([], 1, 'more')
+    return goods.reload()
+  }
+
+  /** The button "搜索" and a `key` on open: the text goes into the history (even when empty). */
+  function search() {
+    const text = searchValue.value
+    platform.ui.showLoading('正在搜索中')
+    const next = recordKeyword(storedHistory(), text)
+    platform.storage.set(SEARCH_LIST_KEY, next)
+    history.value = next
+    void startSearch(text)
+    // The indicator only marks the start of the search; it does not wait for the answer.
+    platform.ui.hideLoading()
+  }
+
+  /** Chips and the keyboard's search key: the history stays as it is. */
+  function searchWord(word: string) {
+    searchValue.value = word
+    void startSearch(word)
+  }
+
+  /** The keyboard's search key: nothing happens on an empty input. */
+  function confirmSearch(text: string) {
+    if (text === '') return false
+    searchWord(text)
+    return true
+  }
+
+  function clearHistory() {
+    platform.storage.set(SEARCH_LIST_KEY, '')
+    Tips({ title: '清除成功' }, () => {
+      history.value = []
+    })
+  }
+
+  function goDetail(item: SearchGoods) {
+    goDetailPage('goods/goods?code=' + encodeURIComponent(String(item.code)))
+  }
+
+  function onLoad(query: Query) {
+    const key = query.key
+    if (key) {
+      searchValue.value = key
+      search()
+    }
+  }
+
+  function onShow() {
+    history.value = storedHistory()
+    getSearchKeyword().then(
+      (reply) => {
+        hotSearchList.value = Array.isArray(reply.data) ? reply.data : []
+      },
+      () => undefined,
+    )
+  }
+
+  function onReachBottom() {
+    void goods.loadMore()
+  }
+
+  function onPageScroll(scrollTop: number) {
+    isTop.value = scrollTop > rpx(TOP_BUTTON_AFTER)
+  }
+
+  return {
+    searchValue, history, hotSearchList, goodsList: goods.list, page: goods.page, loadstatus: goods.loadstatus,
+    isRefresh: goods.isRefresh, contentText, isTop, historyChips, hotWords,
+    onLoad, onShow, onReachBottom, onPageScroll, search, searchWord, confirmSearch, clearHistory, goDetail,
+  }
+}
