@@ -1,0 +1,79 @@
+import { ref } from 'vue'
+import { settings } from '@/core/config'
+import { platform } from '@/core/platform'
+import { $emit } from '@/core/navigation/events'
+import type { ShareDescriptor } from '@/core/navigation/host'
+import type { Query } from '@/core/navigation/query'
+import { toLogin, useSession } from '@/core/session'
+
+export type TabKey = 'index' | 'vipbrn' | 'pintuan' | 'fuwu' | 'usersbrn'
+
+/** Storage key of the referrer's code that a share link brought; the login screens send it along. */
+export const SHARE_UUID_KEY = 'userShareUuid'
+
+/** The home screen: it hosts the five tabs behind its own tab bar and relays the page's events to them. */
+export function createHomeScreen() {
+  /** Key of the current tab; any text is taken, and one naming no tab shows none. */
+  const PageCur = ref<string>('index')
+  const update_url = ref(settings.updateUrl)
+  const oldversion = ref('1.0.0')
+
+  function onLoad(query: Query) {
+    if (query.tab) PageCur.value = query.tab
+    // A later share link's referrer replaces an earlier one.
+    if (query.spid) platform.storage.set(SHARE_UUID_KEY, query.spid)
+    oldversion.value = platform.app.getVersion() || oldversion.value
+    platform.app
+      .checkUpgrade({
+        theme: 'red',
+        h5preview: false,
+        oldversion: oldversion.value,
+        appstoreflag: false,
+        updateurl: update_url.value,
+        autocheckupdate: true,
+      })
+      .catch(() => {
+        // The upgrade check is the phone's business; a failed check leaves the running version in use.
+      })
+  }
+
+  /** A tap on a tab entry; switching needs no login, each tab deals with a missing one itself. */
+  function NavChange(key: string) {
+    PageCur.value = key
+  }
+
+  function onPageScroll(scrollTop: number) {
+    $emit('onPageScroll', scrollTop)
+  }
+
+  function onReachBottom() {
+    $emit('onReachBottom')
+  }
+
+  /** The referral code of the logged-in user, or null after sending the shopper to the login screen. */
+  function sharerCode(): string | null {
+    const session = useSession()
+    if (!session.hasLogin) {
+      toLogin()
+      return null
+    }
+    return String(session.userInfo?.referrer_code ?? '')
+  }
+
+  function onShareAppMessage(): ShareDescriptor | void {
+    const code = sharerCode()
+    if (code === null) return
+    return { path: '/pages/tabBar/home?tab=' + PageCur.value + '&spid=' + code }
+  }
+
+  function onShareTimeline(): ShareDescriptor | void {
+    const code = sharerCode()
+    if (code === null) return
+    return { title: settings.appName, query: 'spid=' + code }
+  }
+
+  return {
+    PageCur, update_url, oldversion,
+    onLoad, NavChange, onPageScroll, onReachBottom, onShareAppMessage, onShareTimeline,
+  }
+}
