@@ -58,7 +58,7 @@ export async function mountApp(url: string, options: MountOptions = {}): Promise
   reLaunch({ url })
   await settle()
   const top = () => {
-    const frames = wrapper.element.querySelectorAll<HTMLElement>('.screen-frame')
+    const frames = (wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('.screen-frame')
     return frames[frames.length - 1] as HTMLElement
   }
   return {
