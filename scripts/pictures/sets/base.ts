@@ -88,9 +88,9 @@ function topButton(): string {
   const defs = dropShadow('ts', 3, 4, '#000000', 0.16) + linear('ta', [[0, '#ff8a2b'], [1, C.red]], 90)
   const body =
     circle(48, 46, 40, '#ffffff', 'filter="url(#ts)"') +
-    `<path d="M33 28 H63" stroke="url(#ta)" stroke-width="4.5" stroke-linecap="round"/>` +
-    `<path d="M48 60 V38 M38 47 L48 37 L58 47" fill="none" stroke="url(#ta)" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>` +
-    text('顶部', 48, 70, { size: 15, color: C.sub })
+    `<path d="M35 24 H61" stroke="#ff5a30" stroke-width="4.5" stroke-linecap="round"/>` +
+    `<path d="M48 53 V33 M39.5 41.5 L48 33 L56.5 41.5" fill="none" stroke="url(#ta)" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>` +
+    text('顶部', 48, 68, { size: 15, color: C.sub })
   return svg(96, 96, body, defs)
 }
 

@@ -211,13 +211,11 @@ function envelopeDisc(size: number): string {
 }
 
 function guideLine(): string {
-  const defs = linear('gl', [[0, '#ffd0b0'], [1, C.orange]])
   return svg(
     120,
     24,
-    `<path d="M6 12 H100" stroke="url(#gl)" stroke-width="3" stroke-linecap="round" stroke-dasharray="2 8"/>` +
+    `<path d="M6 12 H98" stroke="#ff9a5c" stroke-width="3.5" stroke-linecap="round" stroke-dasharray="6 7"/>` +
       `<path d="M100 5 L112 12 L100 19" fill="none" stroke="${C.orange}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
-    defs,
   )
 }
 
