@@ -176,13 +176,14 @@ export function coin(cx: number, cy: number, r: number, extra = ''): string {
   )
 }
 
-/** A red envelope seen from the front, `w` wide, top left at (x, y); the height is 1.3 × w. */
-export function envelope(x: number, y: number, w: number, id: string): { defs: string; body: string } {
+/** A red envelope seen from the front, `w` wide, top left at (x, y); the height is 1.3 × w. `rim` sets it off a red ground. */
+export function envelope(x: number, y: number, w: number, id: string, rim?: string): { defs: string; body: string } {
   const h = w * 1.3
   const defs =
     linear(`${id}b`, [[0, '#f03a2a'], [1, '#c9140c']], 90) + linear(`${id}f`, [[0, '#ff7a66'], [1, '#ff4a36']], 90)
   const flap = `M${x} ${y + w * 0.16} Q${x} ${y} ${x + w * 0.16} ${y} L${x + w * 0.84} ${y} Q${x + w} ${y} ${x + w} ${y + w * 0.16} L${x + w} ${y + h * 0.34} Q${x + w / 2} ${y + h * 0.52} ${x} ${y + h * 0.34}Z`
   const body =
+    (rim ? rect(x - w * 0.035, y - w * 0.035, w * 1.07, h + w * 0.07, w * 0.17, rim) : '') +
     rect(x, y, w, h, w * 0.14, `url(#${id}b)`) +
     `<path d="${flap}" fill="url(#${id}f)"/>` +
     `<path d="M${x} ${y + h * 0.34} Q${x + w / 2} ${y + h * 0.52} ${x + w} ${y + h * 0.34}" fill="none" stroke="#c81810" stroke-opacity="0.35" stroke-width="${w * 0.02}"/>` +

@@ -49,7 +49,7 @@ function goldPill(label: string, width: number, height: number, fontSize: number
 }
 
 function subsidyBanner(): string {
-  const env = envelope(548, 26, 92, 'ev')
+  const env = envelope(552, 28, 88, 'ev', '#ffe3a3')
   const defs =
     linear('bg', [[0, '#ff5a3c'], [1, '#e8140c']], 10) +
     linear('gt', [[0, '#fff6d0'], [1, '#ffd479']], 90) +
@@ -97,6 +97,11 @@ function sortArrows(which: 'none' | 'desc' | 'asc'): string {
     `<path d="M16 6 L25 19 H7Z" fill="${which === 'asc' ? on : off}" stroke="${which === 'asc' ? on : off}" stroke-width="2" stroke-linejoin="round"/>` +
       `<path d="M16 42 L25 29 H7Z" fill="${which === 'desc' ? on : off}" stroke="${which === 'desc' ? on : off}" stroke-width="2" stroke-linejoin="round"/>`,
   )
+}
+
+function smallEnvelope(): string {
+  const e = envelope(16, 5, 36, 'me')
+  return svg(64, 64, e.body, e.defs)
 }
 
 function envelopeTile(): string {
@@ -317,7 +322,7 @@ export const account: Entry[] = [
   { file: U + 'mine_qyq_button.png', width: 168, height: 64, about: 'upgrade band button 去邀请', draw: () => goldPill('去邀请', 168, 64, 24) },
   { file: U + 'mine_qck_button.png', width: 168, height: 64, about: 'upgrade band button 去查看', draw: () => goldPill('去查看', 168, 64, 24) },
   { file: U + 'mine_wdye_icon.png', width: 64, height: 64, about: 'my balance', draw: () => duoIcon('wallet', 64) },
-  { file: U + 'mine_wdhb_icon.png', width: 64, height: 64, about: 'my red packets', draw: () => svg(64, 64, envelope(16, 5, 36, 'me').body, envelope(16, 5, 36, 'me').defs) },
+  { file: U + 'mine_wdhb_icon.png', width: 64, height: 64, about: 'my red packets', draw: smallEnvelope },
   { file: U + 'mine_arrows_icon.png', width: 32, height: 32, about: 'small grey link arrow', draw: () => lineIcon('chevron-right', 32, '#b3b3b3', { sw: 2.6 }) },
   { file: U + 'mine_dzf_icon.png', width: 96, height: 96, about: 'orders: 待付款', draw: () => duoIcon('wallet-cards', 96) },
   { file: U + 'mine_dfx_icon.png', width: 96, height: 96, about: 'orders: 待分享', draw: () => duoIcon('share-2', 96) },

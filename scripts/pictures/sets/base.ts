@@ -170,7 +170,7 @@ export const base: Entry[] = [
   },
   { file: S + 'ic_kqsj_on.png', width: 240, height: 240, about: 'payment succeeded', draw: successMark },
   { file: S + 'weibosdk_empty_failed.png', width: 240, height: 240, about: 'payment failed', draw: failureMark },
-  { file: S + 'login_logo_icon.png', width: 320, height: 320, about: 'login screen logo', draw: loginLogo },
+  { file: S + 'login_logo_icon.png', width: 320, height: 320, about: 'login screen logo', draw: loginLogo, minColors: 256 },
   {
     file: S + 'search_empty_img.png', width: 400, height: 360, about: 'search without results',
     draw: () => emptyState({ caption: '暂无搜索结果', object: (x, y) => softIcon('search-x', x, y) }),
@@ -190,7 +190,7 @@ export const base: Entry[] = [
   { file: S + 'tabbar/home_default_icon.png', width: 96, height: 96, about: 'tab 首页', draw: () => tabIcon('house', false) },
   { file: S + 'tabbar/vip_click_icon.png', width: 96, height: 96, about: 'tab 会员, chosen', draw: () => tabIcon('crown', true, [0]) },
   { file: S + 'tabbar/vip_default_icon.png', width: 96, height: 96, about: 'tab 会员', draw: () => tabIcon('crown', false) },
-  { file: S + 'tabbar/brn_click_icon.png', width: 220, height: 280, about: 'raised group-buy tab (110×140 design units)', draw: raisedLogo },
+  { file: S + 'tabbar/brn_click_icon.png', width: 220, height: 280, about: 'raised group-buy tab (110×140 design units)', draw: raisedLogo, minColors: 256 },
   { file: S + 'tabbar/serve_click_icon.png', width: 96, height: 96, about: 'tab 服务, chosen', draw: () => tabIcon('layout-grid', true) },
   { file: S + 'tabbar/serve_default_icon.png', width: 96, height: 96, about: 'tab 服务', draw: () => tabIcon('layout-grid', false) },
   { file: S + 'tabbar/mine_click_icon.png', width: 96, height: 96, about: 'tab 我的, chosen', draw: () => tabIcon('user-round', true) },

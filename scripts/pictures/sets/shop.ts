@@ -231,7 +231,7 @@ const hotSell: Animation = {
 
 export const shop: Entry[] = [
   // home tab
-  { file: S + 'index/brnyx_logo.png', width: 330, height: 96, about: 'logo in the yellow home header', draw: headerLogo },
+  { file: S + 'index/brnyx_logo.png', width: 330, height: 96, about: 'logo in the yellow home header', draw: headerLogo, minColors: 256 },
   { file: S + 'index/wzbrn_entry_icon.png', width: 120, height: 120, about: 'entry 玩转Brin拼', draw: () => roundIcon('gamepad-2', 120, ['#ffb545', '#ff6a00']) },
   { file: S + 'index/hot_icon.png', width: 74, height: 36, about: 'HOT badge on an entry', draw: hotBadge },
   { file: S + 'index/syph_entry_icon.png', width: 120, height: 120, about: 'entry 收益排行', draw: () => roundIcon('trophy', 120, ['#ffd24a', '#fa8c16']) },
