@@ -4,7 +4,7 @@ import {
   type ChosenItem, type SpecGroup, type SpecItem,
 } from '@/pages/goods/spec-choice'
 import {
-  buyButtons, discountAmount, groupSlides, panelHead, previewOrder, shownPrice, barrageTracks,
+  buyButtons, discountAmount, panelHead, previewOrder, shownPrice, barrageTracks,
 } from '@/pages/goods/goods-rules'
 
 const groups = (def: Record<string, string[]>): SpecGroup[] =>
@@ -145,15 +145,6 @@ describe('what the screen shows', () => {
       { picture: 'c.png', price: 49, vipText: 'VIP 88折', stock: 0, red: 2 }],
   ] as const)('panel head: %s', (_name, chosen, buytype, rate, head) => {
     expect(panelHead(goods, chosen as ChosenItem, buytype, rate)).toEqual(head)
-  })
-
-  it.each([
-    [0, []],
-    [1, [[0]]],
-    [2, [[0, 1]]],
-    [3, [[0, 1], [1, 2], [2, 0]]],
-  ])('%i open groups turn as %j', (count, slides) => {
-    expect(groupSlides(count)).toEqual(slides)
   })
 
   it.each([

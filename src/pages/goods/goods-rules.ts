@@ -68,16 +68,6 @@ export function placesLeft(group: OpenGroup): number {
   return Math.max(0, Number(group.total_num) - Number(group.yes_num))
 }
 
-/**
- * The slides of the open-groups carousel as index windows: two groups at a time when there are more than one,
- * stepping one group per turn and wrapping round, so the last group is followed by the first.
- */
-export function groupSlides(count: number): number[][] {
-  if (count <= 0) return []
-  if (count <= 2) return [Array.from({ length: count }, (_, i) => i)]
-  return Array.from({ length: count }, (_, i) => [i, (i + 1) % count])
-}
-
 /** The pictures to preview: the tapped one first, then the others in their order. */
 export function previewOrder(urls: string[], index: number): string[] {
   const tapped = urls[index]

@@ -11,7 +11,7 @@ import type { Envelope } from '@/core/request'
 import { toLogin, useSession } from '@/core/session'
 import { openCustomerService, shareMiniProgram } from '@/core/wechat'
 import {
-  barrageTracks, buyButtons, discountAmount, groupSlides, hasDiscount, isVipEntry, panelHead, previewOrder, shownPrice,
+  barrageTracks, buyButtons, discountAmount, hasDiscount, isVipEntry, panelHead, previewOrder, shownPrice,
   type GoodsRecord, type OpenGroup,
 } from './goods-rules'
 import {
@@ -67,7 +67,6 @@ export function createGoodsScreen() {
   const vipText = computed(() => (hasDiscount(discount_rate.value) ? 'VIP ' + discount_rate.value + '折' : ''))
   const buttons = computed(() => buyButtons(goods.value, isct.value))
   const showGroups = computed(() => !isVipEntry(goods.value) && isct.value === 0)
-  const slides = computed(() => groupSlides(group_list.value.length))
   const head = computed(() => panelHead(goods.value, specs_items.value, buytype.value, discount_rate.value))
   const selectedLine = computed(() => selectedText(specSelected.value))
 
@@ -256,7 +255,7 @@ export function createGoodsScreen() {
   return {
     goods, bannerList, current, swiperDotIndex, group_list, vip_hd, favorite, discount_rate, buytype, ptcode,
     isct, specSelected, specs_items, vModelValue, dwtop, isTop, sharestatus, specShow, dmList,
-    hasLogin, vipName, price, showDiscount, discountMoney, vipText, buttons, showGroups, slides, head, selectedLine,
+    hasLogin, vipName, price, showDiscount, discountMoney, vipText, buttons, showGroups, head, selectedLine,
     onLoad, onPageScroll, onShareAppMessage, onShareTimeline,
     showSpec, closeSpec, selectSpec, selectPtSpec, setQuantity, gotoOrder, toFavorite, shareimg, kefu,
     swiperChange, previewBanner, previewPanelPicture, groupTimeup, goDetailPage,
