@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { settings } from '@/core/config'
 import { reLaunch } from '@/core/navigation/nav'
@@ -66,6 +66,11 @@ afterEach(() => {
   mounted?.wrapper.unmount()
   mounted = null
 })
+
+// The first compile of a screen and its controls is slow; do it before the timed tests.
+beforeAll(async () => {
+  await import('@/pages/users/login/bd-phone.vue')
+}, 30000)
 
 describe('phone binding screen', () => {
   it('shows the form, and a code field that takes at most four digits', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/core/navigation/nav'
 import { useSession, type UserInfo } from '@/core/session'
 import { deferred, ok, refuse } from '../support/fakeServer'
@@ -59,6 +59,12 @@ async function tap(app: Mounted, selector: string) {
 
 const tick = (app: Mounted) => tap(app, '[role="checkbox"]')
 const login = (app: Mounted) => tap(app, '[aria-label="微信授权登录"]')
+
+// The first compile of a screen and its controls is slow; do it before the timed tests.
+beforeAll(async () => {
+  await import('@/pages/users/login/login.vue')
+  await import('@/pages/users/login/bd-phone.vue')
+}, 30000)
 
 describe('login screen', () => {
   it('records the screen beneath it and shows the agreement row', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/core/navigation/nav'
 import { stack } from '@/core/navigation/host'
 import { deferred, ok } from '../support/fakeServer'
@@ -84,6 +84,11 @@ async function tapChip(app: Mounted, kind: 'history' | 'hot', word: string) {
   ;[...app.top().querySelectorAll<HTMLButtonElement>(`.${kind}-chip`)].find((b) => b.textContent === word)!.click()
   await settle()
 }
+
+// The first compile of a screen and its controls is slow; do it before the timed tests.
+beforeAll(async () => {
+  await import('@/pages/index/search.vue')
+}, 30000)
 
 describe('search screen', () => {
   it('opens on the words, the stored history and the empty picture, with the input focused', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { mountApp, type Mounted } from '../support/mount'
 import { createTestPlatform } from '../support/testPlatform'
 
@@ -17,6 +17,11 @@ async function open(url: string) {
   mounted = app
   return { app, platform, frame: app.top().querySelector('iframe') }
 }
+
+// The first compile of a screen and its controls is slow; do it before the timed tests.
+beforeAll(async () => {
+  await import('@/pages/index/web-view/web-view.vue')
+}, 30000)
 
 describe('web view', () => {
   it.each([
