@@ -168,8 +168,8 @@ export const base: Entry[] = [
     file: S + 'noCart.png', width: 400, height: 360, about: 'no favourites',
     draw: () => emptyState({ caption: '暂无收藏', object: (x, y) => softIcon('heart', x, y) }),
   },
-  { file: S + 'ic_kqsj_on.png', width: 240, height: 240, about: 'payment succeeded', draw: successMark },
-  { file: S + 'weibosdk_empty_failed.png', width: 240, height: 240, about: 'payment failed', draw: failureMark },
+  { file: S + 'ic_kqsj_on.png', width: 240, height: 240, about: 'payment succeeded', draw: successMark, minColors: 256 },
+  { file: S + 'weibosdk_empty_failed.png', width: 240, height: 240, about: 'payment failed', draw: failureMark, minColors: 256 },
   { file: S + 'login_logo_icon.png', width: 320, height: 320, about: 'login screen logo', draw: loginLogo, minColors: 256 },
   {
     file: S + 'search_empty_img.png', width: 400, height: 360, about: 'search without results',
