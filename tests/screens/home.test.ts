@@ -58,6 +58,7 @@ async function openHome(url = HOME, options: MountOptions & { platform?: TestPla
 }
 
 type HostScreen = {
+  onPageScroll(y: number): void
   PageCur: { value: string }
   onReachBottom(): void
   onShareAppMessage(): ShareDescriptor | void
@@ -137,6 +138,19 @@ describe('home host: tab bar', () => {
     expect(icons().slice(0, 2)).toEqual(['/static/tabbar/home_default_icon.png', '/static/tabbar/vip_click_icon.png'])
     expect(entries.filter((el) => el.classList.contains('is-current')).map((el) => el.dataset.tab)).toEqual(['vipbrn'])
     expect(shown()).toEqual(['vipbrn'])
+  })
+
+  it('brings each tab back at its own scroll offset; the mine tab starts at the top', async () => {
+    await openHome()
+    const scrollTo = vi.fn()
+    stack.value[0]!.scroller!.scrollTo = scrollTo as never
+    const tops = () => scrollTo.mock.calls.map((c) => (c[0] as ScrollToOptions).top)
+    host().onPageScroll(900)
+    await tapTab('vipbrn')
+    host().onPageScroll(40)
+    await tapTab('index')
+    await tapTab('usersbrn')
+    expect(tops()).toEqual([0, 900, 0])
   })
 
   it('keeps a switchTab from another screen on the bottom host', async () => {

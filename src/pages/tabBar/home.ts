@@ -1,7 +1,8 @@
-import { ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import { settings } from '@/core/config'
 import { platform } from '@/core/platform'
 import { $emit } from '@/core/navigation/events'
+import { pageScrollTo } from '@/core/navigation/nav'
 import type { ShareDescriptor } from '@/core/navigation/host'
 import type { Query } from '@/core/navigation/query'
 import { toLogin, useSession } from '@/core/session'
@@ -17,6 +18,9 @@ export function createHomeScreen() {
   const PageCur = ref<string>('index')
   const update_url = ref(settings.updateUrl)
   const oldversion = ref('1.0.0')
+  // The tabs share the page's one scroller: each tab's offset is kept so that coming back finds it where it was.
+  let scrollTop = 0
+  const offsets = new Map<string, number>()
 
   function onLoad(query: Query) {
     if (query.tab) PageCur.value = query.tab
@@ -39,11 +43,17 @@ export function createHomeScreen() {
 
   /** A tap on a tab entry; switching needs no login, each tab deals with a missing one itself. */
   function NavChange(key: string) {
+    if (key === PageCur.value) return
+    offsets.set(PageCur.value, scrollTop)
     PageCur.value = key
+    // The mine tab is built anew, so it starts at the top.
+    const back = key === 'usersbrn' ? 0 : (offsets.get(key) ?? 0)
+    void nextTick(() => pageScrollTo({ scrollTop: back, duration: 0 }))
   }
 
-  function onPageScroll(scrollTop: number) {
-    $emit('onPageScroll', scrollTop)
+  function onPageScroll(y: number) {
+    scrollTop = y
+    $emit('onPageScroll', y)
   }
 
   function onReachBottom() {
