@@ -36,8 +36,12 @@ export interface MountOptions {
   storage?: Record<string, unknown>
 }
 
-/** Mounts the whole app with a test platform and opens `url` alone on the stack. */
+let mounted: VueWrapper | null = null
+
+/** Mounts the whole app with a test platform and opens `url` alone on the stack; an earlier app is unmounted. */
 export async function mountApp(url: string, options: MountOptions = {}): Promise<Mounted> {
+  mounted?.unmount()
+  mounted = null
   const platform = options.platform ?? createTestPlatform()
   installPlatform(platform)
   for (const [k, v] of Object.entries(options.storage ?? {})) platform.storage.set(k, v)
@@ -55,6 +59,7 @@ export async function mountApp(url: string, options: MountOptions = {}): Promise
     attachTo: document.body,
     global: { plugins: [{ install: installAppRoot }] },
   })
+  mounted = wrapper
   reLaunch({ url })
   await settle()
   const top = () => {
