@@ -6,7 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['tests/unit/**/*.test.ts', 'tests/screens/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts', 'tests/server/**/*.test.ts'],
+      include: ['scripts/**/*.test.ts', 'tests/unit/**/*.test.ts', 'tests/screens/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts', 'tests/server/**/*.test.ts'],
       setupFiles: ['tests/support/setup.ts'],
       server: { deps: { inline: ['vant'] } },
       css: false,
