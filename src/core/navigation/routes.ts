@@ -52,7 +52,8 @@ export const MISSING_ROUTE = '/pages/missing'
 type Loader = () => Promise<{ default: Component }>
 
 // One lazy chunk per screen file; a registered route whose screen is not built yet shows the missing screen.
-const screenFiles = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
+// Screen files are named after their route (lower case first); a screen's child components are not screens.
+const screenFiles = import.meta.glob<{ default: Component }>('../../pages/**/[a-z]*.vue')
 const missingScreen: Loader = () => import('./MissingScreen.vue')
 
 export function isRegistered(route: string): boolean {

@@ -1,0 +1,80 @@
+import { expect, test, type Page, type Request } from '@playwright/test'
+
+/** The screen on top of the stack: the host keeps every open screen rendered, only the top one visible. */
+const topScreen = (page: Page) => page.locator('.screen-frame:visible')
+
+async function scrollToBottom(page: Page) {
+  await topScreen(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** The promotional popup covers the home tab once per start. */
+async function closePopup(page: Page) {
+  await page.getByRole('dialog', { name: '活动' }).getByRole('button', { name: '关闭' }).click()
+}
+
+function shot(page: Page, name: string) {
+  return page.screenshot({ path: `test-results/screens/${name}.png` })
+}
+
+test.beforeEach(async ({ page }) => {
+  page.on('pageerror', (err) => {
+    throw err
+  })
+})
+
+test('browse, page, choose a specification, sign in with binding, land back and favour the item', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByPlaceholder('搜索您想要的')).toBeVisible()
+  await expect(topScreen(page).getByText('销量').first()).toBeVisible()
+  await shot(page, 'home-popup')
+  await closePopup(page)
+  await shot(page, 'home')
+
+  const page2 = page.waitForRequest((r) => r.url().includes('getGoodsList') && r.url().includes('page=2'))
+  await scrollToBottom(page)
+  await page2
+  await expect(topScreen(page).getByText('烟台红富士苹果 5斤装').first()).toBeVisible()
+
+  await topScreen(page).getByText('每日坚果混合装 30包').first().click()
+  await expect(page).toHaveURL(/#\/pages\/goods\/goods\?code=G1006/)
+  await expect(topScreen(page).getByText('商品详情').first()).toBeVisible()
+  await shot(page, 'goods')
+
+  await topScreen(page).getByText('单独购买', { exact: true }).click()
+  await expect(page.getByText('确  定')).toBeVisible()
+  await page.getByText('原味').first().click()
+  await shot(page, 'goods-panel')
+  await page.getByText('确  定').click()
+
+  await expect(page).toHaveURL(/#\/pages\/users\/login\/login/)
+  await shot(page, 'login')
+  await page.getByText('已阅读并同意').click()
+  await page.getByRole('button', { name: '微信授权登录' }).click()
+  await expect(page.getByText('微信授权（模拟）')).toBeVisible()
+  await page.getByRole('button', { name: '允许' }).click()
+
+  await expect(page).toHaveURL(/#\/pages\/users\/login\/bd-phone\?openid=/)
+  await page.getByPlaceholder('请输入手机号').fill('13712345678')
+  await page.getByText('获取验证码').click()
+  await expect(page.getByText(/重新发送\(\d+\)/)).toBeVisible()
+  await page.getByPlaceholder('请输入验证码').fill('1234')
+  await shot(page, 'bd-phone')
+  await page.getByRole('button', { name: '绑定手机号' }).click()
+
+  await expect(page).toHaveURL(/#\/pages\/goods\/goods\?code=G1006/)
+  await expect(page.locator('.screen-frame')).toHaveCount(1)
+  const favourite = topScreen(page).getByText('收藏', { exact: true })
+  await expect(favourite).toBeVisible()
+  await favourite.click()
+  await expect(topScreen(page).getByText('已收藏')).toBeVisible()
+
+  // Signed in now: the panel's checks, then the order confirmation.
+  await topScreen(page).getByText('单独购买', { exact: true }).click()
+  await page.getByText('蜂蜜黄油味').click()
+  await page.getByText('确  定').click()
+  await expect(page.getByText('您选中商品规格库存不足')).toBeVisible()
+  await page.locator('.van-dialog').getByRole('button').last().click()
+  await page.getByText('原味').first().click()
+  await page.getByText('确  定').click()
+  await expect(page).toHaveURL(/#\/pages\/goods\/order\?code=G1006&goods_sku=[^&]+&good_num=1&buytype=0&ptcode=$/)
+})
