@@ -219,7 +219,8 @@ function describe(seed: GoodsSeed, pictures: { cover: string; detail: string; pr
   if (seed.hostileContent) {
     // Pasted from a supplier's page: a script and an event handler that must never run on a phone.
     parts.push(`<script>alert('xss')</script>`)
-    parts.push(`<p><img src="/upload/goods/no-such-picture.webp" onerror="alert('xss')" width="750"/></p>`)
+    parts.push(`<p><img src="${pictures.detail}" onerror="alert('xss')" width="750"/></p>`)
+    parts.push(`<p onclick="alert('xss')">如有疑问请<a href="javascript:alert('xss')">联系客服</a></p>`)
   }
   parts.push(img(pictures.promise, 750, 300))
   return parts.join('\n')

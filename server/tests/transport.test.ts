@@ -118,7 +118,7 @@ describe('picture URLs and files', () => {
       collect((await get('goods/getGoods', { code, ptcode: '' })).body)
       collect((await get('data/getDmHongbao', { code })).body)
     }
-    const missing = [...urls].filter((u) => !u.includes('no-such-picture') && !existsSync(join(defaults.publicDir, u)))
+    const missing = [...urls].filter((u) => !existsSync(join(defaults.publicDir, u)))
     expect(missing).toEqual([])
     expect(urls.size).toBeGreaterThan(100)
   })
