@@ -9,14 +9,8 @@ import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 
 // Only the binding screen is real here; the screens it lands on stand still.
 vi.mock('@/core/navigation/routes', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/core/navigation/routes')>()
-  const { defineComponent, h } = await import('vue')
-  const still = { __esModule: true, default: defineComponent({ render: () => h('div', { class: 'still-screen' }) }) }
-  return {
-    ...real,
-    screenLoader: (route: string) =>
-      route.startsWith('/pages/users/login/') ? real.screenLoader(route) : () => Promise.resolve(still),
-  }
+  const { onlyRealScreens } = await import('../support/stillScreens')
+  return onlyRealScreens(await importOriginal(), (route) => route.startsWith('/pages/users/login/'))
 })
 
 const BIND = '/pages/users/login/bd-phone?openid=o-77'

@@ -6,14 +6,8 @@ import type { UserInfo } from '@/core/session'
 
 // Only the goods screen is real: the screens it opens stand still, so their own calls stay out of the record.
 vi.mock('@/core/navigation/routes', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/core/navigation/routes')>()
-  const { defineComponent, h } = await import('vue')
-  const still = { __esModule: true, default: defineComponent({ render: () => h('div', { class: 'still-screen' }) }) }
-  return {
-    ...real,
-    screenLoader: (route: string) =>
-      route === '/pages/goods/goods' ? real.screenLoader(route) : () => Promise.resolve(still),
-  }
+  const { onlyRealScreens } = await import('../support/stillScreens')
+  return onlyRealScreens(await importOriginal(), (route) => route === '/pages/goods/goods')
 })
 
 const HOME = '/pages/tabBar/home'

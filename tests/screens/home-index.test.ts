@@ -8,14 +8,8 @@ import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 
 // Only the home screen is real: the screens it opens stand still, so their own calls stay out of the record.
 vi.mock('@/core/navigation/routes', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/core/navigation/routes')>()
-  const { defineComponent, h } = await import('vue')
-  const still = { __esModule: true, default: defineComponent({ render: () => h('div', { class: 'still-screen' }) }) }
-  return {
-    ...real,
-    screenLoader: (route: string) =>
-      route === real.HOME_ROUTE ? real.screenLoader(route) : () => Promise.resolve(still),
-  }
+  const { onlyRealScreens } = await import('../support/stillScreens')
+  return onlyRealScreens(await importOriginal(), (route, routes) => route === routes.HOME_ROUTE)
 })
 
 const HOME = '/pages/tabBar/home'

@@ -7,14 +7,8 @@ import { mountApp, settle, type Mounted, type MountOptions } from '../support/mo
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 
 vi.mock('@/core/navigation/routes', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/core/navigation/routes')>()
-  const { defineComponent, h } = await import('vue')
-  const still = { __esModule: true, default: defineComponent({ render: () => h('div', { class: 'still-screen' }) }) }
-  return {
-    ...real,
-    screenLoader: (route: string) =>
-      route === real.HOME_ROUTE ? real.screenLoader(route) : () => Promise.resolve(still),
-  }
+  const { onlyRealScreens } = await import('../support/stillScreens')
+  return onlyRealScreens(await importOriginal(), (route, routes) => route === routes.HOME_ROUTE)
 })
 
 // Every mine tab that is created, with the reach-bottoms it hears and whether it still lives.

@@ -8,14 +8,8 @@ import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 // Only the login screens are real here: the screens around them stand still, so their own calls and
 // redirects do not mix with what is under test.
 vi.mock('@/core/navigation/routes', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/core/navigation/routes')>()
-  const { defineComponent, h } = await import('vue')
-  const still = { __esModule: true, default: defineComponent({ render: () => h('div', { class: 'still-screen' }) }) }
-  return {
-    ...real,
-    screenLoader: (route: string) =>
-      route.startsWith('/pages/users/login/') ? real.screenLoader(route) : () => Promise.resolve(still),
-  }
+  const { onlyRealScreens } = await import('../support/stillScreens')
+  return onlyRealScreens(await importOriginal(), (route) => route.startsWith('/pages/users/login/'))
 })
 
 const LOGIN = '/pages/users/login/login'

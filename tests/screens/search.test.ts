@@ -7,14 +7,8 @@ import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 
 // Only the search screen is real here; the goods detail it opens stands still.
 vi.mock('@/core/navigation/routes', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/core/navigation/routes')>()
-  const { defineComponent, h } = await import('vue')
-  const still = { __esModule: true, default: defineComponent({ render: () => h('div', { class: 'still-screen' }) }) }
-  return {
-    ...real,
-    screenLoader: (route: string) =>
-      route === '/pages/index/search' ? real.screenLoader(route) : () => Promise.resolve(still),
-  }
+  const { onlyRealScreens } = await import('../support/stillScreens')
+  return onlyRealScreens(await importOriginal(), (route) => route === '/pages/index/search')
 })
 
 const SEARCH = '/pages/index/search'
