@@ -1,0 +1,178 @@
+import { computed, ref } from 'vue'
+import { orderApi } from '@/core/api'
+import { navigateTo, reLaunch } from '@/core/navigation/nav'
+import type { Query } from '@/core/navigation/query'
+import { HOME_ROUTE } from '@/core/navigation/routes'
+import { createPagedList, type LoadStatus } from '@/core/paging'
+import type { Envelope } from '@/core/request'
+import { toLogin, useSession } from '@/core/session'
+import { cancelOrderFlow, confirmOrderFlow, createBusyGuard } from './order-actions'
+import { flag, listButtons, listLabel, orderRoutes, type Order, type OrderAction } from './order-status'
+
+/** The counters of `orderData`; a missing one shows 0. */
+export interface OrderCounters {
+  order_count?: number | string
+  t2?: number | string
+  t4?: number | string
+  t5?: number | string
+  t6?: number | string
+  [key: string]: unknown
+}
+
+type CounterKey = 'order_count' | 't2' | 't4' | 't5' | 't6'
+
+/** The status tabs, left to right: label, value sent as `status` (0 sends none) and the counter under it. */
+export const ORDER_TABS: ReadonlyArray<{ name: string; value: number; counter: CounterKey }> = [
+  { name: '全部订单', value: 0, counter: 'order_count' },
+  { name: '待付款', value: 2, counter: 't2' },
+  { name: '待发货', value: 4, counter: 't4' },
+  { name: '待收货', value: 5, counter: 't5' },
+  { name: '评价/售后', value: 6, counter: 't6' },
+]
+
+/** A page of fewer orders than this ends the list. */
+export const ORDER_PAGE_SIZE = 20
+
+const FOOTER_TEXTS = { more: '加载更多', loading: '加载更多', noMore: '我也是有底线的' }
+
+export function createListScreen() {
+  const session = useSession()
+  const orderData = ref<OrderCounters>({})
+  const orderStatus = ref(0)
+  const limit = ORDER_PAGE_SIZE
+  const guard = createBusyGuard()
+  let pending = 0
+  const pendingCount = ref(0)
+
+  const orders = createPagedList<Order>({
+    rule: { kind: 'short', size: ORDER_PAGE_SIZE },
+    // The list's replies are used whatever their code; a request that fails keeps the list open for the next try.
+    fetch: async (page) => {
+      const status = orderStatus.value
+      pendingCount.value = ++pending
+      try {
+        const env = await orderApi.getOrderList(status ? { page, status } : { page })
+        return { ...env, code: 1 }
+      } catch {
+        return { code: -1, data: null } as Envelope
+      } finally {
+        pendingCount.value = --pending
+      }
+    },
+    onRefused: (): LoadStatus => 'more',
+  })
+
+  const loading = computed(() => pendingCount.value > 0)
+  const loadend = computed(() => orders.loadstatus.value === 'noMore')
+  const loadTitle = computed(() => (loadend.value ? FOOTER_TEXTS.noMore : FOOTER_TEXTS.more))
+  const footerStatus = computed<LoadStatus>(() => (loading.value ? 'loading' : loadend.value ? 'noMore' : 'more'))
+
+  const tabs = computed(() =>
+    ORDER_TABS.map((t) => ({ ...t, count: counter(t.counter), active: t.value === orderStatus.value })),
+  )
+  const cards = computed(() =>
+    orders.list.value.map((order) => ({ order, label: listLabel(order), buttons: listButtons(order) })),
+  )
+
+  function counter(key: CounterKey): number | string {
+    return orderData.value[key] ?? 0
+  }
+
+  function bump(key: CounterKey, by: number) {
+    orderData.value = { ...orderData.value, [key]: flag(orderData.value[key]) + by }
+  }
+
+  function loadCounters() {
+    orderApi.orderData().then(
+      (env) => {
+        const total = (env.data as { total?: OrderCounters } | null)?.total
+        orderData.value = total && typeof total === 'object' ? total : {}
+      },
+      () => undefined,
+    )
+  }
+
+  function getOrderList() {
+    return orders.loadMore()
+  }
+
+  function onLoad(query: Query) {
+    if (query.status !== undefined && ORDER_TABS.some((t) => String(t.value) === query.status)) {
+      orderStatus.value = Number(query.status)
+    }
+  }
+
+  function onShow() {
+    if (!session.hasLogin) return toLogin()
+    loadCounters()
+    void getOrderList()
+  }
+
+  function onReachBottom() {
+    void getOrderList()
+  }
+
+  /** A tab: another value starts the list over on its first page. */
+  function statusClick(value: number) {
+    if (value === orderStatus.value) return
+    orderStatus.value = value
+    orders.seed([], 1, 'more')
+    void orders.reload()
+  }
+
+  function goOrderDetails(order: Order) {
+    navigateTo({ url: orderRoutes.details(order.order_no) })
+  }
+
+  function goPay(order: Order) {
+    navigateTo({ url: orderRoutes.pay(order.order_no) })
+  }
+
+  function goTruck(order: Order) {
+    navigateTo({ url: orderRoutes.truck(order) })
+  }
+
+  function cancelOrder(order: Order) {
+    return guard.run(async () => {
+      if (!(await cancelOrderFlow(order.order_no))) return
+      orders.list.value = orders.list.value.filter((o) => o !== order)
+      bump('t2', -1)
+    })
+  }
+
+  function confirmOrder(order: Order) {
+    return guard.run(async () => {
+      if (!(await confirmOrderFlow(order.order_no))) return
+      orders.list.value = orders.list.value.map((o) => (o === order ? { ...o, status: 6 } : o))
+      bump('t5', -1)
+      bump('t6', 1)
+    })
+  }
+
+  function onAction(action: OrderAction, order: Order) {
+    switch (action) {
+      case 'cancel':
+        return void cancelOrder(order)
+      case 'pay':
+        return goPay(order)
+      case 'truck':
+        return goTruck(order)
+      case 'confirm':
+        return void confirmOrder(order)
+      case 'detail':
+        return goOrderDetails(order)
+    }
+  }
+
+  /** The empty list's "去逛逛": the group-buy tab of the home screen. */
+  function goShopping() {
+    reLaunch({ url: HOME_ROUTE + '?tab=pintuan' })
+  }
+
+  return {
+    orderList: orders.list, orderData, orderStatus, page: orders.page, limit, loading, loadend, loadTitle,
+    footerStatus, footerTexts: FOOTER_TEXTS, tabs, cards,
+    onLoad, onShow, onReachBottom, statusClick, getOrderList, goOrderDetails, goPay, goTruck, cancelOrder,
+    confirmOrder, onAction, goShopping,
+  }
+}

@@ -1,0 +1,80 @@
+import { orderApi } from '@/core/api'
+import { Tips } from '@/core/app'
+import { failureText, type Envelope } from '@/core/request'
+import { platform } from '@/core/platform'
+
+/** A toast with the reply's `msg` for a refused action, or the failure text when no reply came. */
+function refusalToast(env: Envelope | null, reason?: unknown) {
+  Tips({ title: env ? String(env.msg ?? '') : failureText(reason) })
+}
+
+/** Sends one order action and says whether the server took it; the loading indicator closes in every case. */
+async function send(call: () => Promise<Envelope>, loading?: string): Promise<boolean> {
+  if (loading) platform.ui.showLoading(loading)
+  try {
+    const env = await call()
+    if (loading) platform.ui.hideLoading()
+    if (env.code === 1) return true
+    refusalToast(env)
+  } catch (reason) {
+    if (loading) platform.ui.hideLoading()
+    refusalToast(null, reason)
+  }
+  return false
+}
+
+const hasNumber = (order_no: unknown) => order_no !== undefined && order_no !== null && String(order_no) !== ''
+
+/** Asks, then cancels the order; true when the server cancelled it. */
+export async function cancelOrderFlow(order_no: unknown): Promise<boolean> {
+  const answer = await platform.ui.modal({ title: '提示', content: '您确定取消该订单吗？' })
+  if (!answer.confirm) return false
+  if (!hasNumber(order_no)) {
+    Tips({ title: '缺少订单号无法取消订单' })
+    return false
+  }
+  return send(() => orderApi.orderCancel(String(order_no)), '取消中')
+}
+
+/** Asks, then confirms receipt; true when the server took it. */
+export async function confirmOrderFlow(order_no: unknown): Promise<boolean> {
+  const answer = await platform.ui.modal({
+    title: '提示', content: '您确定已经收到货吗？', confirmText: '确定', cancelText: '取消',
+  })
+  if (!answer.confirm) return false
+  if (!hasNumber(order_no)) {
+    // Nothing can be confirmed without a number: say so instead of sending.
+    platform.ui.showLoading('请稍后')
+    platform.ui.hideLoading()
+    Tips({ title: '缺少订单号无法确认收货' })
+    return false
+  }
+  return send(() => orderApi.orderConfirm({ order_no: String(order_no) }), '请稍后')
+}
+
+/** Deletes a closed order without asking; true when the server deleted it. */
+export function deleteOrderFlow(order_no: unknown): Promise<boolean> {
+  return send(() => orderApi.orderDel(String(order_no ?? '')))
+}
+
+/**
+ * Runs one action at a time: a tap while an action is under way (its dialog included) does nothing, and every
+ * outcome frees the next one.
+ */
+export function createBusyGuard() {
+  let busy = false
+  return {
+    get busy() {
+      return busy
+    },
+    async run<T>(task: () => Promise<T>): Promise<T | undefined> {
+      if (busy) return undefined
+      busy = true
+      try {
+        return await task()
+      } finally {
+        busy = false
+      }
+    },
+  }
+}

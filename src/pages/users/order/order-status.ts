@@ -1,0 +1,270 @@
+import { money } from '@/core/format'
+
+/** One order line. */
+export interface OrderItem {
+  goods_code?: string | number
+  goods_cover?: string
+  goods_name?: string
+  goods_spec?: string
+  price_selling?: string | number
+  stock_sales?: string | number
+  [key: string]: unknown
+}
+
+/** The delivery record of an order; `send_datetime` stays empty until it ships. */
+export interface OrderTruck {
+  company_code?: string | number
+  send_number?: string | number
+  send_datetime?: string
+  address_name?: string
+  address_phone?: string
+  address_province?: string
+  address_city?: string
+  address_area?: string
+  address_content?: string
+  [key: string]: unknown
+}
+
+/** A shop order as the list and the details receive it. Flags may arrive as numbers or numeric texts. */
+export interface Order {
+  order_no?: string | number
+  status?: number | string
+  group_status?: number | string | boolean
+  pingjia_status?: number | string
+  refund_type?: number | string
+  refund_status?: number | string
+  refund_money?: number | string
+  refund_remark?: string
+  refund_addtime?: string
+  refund_desc?: string
+  refund_datetime?: string
+  truck_type?: number | string
+  truck?: OrderTruck | null
+  items?: OrderItem[]
+  amount_total?: number | string
+  amount_real?: number | string
+  payment_status?: number | string
+  payment_remark?: string
+  payment_type?: string
+  create_at?: string
+  order_remark?: string
+  deleted_status?: number | string
+  [key: string]: unknown
+}
+
+/** What a button does; the screens map each to its handler. */
+export type OrderAction =
+  | 'delete' | 'cancel' | 'pay' | 'urge' | 'refund' | 'afterSale' | 'viewAfterSale' | 'truck' | 'confirm'
+  | 'detail' | 'rebuy'
+
+export interface OrderButton {
+  action: OrderAction
+  text: string
+  /** The strong (red) button of a row. */
+  primary: boolean
+}
+
+/** A number from a flag that may be a number, a numeric text or a boolean; anything else reads 0. */
+export function flag(value: unknown): number {
+  if (value === true) return 1
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Buyer-side facts the rules branch on, read once. */
+function facts(order: Order) {
+  return {
+    status: flag(order.status),
+    refundType: flag(order.refund_type),
+    groupBuy: flag(order.group_status) !== 0,
+    express: flag(order.truck_type) === 1,
+  }
+}
+
+type Facts = ReturnType<typeof facts>
+
+interface ButtonRule {
+  action: OrderAction
+  text: string
+  primary?: boolean
+  when: (f: Facts) => boolean
+}
+
+const unpaid = (f: Facts) => f.status > 0 && f.status < 4
+const trackable = (f: Facts) => f.status >= 5 && f.express
+
+// Left to right as they stand on a card of the list.
+const LIST_BUTTONS: ButtonRule[] = [
+  { action: 'cancel', text: '取消订单', when: unpaid },
+  { action: 'pay', text: '立即付款', primary: true, when: unpaid },
+  { action: 'truck', text: '查看物流', when: trackable },
+  { action: 'confirm', text: '确认收货', primary: true, when: (f) => f.status === 5 },
+  { action: 'detail', text: '查看详情', when: (f) => f.status === 4 || f.status === 6 },
+]
+
+// Left to right in the footer of the details. Pairs that exclude each other share a place.
+const DETAIL_BUTTONS: ButtonRule[] = [
+  { action: 'delete', text: '删除订单', when: (f) => f.status === 0 },
+  { action: 'cancel', text: '取消订单', when: unpaid },
+  { action: 'pay', text: '立即付款', primary: true, when: unpaid },
+  { action: 'urge', text: '催发货', when: (f) => f.status === 4 && f.refundType === 0 },
+  { action: 'refund', text: '我要退款', when: (f) => f.status === 4 && !f.groupBuy && f.refundType === 0 },
+  { action: 'afterSale', text: '申请售后', when: (f) => f.status > 4 && f.refundType === 0 },
+  { action: 'viewAfterSale', text: '查看售后', when: (f) => f.status >= 4 && f.refundType > 0 },
+  { action: 'truck', text: '查看物流', when: trackable },
+  { action: 'confirm', text: '确认收货', primary: true, when: (f) => f.status === 5 },
+  { action: 'rebuy', text: '再次购买', primary: true, when: (f) => f.status === 6 },
+]
+
+function pick(rules: ButtonRule[], order: Order): OrderButton[] {
+  const f = facts(order)
+  return rules.filter((r) => r.when(f)).map((r) => ({ action: r.action, text: r.text, primary: !!r.primary }))
+}
+
+/** The buttons of an order's card in the list. */
+export function listButtons(order: Order): OrderButton[] {
+  return pick(LIST_BUTTONS, order)
+}
+
+/** The footer buttons of the details. */
+export function detailButtons(order: Order): OrderButton[] {
+  return pick(DETAIL_BUTTONS, order)
+}
+
+/** The status word at the right of a card; 1 and 3 show none. */
+export function listLabel(order: Order): string {
+  switch (flag(order.status)) {
+    case 0:
+      return '交易关闭'
+    case 2:
+      return '待付款'
+    case 4:
+      return '待发货'
+    case 5:
+      return '待收货'
+    case 6:
+      return flag(order.pingjia_status) > 0 ? '已完成' : '待评价'
+    default:
+      return ''
+  }
+}
+
+const PAY_WITHIN = '请在30分钟内支付，过期订单将自动取消'
+
+const SHIPPING_BANNERS: Record<number, string> = {
+  4: '预计支付成功后，48小时内发货',
+  5: '商家已发货，等待收货中~',
+  6: '您已确认收货，欢迎再次选购',
+}
+
+/** The status banners at the top of the details, top first. */
+export function detailBanners(order: Order): string[] {
+  const { status, refundType } = facts(order)
+  const banners: string[] = []
+  if (status === 0) banners.push('您的订单已取消')
+  else if (status === 1 || status === 2) banners.push(PAY_WITHIN)
+  else if (status === 3) banners.push('订单正在支付中，请等待系统更新状态')
+  else if (status >= 4 && refundType > 0) banners.push('订单进展请关注售后单')
+  else if (SHIPPING_BANNERS[status]) banners.push(SHIPPING_BANNERS[status])
+  if (flag(order.deleted_status) === 1) banners.push('您的订单已删除')
+  return banners
+}
+
+/** The refund state in words; empty while there is none. */
+export function refundStatusText(order: Order): string {
+  switch (flag(order.refund_status)) {
+    case 1:
+      return '申请中'
+    case 2:
+      return '已退款'
+    case 3:
+      return '退款失败（' + (order.refund_remark ?? '') + '）'
+    default:
+      return ''
+  }
+}
+
+/** The discount: goods total less the amount paid, two decimals. */
+export function orderDiscount(order: Order): string {
+  return money(flag(order.amount_total) - flag(order.amount_real))
+}
+
+/** What an after-sales refund kept back: the amount paid less the refund, two decimals. */
+export function refundDeduction(order: Order): string {
+  return money(flag(order.amount_real) - flag(order.refund_money))
+}
+
+/** The delivery way in words. */
+export function deliveryText(order: Order): string {
+  return flag(order.truck_type) === 1 ? '快递(包邮)' : '无需配送'
+}
+
+export interface OrderFact {
+  label: string
+  value: string
+  /** The order number carries a "复制" link. */
+  copy?: boolean
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The fact lines of the details, top first; lines whose condition fails are left out. */
+export function orderFacts(order: Order): OrderFact[] {
+  const lines: OrderFact[] = [
+    { label: '订单编号：', value: text(order.order_no), copy: true },
+    { label: '下单时间：', value: text(order.create_at) },
+    { label: '支付方式：', value: text(order.payment_remark) + '-' + text(order.payment_type) },
+    { label: '配送方式：', value: deliveryText(order) },
+    { label: '订单备注：', value: text(order.order_remark) },
+  ]
+  const sent = text(order.truck?.send_datetime)
+  if (order.truck && sent !== '') lines.push({ label: '发货时间：', value: sent })
+  if (flag(order.refund_type) > 0) {
+    lines.push({ label: '申请时间：', value: text(order.refund_addtime) })
+    lines.push({ label: '申请理由：', value: text(order.refund_desc) })
+  }
+  if (flag(order.refund_status) === 2) lines.push({ label: '退款时间：', value: text(order.refund_datetime) })
+  return lines
+}
+
+export interface OrderAmount {
+  label: string
+  value: string
+  /** The paid amount stands out. */
+  strong?: boolean
+}
+
+/** The amount lines of the details: totals as the server sends them, the two differences derived. */
+export function orderAmounts(order: Order): OrderAmount[] {
+  const paid = flag(order.payment_status) === 1
+  const lines: OrderAmount[] = [
+    { label: '商品总额', value: '￥' + text(order.amount_total) },
+    { label: '商品优惠', value: '￥' + orderDiscount(order) },
+    { label: paid ? '实付款：' : '需支付：', value: '￥' + text(order.amount_real), strong: paid },
+  ]
+  if (flag(order.refund_status) > 0) {
+    lines.push({ label: '扣除金额：(含佣金，红包及运费)', value: '-￥' + refundDeduction(order) })
+    lines.push({ label: '退款金额：', value: '￥' + text(order.refund_money) })
+    lines.push({ label: '退款状态：', value: refundStatusText(order) })
+  }
+  return lines
+}
+
+/** The receiver's address run together: province, city, area and street. */
+export function truckAddress(truck: OrderTruck): string {
+  return [truck.address_province, truck.address_city, truck.address_area, truck.address_content].map(text).join('')
+}
+
+const q = (v: unknown) => encodeURIComponent(text(v))
+
+/** Screens an order leads to. */
+export const orderRoutes = {
+  details: (order_no: unknown) => '/pages/users/order/details?order_no=' + q(order_no),
+  pay: (order_no: unknown) => '/pages/goods/pay?order_no=' + q(order_no),
+  truck: (order: Order) =>
+    '/pages/users/order/truck?order_no=' + q(order.order_no) + '&code=' + q(order.truck?.company_code) +
+    '&number=' + q(order.truck?.send_number),
+  refund: (order_no: unknown) => '/pages/users/order/refund?order_no=' + q(order_no),
+  cxrefund: (order_no: unknown) => '/pages/users/order/cxrefund?order_no=' + q(order_no),
+  goods: (code: unknown) => '/pages/goods/goods?code=' + q(code),
+}
