@@ -1,0 +1,135 @@
+import { computed, ref } from 'vue'
+import { orderApi } from '@/core/api'
+import { Tips } from '@/core/app'
+import { navigateTo } from '@/core/navigation/nav'
+import type { Query } from '@/core/navigation/query'
+import { platform } from '@/core/platform'
+import { failureText } from '@/core/request'
+import { openCustomerService } from '@/core/wechat'
+import { cancelOrderFlow, confirmOrderFlow, createBusyGuard, deleteOrderFlow } from './order-actions'
+import {
+  detailBanners, detailButtons, orderAmounts, orderFacts, orderRoutes, truckAddress, type Order, type OrderAction,
+  type OrderItem,
+} from './order-status'
+
+function notice(content: string) {
+  void platform.ui.modal({ title: '提示', content, showCancel: false })
+}
+
+export function createDetailsScreen() {
+  const order_no = ref('')
+  const orderInfo = ref<Order | null>(null)
+  const guard = createBusyGuard()
+
+  const banners = computed(() => (orderInfo.value ? detailBanners(orderInfo.value) : []))
+  const buttons = computed(() => (orderInfo.value ? detailButtons(orderInfo.value) : []))
+  const facts = computed(() => (orderInfo.value ? orderFacts(orderInfo.value) : []))
+  const amounts = computed(() => (orderInfo.value ? orderAmounts(orderInfo.value) : []))
+  const address = computed(() => {
+    const truck = orderInfo.value?.truck
+    if (!truck) return null
+    return { name: truck.address_name ?? '', phone: truck.address_phone ?? '', text: truckAddress(truck) }
+  })
+
+  function patch(fields: Partial<Order>) {
+    if (orderInfo.value) orderInfo.value = { ...orderInfo.value, ...fields }
+  }
+
+  async function getOrderDetail() {
+    try {
+      const env = await orderApi.getOrderDetail({ order_no: order_no.value })
+      if (env.code === 1 && env.data && typeof env.data === 'object') orderInfo.value = env.data as Order
+      else notice(String(env.info ?? ''))
+    } catch (reason) {
+      notice(failureText(reason))
+    }
+  }
+
+  function onLoad(query: Query) {
+    order_no.value = query.order_no ?? ''
+    void getOrderDetail()
+  }
+
+  /** The order's own number, falling back to the one the screen was opened with. */
+  const number = () => orderInfo.value?.order_no ?? order_no.value
+
+  function cancelOrder() {
+    return guard.run(async () => {
+      if (!(await cancelOrderFlow(number()))) return
+      patch({ status: 0 })
+      Tips({ title: '订单已取消', icon: 'success' })
+    })
+  }
+
+  function confirmOrder() {
+    return guard.run(async () => {
+      if (!(await confirmOrderFlow(number()))) return
+      patch({ status: 6 })
+      Tips({ title: '订单已确认收货', icon: 'success' })
+    })
+  }
+
+  function delOrder() {
+    return guard.run(async () => {
+      if (!(await deleteOrderFlow(number()))) return
+      patch({ status: -1, deleted_status: 1 })
+      Tips({ title: '删除成功', icon: 'success' })
+    })
+  }
+
+  /** Only reassures the shopper: nothing goes to the server. */
+  function urgeShipment() {
+    Tips({ title: '已催促商家发货', icon: 'success' })
+  }
+
+  function copyOrderNo() {
+    void platform.media.setClipboardData(String(number())).then(
+      () => Tips({ title: '复制成功' }),
+      () => undefined,
+    )
+  }
+
+  function contactService() {
+    void openCustomerService()
+  }
+
+  function goGoods(item: OrderItem) {
+    navigateTo({ url: orderRoutes.goods(item.goods_code) })
+  }
+
+  function buyAgain() {
+    const first = orderInfo.value?.items?.[0]
+    if (first) goGoods(first)
+  }
+
+  function onAction(action: OrderAction) {
+    const order = orderInfo.value
+    if (!order) return
+    switch (action) {
+      case 'delete':
+        return void delOrder()
+      case 'cancel':
+        return void cancelOrder()
+      case 'pay':
+        return navigateTo({ url: orderRoutes.pay(number()) })
+      case 'urge':
+        return urgeShipment()
+      case 'refund':
+      case 'afterSale':
+        return navigateTo({ url: orderRoutes.refund(number()) })
+      case 'viewAfterSale':
+        return navigateTo({ url: orderRoutes.cxrefund(number()) })
+      case 'truck':
+        return navigateTo({ url: orderRoutes.truck(order) })
+      case 'confirm':
+        return void confirmOrder()
+      case 'rebuy':
+        return buyAgain()
+    }
+  }
+
+  return {
+    order_no, orderInfo, banners, buttons, facts, amounts, address,
+    onLoad, cancelOrder, confirmOrder, delOrder, urgeShipment, copyOrderNo, contactService, goGoods, buyAgain, onAction,
+  }
+}
