@@ -1,0 +1,56 @@
+import { computed, ref, shallowRef } from 'vue'
+import { orderApi } from '@/core/api'
+import type { Query } from '@/core/navigation/query'
+import { platform } from '@/core/platform'
+import { failureText } from '@/core/request'
+
+/** One tracking step, in the order the carrier reports them. */
+export interface TrackStep {
+  time?: string
+  context?: string
+  [key: string]: unknown
+}
+
+/** The carrier's name, or its code when the server names none. */
+export function carrierName(company: { name?: unknown } | null | undefined, code: string): string {
+  const name = company?.name
+  return name === undefined || name === null || name === '' ? code : String(name)
+}
+
+function notice(content: string) {
+  void platform.ui.modal({ title: '提示', content, showCancel: false })
+}
+
+export function createTruckScreen() {
+  const code = ref('')
+  const number = ref('')
+  const order_no = ref('')
+  const expressList = shallowRef<TrackStep[]>([])
+  const company = shallowRef<{ name?: string } | null>(null)
+
+  const companyName = computed(() => carrierName(company.value, code.value))
+
+  async function getOrderTrack() {
+    platform.ui.showLoading('请稍后')
+    try {
+      const env = await orderApi.getOrderTrack({ code: code.value, number: number.value, order_no: order_no.value })
+      platform.ui.hideLoading()
+      if (env.code !== 1) return notice(String(env.info ?? ''))
+      const data = (env.data ?? {}) as { data?: unknown; company?: unknown }
+      expressList.value = Array.isArray(data.data) ? (data.data as TrackStep[]) : []
+      company.value = data.company && typeof data.company === 'object' ? (data.company as { name?: string }) : null
+    } catch (reason) {
+      platform.ui.hideLoading()
+      notice(failureText(reason))
+    }
+  }
+
+  function onLoad(query: Query) {
+    code.value = query.code ?? ''
+    number.value = query.number ?? ''
+    order_no.value = query.order_no ?? ''
+    void getOrderTrack()
+  }
+
+  return { code, number, order_no, expressList, company, companyName, onLoad }
+}
