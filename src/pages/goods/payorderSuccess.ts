@@ -1,0 +1,49 @@
+import { ref } from 'vue'
+import { orderApi } from '@/core/api'
+import { Tips } from '@/core/app'
+import { redirectTo } from '@/core/navigation/nav'
+import type { Query } from '@/core/navigation/query'
+import { HOME_ROUTE } from '@/core/navigation/routes'
+
+export const ORDER_LIST_ROUTE = '/pages/users/order/list'
+
+/** A reward above 0 is paid out as a red packet; 0 or less, or anything not a number, is none. */
+export function hasReward(data: unknown): boolean {
+  const n = typeof data === 'number' ? data : typeof data === 'string' && data.trim() !== '' ? Number(data) : NaN
+  return Number.isFinite(n) && n > 0
+}
+
+/** The payment result: asks the server once how the payment ended and offers the reward when there is one. */
+export function createPayorderSuccessScreen() {
+  const order_no = ref('')
+  const is_success = ref(false)
+  const status_text = ref('正在查询')
+  const hbsuccess = ref(false)
+  const hbmoney = ref<number | string>(0)
+
+  function onLoad(query: Query) {
+    order_no.value = query.order_no ?? ''
+    if (!order_no.value) return
+    orderApi.orderPay({ order_no: order_no.value }).then(
+      (res) => {
+        status_text.value = String(res.info ?? '')
+        if (res.code !== 1) return Tips({ title: status_text.value })
+        is_success.value = true
+        if (hasReward(res.data)) {
+          hbmoney.value = res.data as number | string
+          hbsuccess.value = true
+        }
+      },
+      () => {},
+    )
+  }
+
+  // Both buttons replace this screen, so going back never returns to it.
+  const goOrderList = () => redirectTo({ url: ORDER_LIST_ROUTE })
+  const goHome = () => redirectTo({ url: HOME_ROUTE })
+  const closeHb = () => {
+    hbsuccess.value = false
+  }
+
+  return { order_no, is_success, status_text, hbsuccess, hbmoney, onLoad, goOrderList, goHome, closeHb }
+}
