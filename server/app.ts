@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { notLoggedIn, tokenExpired, unknownOperation, type Envelope } from './envelope'
 import { createPresenter } from './present'
 import { checkToken } from './rules/session'
+import { advance } from './rules/buying'
 import { findRoute } from './routes'
 import type { Params } from './routes/context'
 import { defaults, type ServerSettings } from './settings'
@@ -68,6 +69,7 @@ export function createApp(options: AppOptions = {}) {
   const settings: ServerSettings = { ...defaults, ...stripUndefined(options) }
   const store = options.store ?? createStore()
   const random = options.random ?? Math.random
+  store.book.timing = { shipAfterMs: settings.shipAfterSeconds * 1000, everyMs: settings.autojoinSeconds * 1000 }
   const app = new Hono()
 
   app.use(
@@ -103,6 +105,8 @@ export function createApp(options: AppOptions = {}) {
       return c.body('{"code":1,"msg":"","info":"","data":{"list":[', 200, { 'content-type': 'application/json; charset=utf-8' })
     }
 
+    // Deadlines, shipping and demo joins happen lazily, on the store's clock, before any answer is made.
+    advance(store, store.book.timing)
     const params = await readParams(c)
     const token = c.req.header('api-token') || undefined
     const session = checkToken(store, token)

@@ -19,6 +19,7 @@ const faults = [
   settings.latencyMs > 0 ? `latency ${settings.latencyMs} ms` : '',
   settings.failRate > 0 ? `fail rate ${settings.failRate}` : '',
   settings.malformedRate > 0 ? `malformed rate ${settings.malformedRate}` : '',
+  settings.autojoinSeconds > 0 ? `autojoin every ${settings.autojoinSeconds} s` : '',
 ].filter(Boolean)
 
 const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {

@@ -22,6 +22,10 @@ export interface ServerSettings {
   malformedRate: number
   /** Seconds a token lives. */
   tokenTtl: number
+  /** Seconds a paid shop order waits before it ships by itself. */
+  shipAfterSeconds: number
+  /** Above 0: every so many seconds a seeded shopper joins an open group of a real shopper. */
+  autojoinSeconds: number
   /** The built app. */
   distDir: string
   /** The shop's pictures. */
@@ -37,6 +41,8 @@ export const defaults: ServerSettings = {
   failRate: 0,
   malformedRate: 0,
   tokenTtl: 7 * 86400,
+  shipAfterSeconds: 120,
+  autojoinSeconds: 0,
   distDir: resolve(here, '../dist'),
   publicDir: resolve(here, 'public'),
 }
@@ -57,6 +63,8 @@ const knobs: Knob[] = [
   { key: 'failRate', env: 'DEMO_FAIL_RATE', flag: 'fail-rate', kind: 'rate' },
   { key: 'malformedRate', env: 'DEMO_MALFORMED_RATE', flag: 'malformed-rate', kind: 'rate' },
   { key: 'tokenTtl', env: 'DEMO_TOKEN_TTL', flag: 'token-ttl', kind: 'seconds' },
+  { key: 'shipAfterSeconds', env: 'DEMO_SHIP_SECONDS', flag: 'ship-after', kind: 'seconds' },
+  { key: 'autojoinSeconds', env: 'DEMO_AUTOJOIN_SECONDS', flag: 'autojoin', kind: 'seconds' },
 ]
 
 function parse(knob: Knob, raw: string): string | number {

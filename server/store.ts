@@ -8,6 +8,9 @@ import { categories, goods as goodsSeeds, groupSchemes, type GoodsSeed, type Goo
 import { accounts, avatarPath, crowd } from './fixtures/people'
 import { groups as groupSeeds } from './fixtures/groups'
 import { goodsPictures } from './fixtures/pictures'
+// Orders, addresses and group-buy orders.
+import { emptyBook, type OrderBook } from './rules/orderbook'
+import { seedHistory } from './fixtures/history'
 
 export interface Category {
   id: number
@@ -136,6 +139,8 @@ export interface Store {
     vipHd: number
   }
   nextIds: { user: number; item: number; referrer: number }
+  /** Addresses, shop orders, group-buy orders and the lives of groups. */
+  book: OrderBook
 }
 
 const fen = (yuan: number): number => Math.round(yuan * 100)
@@ -273,7 +278,7 @@ export function createStore(now: () => number = Date.now): Store {
     favourites.set(a.id, new Map(a.favourites.map((code, i) => [code, startedAt - (a.favourites.length - i) * 3600_000])))
   }
 
-  return {
+  const store: Store = {
     now,
     startedAt,
     categories: categories.map((c) => ({ ...c })),
@@ -291,5 +296,8 @@ export function createStore(now: () => number = Date.now): Store {
     searchKeywords: [...searchKeywords],
     campaign: { vipHd: 0 },
     nextIds: { user: 1001, item: itemId, referrer: 100001 },
+    book: emptyBook(),
   }
+  seedHistory(store)
+  return store
 }

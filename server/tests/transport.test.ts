@@ -37,7 +37,7 @@ describe('login guard', () => {
 describe('operation paths and bodies', () => {
   it('answers an unknown operation with 404 and a refusal envelope', async () => {
     const { get, post, login } = harness()
-    for (const answer of [await get('data/noSuchThing'), await post('auth.order/get', {}, await login())]) {
+    for (const answer of [await get('data/noSuchThing'), await post('auth.nothing/here', {}, await login())]) {
       expect(answer.status).toBe(404)
       expect(answer.body).toEqual({ code: 0, msg: '接口不存在', info: '接口不存在', data: null })
     }

@@ -1,0 +1,413 @@
+/**
+ * Buying alone and in groups: creating orders from an item text, paying them, opening and joining groups,
+ * the draw when a group fills, refunds when it fails, and shipping. Every amount is worked out here from
+ * the item's prices; nothing the client computed is ever taken.
+ */
+import type { Goods, Group, Item, Store, User } from '../store'
+import { findAddress, receiverOf } from './addresses'
+import { unpaid, type GroupLife, type OrderLine, type PtOrder, type ShopOrder } from './orderbook'
+
+/** Red-packet modes of a group buy; each mode is one group kind. */
+export const redPacketModes = [
+  { id: 1, name: '送好友红包', kind: 1 },
+  { id: 2, name: '随机红包', kind: 0 },
+  { id: 3, name: '自得红包', kind: 2 },
+] as const
+
+export const kindOfMode = (hbmsId: number): number => redPacketModes.find((m) => m.id === hbmsId)?.kind ?? 0
+
+export const MAX_QTY = 99
+
+export interface Wanted {
+  goods: Goods
+  item: Item
+  qty: number
+}
+
+/** Reads "G1001@3@2": goods code, item id and quantity. Anything else is a refusal text. */
+export function readItems(store: Store, text: string): Wanted | string {
+  const parts = text.trim().split('@')
+  if (parts.length !== 3) return '商品信息有误'
+  const [code, idText, qtyText] = parts as [string, string, string]
+  const goods = store.goods.get(code)
+  if (!goods) return '商品不存在或已下架'
+  const item = /^\d+$/.test(idText) ? goods.items.find((i) => i.id === Number(idText)) : undefined
+  if (!item) return '商品规格不存在'
+  if (!/^\d+$/.test(qtyText) || Number(qtyText) < 1) return '购买数量有误'
+  const qty = Number(qtyText)
+  if (qty > MAX_QTY) return `每次最多购买${MAX_QTY}件`
+  if (item.status <= 0) return '该规格已下架'
+  if (item.stock_total < qty) return '库存不足'
+  return { goods, item, qty }
+}
+
+const lineOf = (w: Wanted, price: number): OrderLine => ({
+  goods_code: w.goods.code, itemId: w.item.id, goods_cover: w.item.goods_cover, goods_name: w.goods.name,
+  goods_spec: w.item.goods_spec, price, qty: w.qty,
+})
+
+/** The buy-alone amount after the member discount, rounded to the fen (a half fen goes up). */
+export const discounted = (totalFen: number, rate: number): number => Math.round((totalFen * rate) / 100)
+
+export interface OrderAsk {
+  items: string
+  addrCode: string
+  desc: string
+}
+
+function receiverFor(store: Store, user: User, addrCode: string) {
+  if (!addrCode) return '请先添加收货地址'
+  const addr = findAddress(store, user.id, addrCode)
+  return addr ? receiverOf(addr) : '收货地址不存在，请重新选择'
+}
+
+export function createShopOrder(store: Store, user: User, ask: OrderAsk): ShopOrder | string {
+  const receiver = receiverFor(store, user, ask.addrCode)
+  if (typeof receiver === 'string') return receiver
+  const wanted = readItems(store, ask.items)
+  if (typeof wanted === 'string') return wanted
+  const total = wanted.item.price_selling * wanted.qty
+  const order: ShopOrder = {
+    order_no: `O${store.book.next.order++}`,
+    userId: user.id, status: 1, group_status: 0, ptOrderNo: '',
+    lines: [lineOf(wanted, wanted.item.price_selling)],
+    amount_total: total,
+    amount_real: discounted(total, user.discount_rate),
+    reward: wanted.item.group_reward_red * wanted.qty,
+    remark: ask.desc.slice(0, 200), receiver, createdAt: store.now(), payment: unpaid(),
+    shipAt: null, truck: null, receivedAt: null, pingjia_status: 0,
+    refund_type: 0, refund_status: 0, refund_money: 0, refund_remark: '', refund_desc: '', refundAskedAt: null, refundedAt: null,
+    deleted: false,
+  }
+  store.book.orders.set(order.order_no, order)
+  return order
+}
+
+export interface PtAsk extends OrderAsk {
+  schemeId: number
+  hbmsId: number
+  hbffmsId: number
+  ptcode: string
+}
+
+/** Why this user cannot take a place in the group; null when they can. */
+export function joinProblem(store: Store, group: Group | undefined, userId: number): string | null {
+  if (!group) return '该拼团不存在'
+  if (group.members[0] === userId) return '不能参加自己发起的拼团'
+  if (group.members.includes(userId)) return '您已参加过该拼团'
+  if (group.status === 2 || group.members.length >= group.total_num) return '该拼团已满员'
+  if (group.status !== 1 || store.now() >= group.endAt) return '该拼团已结束'
+  return null
+}
+
+export function createPtOrder(store: Store, user: User, ask: PtAsk): PtOrder | string {
+  const receiver = receiverFor(store, user, ask.addrCode)
+  if (typeof receiver === 'string') return receiver
+  const wanted = readItems(store, ask.items)
+  if (typeof wanted === 'string') return wanted
+  const { goods, item } = wanted
+  if (goods.group_status !== 1 || item.group_status !== 1) return '该商品暂不支持拼团'
+  let schemeId = ask.schemeId
+  let hbmsId = ask.hbmsId
+  let hbffmsId = ask.hbffmsId === 2 ? 2 : 1
+  if (ask.ptcode) {
+    const group = store.groups.get(ask.ptcode)
+    const problem = joinProblem(store, group, user.id)
+    if (problem) return problem
+    if (group!.goods_code !== goods.code) return '该拼团不是此商品的拼团'
+    if (group!.type === 1) return '这是好友的助力团，请在好友的分享页助力'
+    // A joiner takes the group's own scheme and kind, whatever the screen had preselected.
+    schemeId = group!.scheme_id
+    hbmsId = redPacketModes.find((m) => m.kind === group!.type)!.id
+    hbffmsId = 1
+  } else {
+    if (schemeId <= 0 || hbmsId <= 0) return '参团模式未选择'
+    if (!goods.schemes.includes(schemeId)) return '参团模式有误，请重新选择'
+    if (!redPacketModes.some((m) => m.id === hbmsId)) return '红包模式有误，请重新选择'
+  }
+  const total = item.price_group * wanted.qty
+  const order: PtOrder = {
+    order_no: `P${store.book.next.ptOrder++}`,
+    userId: user.id, group_code: '', joinCode: ask.ptcode, goods_code: goods.code,
+    scheme_id: schemeId, hbms_id: hbmsId, hbffms_id: hbffmsId,
+    line: lineOf(wanted, item.price_group), amount_total: total, amount_real: total,
+    remark: ask.desc.slice(0, 200), receiver, status: 1, createdAt: store.now(), payment: unpaid(),
+    assist: false, xz_status: 0, hongbao: 0, refund_status: 0, shopOrderNo: '',
+  }
+  store.book.ptOrders.set(order.order_no, order)
+  return order
+}
+
+export function schemeOf(store: Store, id: number) {
+  return store.groupSchemes.find((s) => s.id === id)
+}
+
+/** Winners, red packets and join times of a group; seeded crowd groups get theirs on first sight. */
+export function lifeOf(store: Store, group: Group): GroupLife {
+  let life = store.book.groupLife.get(group.code)
+  if (!life) {
+    const goods = store.goods.get(group.goods_code)
+    const yes = group.type === 1 ? 1 : (schemeOf(store, group.scheme_id)?.yesnum ?? 1)
+    life = figures(yes, group.total_num, goods?.group_reward_red ?? 0, 1)
+    const step = Math.max(60_000, Math.floor((store.now() - group.createdAt) / (group.members.length + 1)))
+    life.joinedAt = group.members.map((_, i) => group.createdAt + i * Math.min(step, 3600_000))
+    store.book.groupLife.set(group.code, life)
+  }
+  return life
+}
+
+/** A group's red-packet figures: the subsidy shared by those who do not get the goods, cut to the fen. */
+export function figures(bzNum: number, totalNum: number, totalRed: number, hbffmsId: number): GroupLife {
+  const losers = Math.max(1, totalNum - bzNum)
+  return { joinedAt: [], winners: [], bz_num: bzNum, total_red: totalRed, dan_red: Math.floor(totalRed / losers), hbffms_id: hbffmsId }
+}
+
+export function ordersOfGroup(store: Store, code: string): PtOrder[] {
+  return [...store.book.ptOrders.values()].filter((o) => o.group_code === code)
+}
+
+function takeStock(store: Store, line: OrderLine, sign: 1 | -1) {
+  const item = store.goods.get(line.goods_code)?.items.find((i) => i.id === line.itemId)
+  if (item) item.stock_total = Math.max(0, item.stock_total - sign * line.qty)
+}
+
+export interface Timing {
+  /** How long a paid shop order waits before it ships. */
+  shipAfterMs: number
+}
+
+/** Marks a payment done and does what paying means for the order; calling it again changes nothing. */
+export function settleShopOrder(store: Store, order: ShopOrder, timing: Timing): void {
+  if (order.payment.status === 1) return
+  const now = store.now()
+  order.payment.status = 1
+  order.payment.paidAt = now
+  order.status = 4
+  order.shipAt = now + timing.shipAfterMs
+  for (const line of order.lines) takeStock(store, line, 1)
+  if (order.reward > 0) {
+    grantRedPacket(store, order.userId, order.reward, order.order_no, '单独购买红包补贴')
+  }
+}
+
+export function grantRedPacket(store: Store, userId: number, amount: number, orderNo: string, title: string) {
+  const user = store.users.get(userId)
+  if (user) user.redbao += amount
+  store.book.redPackets.push({ userId, amount, order_no: orderNo, title, at: store.now() })
+}
+
+/** Pays a group-buy order: the buyer opens a new group, or takes the place they asked for. */
+export function settlePtOrder(store: Store, order: PtOrder, timing: Timing): string {
+  if (order.payment.status === 1) return ''
+  const now = store.now()
+  order.payment.status = 1
+  order.payment.paidAt = now
+  order.status = 4
+  takeStock(store, order.line, 1)
+  const user = store.users.get(order.userId)
+  const goods = store.goods.get(order.goods_code)
+  if (user && goods && goods.vip_entry > 0 && user.vip_code === 0) {
+    user.vip_code = 1
+    user.discount_rate = 95
+  }
+  const target = order.joinCode ? store.groups.get(order.joinCode) : undefined
+  if (target && !joinProblem(store, target, order.userId)) {
+    order.group_code = target.code
+    joinGroup(store, target, order.userId, timing)
+    return ''
+  }
+  openGroup(store, order)
+  // The place asked for was taken while paying: the buyer now leads a group of their own.
+  return order.joinCode ? '原拼团已满员，已为您发起新的拼团' : ''
+}
+
+export const GROUP_HOURS = 24
+
+function openGroup(store: Store, order: PtOrder): Group {
+  const scheme = schemeOf(store, order.scheme_id)
+  const type = kindOfMode(order.hbms_id)
+  const total = scheme?.ctnum ?? 3
+  const now = store.now()
+  const group: Group = {
+    code: `PT${store.book.next.group++}`, goods_code: order.goods_code, scheme_id: order.scheme_id, type,
+    total_num: total, members: [order.userId], status: 1, createdAt: now, endAt: now + GROUP_HOURS * 3600_000,
+    finishedAt: null,
+  }
+  const item = store.goods.get(order.goods_code)?.items.find((i) => i.id === order.line.itemId)
+  const life = figures(type === 1 ? 1 : (scheme?.yesnum ?? 1), total, item?.group_reward_red ?? 0, order.hbffms_id)
+  life.joinedAt = [now]
+  store.groups.set(group.code, group)
+  store.book.groupLife.set(group.code, life)
+  order.group_code = group.code
+  return group
+}
+
+/** Adds a member; the last place fills the group and draws it. */
+export function joinGroup(store: Store, group: Group, userId: number, timing: Timing): void {
+  const life = lifeOf(store, group)
+  group.members.push(userId)
+  life.joinedAt.push(store.now())
+  if (group.members.length >= group.total_num) drawGroup(store, group, timing)
+}
+
+/**
+ * A full group succeeds. Assist groups give the goods to the opener; other groups draw `bz_num` winners at
+ * random. Winners' orders become shop orders to ship; everyone else is refunded and gets `dan_red`.
+ */
+export function drawGroup(store: Store, group: Group, timing: Timing): void {
+  const life = lifeOf(store, group)
+  const now = store.now()
+  group.status = 2
+  group.finishedAt = now
+  if (group.type === 1) {
+    life.winners = [group.members[0]!]
+  } else {
+    const pool = [...group.members]
+    const winners: number[] = []
+    while (winners.length < Math.min(life.bz_num, pool.length)) {
+      winners.push(pool.splice(Math.floor(store.book.rng() * pool.length), 1)[0]!)
+    }
+    life.winners = winners
+  }
+  for (const order of ordersOfGroup(store, group.code)) {
+    if (life.winners.includes(order.userId)) {
+      order.xz_status = 1
+      order.shopOrderNo = shipWonGoods(store, order, timing).order_no
+    } else {
+      order.xz_status = 2
+      order.hongbao = life.dan_red
+      grantRedPacket(store, order.userId, life.dan_red, order.order_no, group.type === 1 ? '助力红包' : '拼团红包补贴')
+      refund(store, order)
+    }
+  }
+}
+
+function refund(store: Store, order: PtOrder) {
+  if (order.payment.status !== 1 || order.refund_status === 1) return
+  order.refund_status = 1
+  takeStock(store, order.line, -1)
+}
+
+/** An open group past its deadline fails; its paid orders are refunded. */
+export function failGroup(store: Store, group: Group): void {
+  group.status = 3
+  group.finishedAt = group.endAt
+  for (const order of ordersOfGroup(store, group.code)) refund(store, order)
+}
+
+function shipWonGoods(store: Store, order: PtOrder, timing: Timing): ShopOrder {
+  const now = store.now()
+  const shop: ShopOrder = {
+    order_no: `O${store.book.next.order++}`,
+    userId: order.userId, status: 4, group_status: 1, ptOrderNo: order.order_no,
+    lines: [{ ...order.line }], amount_total: order.amount_total, amount_real: order.amount_real, reward: 0,
+    remark: order.remark, receiver: order.receiver, createdAt: now, payment: { ...order.payment },
+    shipAt: now + timing.shipAfterMs, truck: null, receivedAt: null, pingjia_status: 0,
+    refund_type: 0, refund_status: 0, refund_money: 0, refund_remark: '', refund_desc: '', refundAskedAt: null, refundedAt: null,
+    deleted: false,
+  }
+  store.book.orders.set(shop.order_no, shop)
+  return shop
+}
+
+export const CARRIER = { code: 'SF', name: '顺丰速运' }
+
+export function ship(store: Store, order: ShopOrder, sentAt = store.now()): void {
+  order.status = 5
+  order.shipAt = null
+  order.truck = {
+    company_code: CARRIER.code, company_name: CARRIER.name,
+    send_number: `SF14${String(70000000 + store.book.next.waybill++ * 7919).padStart(9, '0')}`, sentAt,
+  }
+}
+
+/** Tracking steps after shipping, minutes after the parcel was picked up. */
+const journey: [number, string][] = [
+  [0, '【杭州市】顺丰速运 已收取快件，您的包裹已由杭州仓发出'],
+  [90, '【杭州市】快件已到达 杭州转运中心'],
+  [240, '【杭州市】快件已从 杭州转运中心 发出，准备发往下一站'],
+  [720, '【上海市】快件已到达 上海转运中心'],
+  [1080, '【上海市】快件正在派送途中，快递员：王师傅，电话：95338，请保持电话畅通'],
+  [1200, '【上海市】快件已签收，签收人：本人。感谢使用顺丰速运，期待再次为您服务'],
+]
+
+/** The steps so far, newest first. */
+export function trackingSteps(order: ShopOrder, now: number, dateTime: (ms: number) => string) {
+  const sentAt = order.truck?.sentAt
+  if (!sentAt) return []
+  const done = order.status >= 6 ? journey : journey.filter(([min]) => sentAt + min * 60_000 <= now)
+  const steps = done.map(([min, context]) => ({ time: dateTime(sentAt + min * 60_000), context }))
+  if (order.payment.paidAt) steps.unshift({ time: dateTime(order.payment.paidAt), context: '您的订单已支付，商家正在备货' })
+  return steps.reverse()
+}
+
+export interface Autojoin {
+  everyMs: number
+}
+
+/**
+ * Lets time do its work, lazily on each request: groups past their deadline fail, paid orders ship, and with
+ * autojoin on, seeded shoppers take places in the open groups of real shoppers one by one.
+ */
+export function advance(store: Store, timing: Timing & Autojoin): void {
+  const now = store.now()
+  const withOrders = new Set([...store.book.ptOrders.values()].map((o) => o.group_code).filter(Boolean))
+  for (const group of store.groups.values()) {
+    if (group.status === 1 && now >= group.endAt && withOrders.has(group.code)) failGroup(store, group)
+  }
+  for (const order of store.book.orders.values()) {
+    if (order.status === 4 && order.shipAt !== null && now >= order.shipAt && order.refund_type === 0) ship(store, order, order.shipAt)
+  }
+  if (timing.everyMs > 0) {
+    if (!store.book.lastAutojoin) store.book.lastAutojoin = store.startedAt
+    while (now - store.book.lastAutojoin >= timing.everyMs) {
+      store.book.lastAutojoin += timing.everyMs
+      autojoinOnce(store, withOrders, timing)
+    }
+  }
+}
+
+function autojoinOnce(store: Store, withOrders: Set<string>, timing: Timing) {
+  const now = store.now()
+  const open = [...store.groups.values()]
+    .filter((g) => withOrders.has(g.code) && g.status === 1 && now < g.endAt && g.members.length < g.total_num)
+    .sort((a, b) => a.createdAt - b.createdAt)
+  const group = open[open.length - 1]
+  if (!group) return
+  const crowd = [...store.users.values()].filter((u) => !u.openId && !group.members.includes(u.id))
+  const who = crowd[Math.floor(store.book.rng() * crowd.length)]
+  if (who) joinGroup(store, group, who.id, timing)
+}
+
+/** A shopper has bought here before: paid an order of any kind. */
+const hasBought = (store: Store, userId: number): boolean =>
+  [...store.book.orders.values()].some((o) => o.userId === userId && o.payment.status === 1) ||
+  [...store.book.ptOrders.values()].some((o) => o.userId === userId && o.payment.status === 1)
+
+/**
+ * A friend takes a place in a gift-to-friends group without paying; their order is the new order number.
+ * `orderNo` is the opener's order the share page shows.
+ */
+export function assistGroup(store: Store, user: User, orderNo: string, timing: Timing): PtOrder | string {
+  const shared = store.book.ptOrders.get(orderNo)
+  const group = shared?.group_code ? store.groups.get(shared.group_code) : undefined
+  if (!shared || !group) return '助力的拼团不存在'
+  if (group.type !== 1) return '该拼团不是助力团'
+  if (group.members[0] === user.id) return '不能参加自己发起的拼团'
+  if (group.members.includes(user.id)) return '您已经助力过该拼团了'
+  const problem = joinProblem(store, group, user.id)
+  if (problem) return problem
+  if (lifeOf(store, group).hbffms_id === 2 && hasBought(store, user.id)) return '该助力红包仅限新用户领取'
+  const opener = ordersOfGroup(store, group.code).find((o) => o.userId === group.members[0]) ?? shared
+  const order: PtOrder = {
+    order_no: `P${store.book.next.ptOrder++}`,
+    userId: user.id, group_code: group.code, joinCode: group.code, goods_code: group.goods_code,
+    scheme_id: group.scheme_id, hbms_id: 1, hbffms_id: opener.hbffms_id,
+    line: { ...opener.line }, amount_total: 0, amount_real: 0, remark: '', receiver: null, status: 4,
+    createdAt: store.now(), payment: { ...unpaid(), remark: '好友助力', type: '无需支付' },
+    assist: true, xz_status: 0, hongbao: 0, refund_status: 0, shopOrderNo: '',
+  }
+  store.book.ptOrders.set(order.order_no, order)
+  joinGroup(store, group, user.id, timing)
+  return order
+}
