@@ -1,0 +1,51 @@
+import { computed, ref, shallowRef } from 'vue'
+import { getsyPaihang, gettdPaihang } from '@/core/api'
+import type { Envelope } from '@/core/request'
+import { podiumOf, RANKING_TABS, tableOf, type RankingRow, type RankingTab } from './paihang-rows'
+
+/** The rankings: income and team, each weekly or monthly. */
+export function createPaihangScreen() {
+  const tab = ref<RankingTab>('income')
+  /** 0 weekly, 1 monthly. */
+  const type = ref<0 | 1>(0)
+  const list = shallowRef<RankingRow[]>([])
+  // Only the answer to the latest tap may fill the ranking.
+  let generation = 0
+
+  const unit = computed(() => RANKING_TABS[tab.value].unit)
+  const moneyHead = computed(() => RANKING_TABS[tab.value].head)
+  const podium = computed(() => podiumOf(list.value))
+  const rows = computed(() => tableOf(list.value))
+
+  async function load() {
+    const mine = ++generation
+    const ask = tab.value === 'team' ? gettdPaihang : getsyPaihang
+    let env: Envelope
+    try {
+      env = await ask({ type: type.value })
+    } catch {
+      // A failed call keeps what is shown.
+      return
+    }
+    if (mine !== generation) return
+    list.value = env.code === 1 && Array.isArray(env.data) ? (env.data as RankingRow[]) : []
+  }
+
+  function onLoad() {
+    void load()
+  }
+
+  /** Selects a tab (the selected one too) and loads its ranking for the selected period. */
+  function changeTab(next: RankingTab) {
+    tab.value = next
+    void load()
+  }
+
+  /** Selects a period (the selected one too) and reloads the selected tab. */
+  function changeType(next: 0 | 1) {
+    type.value = next
+    void load()
+  }
+
+  return { tab, type, list, unit, moneyHead, podium, rows, onLoad, changeTab, changeType }
+}
