@@ -1,0 +1,178 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { harness } from './harness'
+
+type H = ReturnType<typeof harness>
+
+/** Signs in a fresh shopper with a phone and a default address; returns the token. */
+async function shopper(h: H, n: number) {
+  const openId = `wx-buyer-${n}`
+  const phone = `135000000${String(n).padStart(2, '0')}`
+  await h.get('Wxapp/applogin', { openId, nickName: `买家${n}` })
+  const sms = await h.get('login/sendsms', { phone, secure: 'brinsms202612' })
+  const token = (await h.post('login/bdPhone', { phone, smsCode: '1234', verifyCode: sms.body.data.verifyCode, openid: openId })).body.data.token.token as string
+  await h.post('auth.address/set', { name: `买家${n}`, phone, province: '湖北省', city: '武汉市', area: '洪山区', address: '珞喻路1号', type: 1 }, token)
+  return token
+}
+
+const defaultAddr = async (h: H, token: string) => (await h.post('auth.address/get', {}, token)).body.data.list[0].code as string
+
+/** Creates, attaches the address and pays by the provider flow; returns the order number. */
+async function buyInGroup(h: H, token: string, over: Record<string, unknown> = {}) {
+  const item = h.store.goods.get('G1007')!.items[0]!
+  const addr = await defaultAddr(h, token)
+  const created = await h.post('auth.ptorder/add', {
+    desc: '', addr_code: addr, items: `G1007@${item.id}@1`, buytype: '1', scheme_id: 1, hbms_id: 2, hbffms_id: 1, ptcode: '', ...over,
+  }, token)
+  if (created.body.code !== 1) return created.body
+  const order_no = created.body.data.order_no as string
+  expect((await h.post('auth.ptorder/perfect', { code: addr, order_no }, token)).body.code).toBe(1)
+  expect((await h.post('auth.ptorder/payment', { order_no, payment_code: 'alipay' }, token)).body.data.param.result).toContain(order_no)
+  expect((await h.post('auth.ptorder/getOrderpay', { order_no }, token)).body.code).toBe(1)
+  return order_no
+}
+
+const groupOrder = async (h: H, order_no: string) => (await h.post('ptorder/getOne', { order_no })).body.data
+
+describe('a group filled to its size', () => {
+  it.each([
+    ['3人团', 1, 3, 1],
+    ['10人团', 3, 10, 2],
+  ])('%s draws exactly bz_num winners; winners ship, the others are refunded with dan_red', async (_, scheme_id, size, bz) => {
+    const h = harness()
+    const tokens = [] as string[]
+    for (let i = 0; i < size; i++) tokens.push(await shopper(h, i))
+    const opener = (await buyInGroup(h, tokens[0]!, { scheme_id })) as string
+    const ptcode = (await groupOrder(h, opener)).order.order_code
+    expect((await groupOrder(h, opener)).order.groups).toMatchObject({ status: 1, total_num: size, yes_num: 1, bz_num: bz })
+    const orders = [opener]
+    for (const token of tokens.slice(1)) orders.push((await buyInGroup(h, token, { ptcode, scheme_id: 1 })) as string)
+
+    const all = await Promise.all(orders.map((no) => groupOrder(h, no)))
+    const { groups } = all[0].order
+    expect(groups).toMatchObject({ status: 2, yes_num: size, finish_at: expect.stringMatching(/^\d{4}-/) })
+    const winners = all.filter((a) => a.order.xz_status === 1)
+    const losers = all.filter((a) => a.order.xz_status === 2)
+    expect(winners.length).toBe(bz)
+    expect(losers.length).toBe(size - bz)
+    for (const l of losers) expect(l.order).toMatchObject({ refund_status: 1, hongbao_amount: groups.dan_red })
+    expect(Number(groups.dan_red)).toBe(Math.floor((Number(groups.total_red) * 100) / (size - bz)) / 100)
+    expect(all[0].grouplist.filter((m: any) => m.xz_status === 1).length).toBe(bz)
+
+    // Winners' goods are shop orders to ship; losers have none.
+    for (const [i, a] of all.entries()) {
+      const shop = (await h.get('auth.order/get', { status: 4 }, tokens[i])).body.data.list
+      expect(shop.length).toBe(a.order.xz_status === 1 ? 1 : 0)
+      if (shop.length) expect(shop[0]).toMatchObject({ group_status: 1, amount_real: a.order.amount_real })
+    }
+  })
+
+  it('draws the same winners in two shops built alike', async () => {
+    const draw = async () => {
+      const h = harness()
+      const tokens = [await shopper(h, 1), await shopper(h, 2), await shopper(h, 3)]
+      const opener = (await buyInGroup(h, tokens[0]!)) as string
+      const ptcode = (await groupOrder(h, opener)).order.order_code
+      for (const t of tokens.slice(1)) await buyInGroup(h, t, { ptcode })
+      return (await groupOrder(h, opener)).grouplist.map((m: any) => m.xz_status)
+    }
+    expect(await draw()).toEqual(await draw())
+  })
+})
+
+describe('joining refusals', () => {
+  it.each([
+    ['own group', 'PT200001', 'demo-wx-member', '不能参加自己发起的拼团'],
+    ['a full group', 'PT100192', 'demo-wx-friend', '该拼团已满员'],
+    ['an ended group', 'PT100191', 'demo-wx-friend', '该拼团已结束'],
+    ['a failed group', 'PT200004', 'demo-wx-friend', '该拼团已结束'],
+  ])('refuses %s', async (_, ptcode, openId, info) => {
+    const h = harness()
+    const token = await h.login(openId)
+    const goods = h.store.groups.get(ptcode)!.goods_code
+    const item = h.store.goods.get(goods)!.items[0]!
+    const addr = openId === 'demo-wx-member' ? 'A1' : 'A3'
+    const answer = await h.post('auth.ptorder/add', { addr_code: addr, items: `${goods}@${item.id}@1`, buytype: '1', scheme_id: 1, hbms_id: 2, ptcode }, token)
+    expect(answer.body).toMatchObject({ code: 0, info })
+  })
+
+  it.each([
+    [{ scheme_id: 0 }, '参团模式未选择'],
+    [{ hbms_id: 0 }, '参团模式未选择'],
+    [{ scheme_id: 9 }, '参团模式有误，请重新选择'],
+    [{ items: 'G1019@#@1' }, '该商品暂不支持拼团'],
+  ])('refuses opening with %o', async (over, info) => {
+    const h = harness()
+    const token = await h.login()
+    const single = h.store.goods.get('G1019')!.items[0]!.id
+    const item = h.store.goods.get('G1007')!.items[0]!.id
+    const body = { addr_code: 'A1', items: `G1007@${item}@1`, buytype: '1', scheme_id: 1, hbms_id: 2, ptcode: '', ...over }
+    body.items = body.items.replace('#', String(single))
+    expect((await h.post('auth.ptorder/add', body, token)).body).toMatchObject({ code: 0, info })
+  })
+
+  it('does not mark a group-buy order paid before a payment was requested', async () => {
+    const h = harness()
+    const token = await h.login()
+    const item = h.store.goods.get('G1007')!.items[0]!
+    const { order_no } = (await h.post('auth.ptorder/add', { addr_code: 'A1', items: `G1007@${item.id}@1`, scheme_id: 1, hbms_id: 2, ptcode: '' }, token)).body.data
+    await h.post('auth.ptorder/perfect', { code: 'A1', order_no }, token)
+    expect((await h.post('auth.ptorder/getOrderpay', { order_no }, token)).body).toMatchObject({ code: 0, info: '订单尚未支付' })
+    expect((await h.post('auth.ptorder/getOne', { order_no }, token)).body.data).toMatchObject({ payment_status: 0, groups: { type: 0, status: 1 } })
+  })
+})
+
+describe('gift-to-friends groups', () => {
+  it('lets friends assist for free up to the last place; the opener gets the goods, each friend a red packet', async () => {
+    const h = harness()
+    const opener = await shopper(h, 0)
+    const order_no = (await buyInGroup(h, opener, { hbms_id: 1 })) as string
+    expect((await h.post('auth.ptorder/getOne', { order_no }, opener)).body.data.groups.type).toBe(1)
+
+    expect((await h.post('auth.ptorder/zladd', { order_no }, opener)).body).toMatchObject({ code: 0, info: '不能参加自己发起的拼团' })
+    const friend1 = await shopper(h, 1)
+    const first = await h.post('auth.ptorder/zladd', { order_no }, friend1)
+    expect(first.body.code).toBe(1)
+    expect(typeof first.body.data).toBe('string')
+    expect((await h.post('auth.ptorder/zladd', { order_no }, friend1)).body).toMatchObject({ code: 0, info: '您已经助力过该拼团了' })
+    const last = await h.post('auth.ptorder/zladd', { order_no }, await shopper(h, 2))
+    expect(last.body.code).toBe(1)
+    expect((await h.post('auth.ptorder/zladd', { order_no }, await shopper(h, 3))).body).toMatchObject({ code: 0, info: '该拼团已满员' })
+
+    const done = await groupOrder(h, order_no)
+    expect(done.order).toMatchObject({ xz_status: 1, groups: { status: 2, yes_num: 3 } })
+    const assisted = await groupOrder(h, first.body.data)
+    expect(assisted.order).toMatchObject({ xz_status: 2, payment_status: 0, hongbao_amount: done.order.groups.dan_red, amount_real: '0.00' })
+    expect((await h.get('auth.order/get', { status: 4 }, opener)).body.data.list).toHaveLength(1)
+  })
+
+  it('refuses assisting an ended group', async () => {
+    const h = harness()
+    h.clock.advance(2 * 86400_000)
+    expect((await h.post('auth.ptorder/zladd', { order_no: 'P200005' }, await h.login('demo-wx-friend'))).body).toMatchObject({ code: 0, info: '该拼团已结束' })
+  })
+})
+
+describe('deadlines', () => {
+  it('fails an open group at its deadline and refunds its paid orders', async () => {
+    const h = harness()
+    const token = await shopper(h, 0)
+    const order_no = (await buyInGroup(h, token)) as string
+    h.clock.advance(24 * 3600_000 - 1000)
+    expect((await groupOrder(h, order_no)).order.groups.status).toBe(1)
+    h.clock.advance(1000)
+    const failed = (await groupOrder(h, order_no)).order
+    expect(failed).toMatchObject({ refund_status: 1, payment_status: 1, xz_status: 0, groups: { status: 3 } })
+    expect((await h.get('auth.ptorder/get', { status: 5 }, token)).body.data.list.map((o: any) => o.order_no)).toEqual([order_no])
+  })
+
+  it('autojoin lets seeded shoppers fill an open group one by one', async () => {
+    const h = harness({ autojoinSeconds: 10 })
+    const token = await shopper(h, 0)
+    const order_no = (await buyInGroup(h, token)) as string
+    h.clock.advance(10_000)
+    expect((await groupOrder(h, order_no)).order.groups.yes_num).toBe(2)
+    h.clock.advance(10_000)
+    expect((await groupOrder(h, order_no)).order.groups).toMatchObject({ yes_num: 3, status: 2 })
+  })
+})
