@@ -9,7 +9,8 @@
  *   npm install --prefix <tools-folder> sharp@0.35.5 @lobehub/fluent-emoji-3d@1.1.0
  *   SHOP_PICTURE_TOOLS=<tools-folder> npx tsx scripts/shop-pictures/make.ts
  * Run:
- *   npx tsx scripts/shop-pictures/make.ts [--sheet <contact-sheet.png>]
+ *   npx tsx scripts/shop-pictures/make.ts [--sheet <contact-sheet.png>] [--only areas]
+ * `--only areas` redraws just the banners of the group-buy tab and the activity screens (fixtures/areas.ts).
  *
  * The pictures are the Fluent Emoji 3D set (MIT) composed onto soft gradient backdrops, with Chinese text
  * set in the system's WenQuanYi Micro Hei (Debian fonts-wqy-microhei, read through fontconfig at
@@ -22,6 +23,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { goods, type GoodsSeed } from '../../server/fixtures/catalogue'
 import { banners, popup, promisePicture, tjbanners, type BannerArt } from '../../server/fixtures/home'
+import { areas, bighbBanners, dijiaBanners, pickupBanners, pintuanBanners } from '../../server/fixtures/areas'
 import { avatarPath, avatars } from '../../server/fixtures/people'
 import { goodsPictures } from '../../server/fixtures/pictures'
 
@@ -268,6 +270,59 @@ async function avatar(file: string, code: string, bg: string): Promise<void> {
   await draw(avatarPath(file), back, [{ code, size: 124, left: 18, top: 20 }], undefined, 82)
 }
 
+// ---- group-buy tab and activity screens ----------------------------------------------------------
+
+/** Carousel strip, 750 × 300 (the group-buy tab and the low-price, subsidy and gap-filler screens). */
+async function strip(path: string, art: BannerArt): Promise<void> {
+  const W = 750
+  const H = 300
+  const ink = art.ink ?? '#ffffff'
+  const size = fit([art.title], 54, 420)
+  let fore = text(44, 118, art.title, size, ink, bold)
+  fore += pill(44, 150, art.sub, 24, 'rgba(255,255,255,0.9)', art.ink ?? art.colors[0], 16)
+  fore += pill(44, 214, '去看看 ›', 22, '#ffd32a', '#c92a2a', 20)
+  const [main, second] = art.emoji
+  const overlays: Overlay[] = [{ code: main!, size: 210, left: second ? 470 : 500, top: 40 }]
+  if (second) overlays.push({ code: second, size: 120, left: 620, top: 150 })
+  const back = svg(W, H, `<rect width="${W}" height="${H}" fill="url(#bg)"/>` + decorations(W, H) +
+    `<circle cx="590" cy="150" r="130" fill="#fff" opacity="0.16"/>` + floor(580, 262, 220, 0.18),
+  gradient('bg', art.colors, 0.4, 1))
+  await draw(path, back, overlays, svg(W, H, fore))
+}
+
+/** The tall poster heading an activity area (750 × 1340) or a special area (750 × 960); its foot melts into the area's colour. */
+async function poster(path: string, art: BannerArt, H: number, background: string): Promise<void> {
+  const W = 750
+  const base = background.replace(/,1\)$/, ')').replace('rgba', 'rgb')
+  const lines = art.title.split(' ')
+  let fore = ''
+  let y = 250
+  for (const line of lines) {
+    fore += text(W / 2, y, line, 84, '#ffffff', `${bold} text-anchor="middle"`)
+    y += 104
+  }
+  const subW = textWidth(art.sub, 30) + 56
+  fore += `<rect x="${(W - subW) / 2}" y="${y - 30}" width="${subW}" height="58" rx="29" fill="rgba(255,255,255,0.92)"/>`
+  fore += text(W / 2, y + 10, art.sub, 30, art.colors[0], 'text-anchor="middle"')
+  const size = Math.round(H * 0.34)
+  const top = y + 70
+  const [main, second] = art.emoji
+  const overlays: Overlay[] = [{ code: main!, size, left: (W - size) / 2 - (second ? 60 : 0), top }]
+  if (second) overlays.push({ code: second, size: Math.round(size * 0.5), left: W / 2 + size * 0.25, top: top + size * 0.45 })
+  const fade = `<linearGradient id="fade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${base}" stop-opacity="0"/><stop offset="1" stop-color="${base}"/></linearGradient>`
+  const back = svg(W, H, `<rect width="${W}" height="${H}" fill="url(#bg)"/>` + decorations(W, H) +
+    `<circle cx="${W / 2}" cy="${top + size / 2}" r="${size * 0.62}" fill="#fff" opacity="0.16"/>` +
+    floor(W / 2, top + size * 0.98, size * 0.9, 0.2) +
+    `<rect y="${H * 0.78}" width="${W}" height="${H * 0.22}" fill="url(#fade)"/>`,
+  gradient('bg', art.colors, 0.2, 1) + fade)
+  await draw(path, back, overlays, svg(W, H, fore))
+}
+
+async function areaPictures(): Promise<void> {
+  for (const b of [...pintuanBanners, ...dijiaBanners, ...bighbBanners, ...pickupBanners]) await strip(b.img, b.art)
+  for (const a of areas) for (const b of a.banners) await poster(b.img, b.art, a.height, a.background)
+}
+
 // ---- run --------------------------------------------------------------------------------------------
 
 async function contactSheet(file: string): Promise<void> {
@@ -284,6 +339,10 @@ async function contactSheet(file: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  if (process.argv.includes('--only') && process.argv[process.argv.indexOf('--only') + 1] === 'areas') {
+    await areaPictures()
+    return report()
+  }
   for (const g of goods) {
     await cover(g)
     await detail(g)
@@ -293,7 +352,11 @@ async function main(): Promise<void> {
   for (const [i, b] of tjbanners.entries()) await tjbanner(b.img, b.art, i === 0)
   await popupPicture(popup.img, popup.art)
   for (const a of avatars) await avatar(a.file, a.emoji, a.bg)
+  await areaPictures()
+  await report()
+}
 
+async function report(): Promise<void> {
   const total = written.reduce((n, w) => n + w.bytes, 0)
   const largest = [...written].sort((a, b) => b.bytes - a.bytes).slice(0, 3)
   console.log(`${written.length} pictures, ${(total / 1024).toFixed(0)} KB in all; largest: ` +

@@ -5,10 +5,14 @@
 import { ok, refuse } from '../envelope'
 import type { User } from '../store'
 import { barrageFor } from '../rules/barrage'
+import { areaData, bannerRecord, dateTime, groupRow, pintuanCategories, selectGroups } from '../rules/browse'
 import { goodsOfCategory, pageOf, selectGoods } from '../rules/catalogue'
 import { joinableGroups } from '../rules/groups'
 import { checkSmsCode, isPhoneNumber, issueSmsTicket, issueToken, useSmsTicket } from '../rules/session'
+import { incomeOf, periodOf, ranking, teamOf } from '../rules/rankings'
 import { findByOpenId, findByPhone, findByReferrerCode, newReferrerCode, teamSize } from '../rules/users'
+import { bighbBanners, dijiaBanners, pickupBanners, pintuanBanners } from '../fixtures/areas'
+import { yuan } from '../present'
 import { int, signedIn, text, type Ctx, type RouteTable } from './context'
 
 /** The user record of a login answer; only an account with a phone gets a usable token. */
@@ -25,10 +29,9 @@ function favouriteRecord(ctx: Ctx, user: User, code: string) {
   return { code, uuid: user.id, create_at: dateTime(addedAt), goods: ctx.present.goodsEntry(goods) }
 }
 
-/** "2026-01-05 14:03:09" in the shop's time zone (China, UTC+8). */
-export function dateTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
+export { dateTime }
+
+const person = (ctx: Ctx, u: User) => ({ headimg: ctx.present.pic(u.headimg), nickname: u.nickname })
 
 export const general: RouteTable = {
   'data/getIndexData': (ctx) => {
@@ -55,6 +58,41 @@ export const general: RouteTable = {
       hongbao_id: int(params, 'hongbao_id'),
     })
     return ok({ list: pageOf(list, int(params, 'page', 1)).map(present.goodsEntry) })
+  },
+
+  'data/getPintuanData': (ctx) => {
+    const { store, present } = ctx
+    return ok({
+      banner: pintuanBanners.map(bannerRecord(present)),
+      goods_cate: pintuanCategories(store),
+      group_scheme: store.groupSchemes.map((s) => ({ id: s.id, name: s.name })),
+    })
+  },
+
+  'ptorder/getOrder': (ctx) => {
+    const { params, store, present } = ctx
+    // "nonow" asks for the history; 1 (or nothing, on the gap-filler) for groups still open.
+    const history = text(params, 'status').trim() === 'nonow'
+    const list = selectGroups(store, { goodsCode: text(params, 'goods_code').trim(), history })
+    return ok({ list: pageOf(list, int(params, 'page', 1)).map((g) => groupRow(store, present, g)) })
+  },
+
+  'data/getPickupData': (ctx) => ok({ banner: pickupBanners.map(bannerRecord(ctx.present)) }),
+
+  'data/getDjgoodsData': (ctx) => ok({ banner: dijiaBanners.map(bannerRecord(ctx.present)) }),
+
+  'data/getBiggoodsData': (ctx) => ok({ banner: bighbBanners.map(bannerRecord(ctx.present)) }),
+
+  'data/getHdgoodsData': (ctx) => ok(areaData(ctx.store, ctx.present, text(ctx.params, 'type') || 'Hongdong')),
+
+  'data/getsyPaihang': (ctx) => {
+    const period = periodOf(int(ctx.params, 'type'))
+    return ok(ranking(ctx.store, (u) => incomeOf(u, period)).map((r) => ({ ...person(ctx, r.user), money: yuan(r.money) })))
+  },
+
+  'data/gettdPaihang': (ctx) => {
+    const period = periodOf(int(ctx.params, 'type'))
+    return ok(ranking(ctx.store, (u) => teamOf(ctx.store, u, period)).map((r) => ({ ...person(ctx, r.user), money: r.money })))
   },
 
   'goods/getGoods': (ctx) => {
