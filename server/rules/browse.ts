@@ -40,30 +40,18 @@ export function selectGroups(store: Store, q: GroupQuery): Group[] {
     .sort((a, b) => (q.goodsCode ? 0 : left(a) - left(b)) || a.endAt - b.endAt)
 }
 
-/**
- * What the order side keeps about groups, read when it is there: the opener's order and the group's
- * red-packet figures. Seeded groups without such records fall back to their scheme's figures.
- */
-interface OrderSide {
-  book?: {
-    ptOrders: Map<string, { order_no: string; userId: number; group_code: string }>
-    groupLife: Map<string, { bz_num: number; total_red: number }>
-  }
-}
-
-/** Members who win the goods: one (the opener) in an assist group, else the scheme's winners. */
+/** Members who win the goods and the group's subsidy (fen), as the group rules recorded them. */
 function figuresOf(store: Store, group: Group, goods: Goods | undefined): { bz_num: number; total_red: number } {
-  const life = (store as Store & OrderSide).book?.groupLife.get(group.code)
+  const life = store.book.groupLife.get(group.code)
   if (life) return { bz_num: life.bz_num, total_red: life.total_red }
+  // A seeded group nobody has ordered through yet: one winner in an assist group, else the scheme's.
   const scheme = store.groupSchemes.find((s) => s.id === group.scheme_id)
   return { bz_num: group.type === 1 ? 1 : (scheme?.yesnum ?? 1), total_red: goods?.group_reward_red ?? 0 }
 }
 
-/** The opener's order number; the assist share screen opens with it. */
+/** The opener's group-buy order number; the assist share screen opens with it. */
 function openerOrderNo(store: Store, group: Group): string {
-  const orders = (store as Store & OrderSide).book?.ptOrders
-  if (!orders) return ''
-  for (const o of orders.values()) if (o.group_code === group.code && o.userId === group.members[0]) return o.order_no
+  for (const o of store.book.ptOrders.values()) if (o.group_code === group.code && o.userId === group.members[0]) return o.order_no
   return ''
 }
 

@@ -25,7 +25,12 @@ export interface GoodsQuery {
   hongbao_id: number
 }
 
-/** Lower bounds (fen) of the group price bands the group-buy tab filters by ("50元以上", ...). */
+/**
+ * Lower bounds (fen) of the group-buy tab's "红包金额" filter ("50元以上", "100元以上", "200元以上"). The bands
+ * are measured on the goods' lowest group price, the price the list shows: a group's red-packet subsidy
+ * grows with the price of what it sells, and the subsidies alone (a few yuan to 80) would leave the upper
+ * bands empty.
+ */
 const priceBands: Record<number, number> = { 1: 5000, 2: 10000, 3: 20000 }
 
 const byCategory = (cateId: number) => (g: Goods) => !cateId || g.cates.includes(cateId)

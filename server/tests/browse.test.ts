@@ -89,6 +89,22 @@ describe('getPtOrder', () => {
     expect(rows.every((r) => r.status === 1)).toBe(true)
   })
 
+  it("carries the opener's group-buy order number as group_code, and the group's recorded figures", async () => {
+    const { get, store } = harness()
+    const opened = [...store.book.ptOrders.values()].filter((o) => store.groups.get(o.group_code)?.members[0] === o.userId)
+    expect(opened.length).toBeGreaterThan(0)
+    for (const order of opened) {
+      const group = store.groups.get(order.group_code)!
+      const rows = [
+        ...(await get('ptorder/getOrder', { page: 1, status: 1, goods_code: group.goods_code })).body.data.list,
+        ...(await get('ptorder/getOrder', { page: 1, status: 'nonow', goods_code: group.goods_code })).body.data.list,
+      ]
+      const row = rows.find((r: any) => r.code === group.code)
+      const life = store.book.groupLife.get(group.code)!
+      expect(row, group.code).toMatchObject({ group_code: order.order_no, bz_num: life.bz_num, total_red: (life.total_red / 100).toFixed(2) })
+    }
+  })
+
   it('an unknown item has no groups', async () => {
     const { get } = harness()
     expect((await get('ptorder/getOrder', { page: 1, status: 1, goods_code: 'NOPE' })).body).toMatchObject({ code: 1, data: { list: [] } })
