@@ -335,7 +335,8 @@ const journey: [number, string][] = [
 export function trackingSteps(order: ShopOrder, now: number, dateTime: (ms: number) => string) {
   const sentAt = order.truck?.sentAt
   if (!sentAt) return []
-  const done = order.status >= 6 ? journey : journey.filter(([min]) => sentAt + min * 60_000 <= now)
+  // The signed-for step waits for the shopper's own confirmation of receipt.
+  const done = order.status >= 6 ? journey : journey.slice(0, -1).filter(([min]) => sentAt + min * 60_000 <= now)
   const steps = done.map(([min, context]) => ({ time: dateTime(sentAt + min * 60_000), context }))
   if (order.payment.paidAt) steps.unshift({ time: dateTime(order.payment.paidAt), context: '您的订单已支付，商家正在备货' })
   return steps.reverse()
