@@ -3,6 +3,7 @@
  * all on one origin. `createApp` needs no port, so tests drive it with `app.request(...)`.
  */
 import { Hono, type Context } from 'hono'
+import { compress } from 'hono/compress'
 import { cors } from 'hono/cors'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -71,6 +72,12 @@ export function createApp(options: AppOptions = {}) {
   const random = options.random ?? Math.random
   store.book.timing = { shipAfterMs: settings.shipAfterSeconds * 1000, everyMs: settings.autojoinSeconds * 1000 }
   const app = new Hono()
+
+  // Text answers go out compressed, as any CDN in front of the shop would send them; pictures are compressed already.
+  app.use('/data/*', compress())
+  app.use('/assets/*', compress())
+  app.use('/', compress())
+  app.use('/index.html', compress())
 
   app.use(
     '/data/*',
