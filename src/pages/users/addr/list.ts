@@ -1,0 +1,50 @@
+import { ref } from 'vue'
+import { getAddress } from '@/core/api'
+import { getCurrentPages, navigateBack, navigateTo } from '@/core/navigation/nav'
+import type { Query } from '@/core/navigation/query'
+import { notice, type Address } from './address'
+
+/** The address list: plain management, or with `ret=1` a chooser that hands the tapped address back. */
+export function createAddrListScreen() {
+  /** Null until the first answer, so neither rows nor the empty picture flash before it. */
+  const list = ref<Address[] | null>(null)
+  const ret = ref<number | string>(0)
+
+  function onLoad(query: Query) {
+    ret.value = query.ret ?? 0
+  }
+
+  // Reloaded on every show, so a save or delete on a form is seen when it comes back.
+  function onShow() {
+    getAddress().then(
+      (res) => {
+        if (res.code !== 1) return void notice(res.info)
+        const rows = res.data?.list
+        list.value = Array.isArray(rows) ? rows : []
+      },
+      () => {},
+    )
+  }
+
+  /** In chooser mode: the whole record, as received, into the `addr` of the screen beneath, then back. */
+  function chooseAddr(item: Address) {
+    if (Number(ret.value) !== 1) return
+    const pages = getCurrentPages()
+    const caller = pages[pages.length - 2]
+    if (!caller) return
+    caller.setField('addr', item)
+    navigateBack({ delta: 1 })
+  }
+
+  function editAddr(item: Address) {
+    navigateTo({ url: '/pages/users/addr/edit?code=' + encodeURIComponent(String(item.code ?? '')) })
+  }
+
+  function addAddr() {
+    navigateTo({ url: '/pages/users/addr/add' })
+  }
+
+  return { list, ret, onLoad, onShow, chooseAddr, editAddr, addAddr }
+}
+
+export type AddrListScreen = ReturnType<typeof createAddrListScreen>
