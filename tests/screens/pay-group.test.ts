@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { ok } from '../support/fakeServer'
 import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
@@ -9,6 +9,11 @@ vi.mock('@/core/navigation/routes', async (importOriginal) => {
   const { onlyRealScreens } = await import('../support/stillScreens')
   return onlyRealScreens(await importOriginal(), (route) => route === '/pages/goods/ptpay')
 })
+
+// The first compile of a screen and its controls is slow; do it before the timed tests.
+beforeAll(async () => {
+  await import('@/pages/goods/ptpay.vue')
+}, 30000)
 
 const shopper: UserInfo = { id: 3, nickname: '小林' }
 const URL = '/pages/goods/ptpay?order_no=P1'

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { ok, refuse } from '../support/fakeServer'
 import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
@@ -10,6 +10,11 @@ vi.mock('@/core/navigation/routes', async (importOriginal) => {
   const { onlyRealScreens } = await import('../support/stillScreens')
   return onlyRealScreens(await importOriginal(), (route) => route === '/pages/goods/payorderSuccess')
 })
+
+// The first compile of a screen and its controls is slow; do it before the timed tests.
+beforeAll(async () => {
+  await import('@/pages/goods/payorderSuccess.vue')
+}, 30000)
 
 const CONFIRM = 'auth.order/getOrderpay'
 const shopper: UserInfo = { id: 3, nickname: '小林' }
