@@ -10,6 +10,8 @@ export default mergeConfig(
       setupFiles: ['tests/support/setup.ts'],
       server: { deps: { inline: ['vant'] } },
       css: false,
+      // The first test of a screen file compiles the screen and its widgets; under a loaded machine that takes seconds.
+      testTimeout: 20000,
     },
   }),
 )
