@@ -1,6 +1,189 @@
-/** The group-buy tab (key `pintuan`): kept with the host; it follows the page's scroll only. */
+import { computed, ref, shallowRef } from 'vue'
+import { getGoodsList, getPintuanData } from '@/core/api'
+import type { Envelope } from '@/core/request'
+import { createPagedList } from '@/core/paging'
+import { goDetailPage, gotoBanner } from '@/core/navigation/links'
+import { rpx } from '@/core/format'
+import type { GoodsEntry } from '@/components/goods/flags'
+import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
+import { splitColumns } from './index'
+
+export interface PintuanBanner {
+  img?: string
+  rule?: string
+}
+
+export interface PintuanCategory {
+  id?: number | string
+  name?: string
+}
+
+/** One entry of a filter picker: its `id` travels to the server. */
+export interface FilterEntry {
+  id: number | string
+  name: string
+}
+
+/** Past this page offset (design units) the back-to-top button shows. */
+export const BACK_TOP_AT = 800
+
+/** The entry every picker starts on: it filters nothing. */
+export const ALL_ENTRY: Readonly<FilterEntry> = Object.freeze({ id: 0, name: '全部' })
+
+/** The red-packet amounts the shopper can filter by; fixed in the client. */
+export const HB_TYPES: readonly FilterEntry[] = Object.freeze([
+  ALL_ENTRY,
+  { id: 1, name: '50元以上' },
+  { id: 2, name: '100元以上' },
+  { id: 3, name: '200元以上' },
+])
+
+/** What a picker reads: its own heading while "全部" is chosen, else the chosen entry's name. */
+export function pickerLabel(entries: readonly FilterEntry[], index: number, heading: string): string {
+  const entry = entries[index]
+  return index === 0 || !entry ? heading : entry.name
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+const named = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The server's group sizes behind "全部", in the order they came. */
+export function groupSizeEntries(schemes: unknown): FilterEntry[] {
+  const extra = listOf<Record<string, unknown>>(schemes)
+    .filter((s) => s && typeof s === 'object')
+    .map((s) => ({ id: s.id as FilterEntry['id'], name: named(s.name) }))
+  return [ALL_ENTRY, ...extra]
+}
+
+/** The group-buy tab (key `pintuan`): banners, two filters, categories and goods in a scroll area of its own. */
 export function createPintuanTab() {
-  function onCreated() {}
-  function onPageScroll(_scrollTop: number) {}
-  return { onCreated, onPageScroll }
+  const bannerList = shallowRef<PintuanBanner[]>([])
+  const current = ref(0)
+  const swiperDotIndex = ref(0)
+  const cateList = shallowRef<PintuanCategory[]>([])
+  const tabIndex = ref(0)
+  const ptType = shallowRef<FilterEntry[]>([ALL_ENTRY])
+  const ptindex = ref(0)
+  const hbType = HB_TYPES
+  const hbindex = ref(0)
+  const isListVertical = ref<0 | 1>(0)
+  const isTop = ref(false)
+  const contentText = GOODS_LIST_TEXTS
+
+  // The three filters always travel together; a start-over drops an answer still on its way for the
+  // selections before, so what shows always belongs to what is selected.
+  const goods = createPagedList<GoodsEntry>({
+    fetch: (page) =>
+      getGoodsList({
+        page,
+        type: 'pintuan',
+        cateid: cateList.value[tabIndex.value]?.id,
+        scheme_id: ptType.value[ptindex.value]?.id ?? 0,
+        hongbao_id: hbType[hbindex.value]?.id ?? 0,
+      }),
+  })
+  const { page, loadstatus, isRefresh } = goods
+  const tjGoodList = goods.list
+
+  const columns = computed(() => splitColumns(tjGoodList.value))
+  const ptLabel = computed(() => pickerLabel(ptType.value, ptindex.value, '参团人数'))
+  const hbLabel = computed(() => pickerLabel(hbType, hbindex.value, '红包金额'))
+
+  /** The goods request needs a category: until the server names one there is nothing to ask for. */
+  const hasCategory = () => {
+    const cate = cateList.value[tabIndex.value]
+    return !!cate && cate.id !== undefined && cate.id !== null
+  }
+
+  function startOver() {
+    tjGoodList.value = []
+    if (!hasCategory()) {
+      loadstatus.value = 'noMore'
+      return
+    }
+    void goods.reload()
+  }
+
+  async function onCreated() {
+    isRefresh.value = 1
+    loadstatus.value = 'more'
+    page.value = 1
+    let env: Envelope | null
+    try {
+      env = await getPintuanData()
+    } catch {
+      // Nothing to say: the tab stays empty and asks for no goods.
+      return
+    }
+    // The answer is taken whatever its code; only what it carries fills the tab.
+    const data = (env?.data ?? null) as Record<string, unknown> | null
+    if (!data || typeof data !== 'object') return
+    cateList.value = listOf<Record<string, unknown>>(data.goods_cate).map((c) => ({
+      id: c?.id as PintuanCategory['id'],
+      name: named(c?.name),
+    }))
+    bannerList.value = listOf<PintuanBanner>(data.banner)
+    ptType.value = groupSizeEntries(data.group_scheme)
+    startOver()
+  }
+
+  function onPageScroll(scrollTop: number) {
+    isTop.value = scrollTop > rpx(BACK_TOP_AT)
+  }
+
+  /** The goods area was scrolled to its bottom. */
+  function loadMore() {
+    if (!hasCategory()) return
+    void goods.loadMore()
+  }
+
+  /** A tapped category, the selected one too, starts the list over with the filters kept. */
+  function changeCate(index: number) {
+    if (!cateList.value[index]) return
+    tabIndex.value = index
+    startOver()
+  }
+
+  function ptChange(index: number) {
+    if (!ptType.value[index]) return
+    ptindex.value = index
+    startOver()
+  }
+
+  function hbChange(index: number) {
+    if (!hbType[index]) return
+    hbindex.value = index
+    startOver()
+  }
+
+  /** The list and its paging stay as they are: only the way they are laid out changes. */
+  function changeListVertical() {
+    isListVertical.value = isListVertical.value ? 0 : 1
+  }
+
+  function swiperChange(index: number) {
+    current.value = index
+    swiperDotIndex.value = index
+  }
+
+  function clickDot(index: number) {
+    swiperDotIndex.value = index
+    current.value = index
+  }
+
+  function goGoods(item: GoodsEntry) {
+    if (item.code === undefined || item.code === null || item.code === '') return
+    goDetailPage('goods/goods?code=' + encodeURIComponent(String(item.code)))
+  }
+
+  return {
+    bannerList, current, swiperDotIndex, cateList, tabIndex, ptType, ptindex, hbType, hbindex, isListVertical,
+    tjGoodList, page, loadstatus, isRefresh, isTop, contentText,
+    columns, ptLabel, hbLabel,
+    onCreated, onPageScroll,
+    loadMore, changeCate, ptChange, hbChange, changeListVertical, swiperChange, clickDot, goGoods, gotoBanner,
+  }
 }
