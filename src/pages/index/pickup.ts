@@ -1,0 +1,73 @@
+import { computed, ref, shallowRef } from 'vue'
+import { getPickupData, getPtOrder } from '@/core/api'
+import type { Envelope } from '@/core/request'
+import { createPagedList } from '@/core/paging'
+import { goDetailPage, gotoBanner } from '@/core/navigation/links'
+import { navigateTo } from '@/core/navigation/nav'
+import { rpx } from '@/core/format'
+import { useSession } from '@/core/session'
+import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
+import { BACK_TOP_AT, type ActivityBanner } from './activity-goods'
+import { actionOf, markMembers, type PickupRow } from './pickup-rows'
+
+/** The gap-filler: open groups of all goods, so that a shopper can fill their last places. */
+export function createPickupScreen() {
+  const session = useSession()
+  const bannerList = shallowRef<ActivityBanner[]>([])
+  const isTop = ref(false)
+  const contentText = GOODS_LIST_TEXTS
+  let dataGeneration = 0
+
+  const groups = createPagedList<PickupRow>({ fetch: (page) => getPtOrder({ page }) })
+  const { page, loadstatus, isRefresh } = groups
+
+  // The member marks follow the session, on the rows of every page loaded so far.
+  const goodsList = computed(() =>
+    markMembers(groups.list.value, session.hasLogin ? (session.userInfo?.id as string | number | undefined) : null),
+  )
+
+  async function onShow() {
+    isRefresh.value = 1
+    loadstatus.value = 'more'
+    page.value = 1
+    const mine = ++dataGeneration
+    let env: Envelope
+    try {
+      env = await getPickupData()
+    } catch {
+      // Nothing to say: what was shown stays, and no groups are asked for.
+      return
+    }
+    if (mine !== dataGeneration) return
+    const banner = (env?.data as { banner?: unknown } | null | undefined)?.banner
+    bannerList.value = Array.isArray(banner) ? (banner as ActivityBanner[]) : []
+    void groups.reload()
+  }
+
+  function onReachBottom() {
+    void groups.loadMore()
+  }
+
+  function onPageScroll(scrollTop: number) {
+    isTop.value = scrollTop > rpx(BACK_TOP_AT)
+  }
+
+  /** The cover opens the goods item of the group. */
+  function goGoods(row: PickupRow) {
+    if (!row.goods_code) return
+    goDetailPage('goods/goods?code=' + encodeURIComponent(String(row.goods_code)))
+  }
+
+  /** Join or assist; the grey labels do nothing. */
+  function tapAction(row: PickupRow) {
+    const { url } = actionOf(row)
+    if (url) navigateTo({ url })
+  }
+
+  return {
+    bannerList, goodsList, page, loadstatus, isRefresh, isTop, contentText,
+    onShow, onReachBottom, onPageScroll, goGoods, tapAction, gotoBanner,
+  }
+}
+
+export type PickupScreen = ReturnType<typeof createPickupScreen>
