@@ -1,0 +1,220 @@
+import { computed, ref } from 'vue'
+import { getGoodsOne, orderApi } from '@/core/api'
+import { navigateTo } from '@/core/navigation/nav'
+import type { Query } from '@/core/navigation/query'
+import { platform } from '@/core/platform'
+import type { Envelope } from '@/core/request'
+import { formatSpec } from '@/core/format'
+import {
+  aloneSubsidy, groupChoiceProblem, losers, orderItems, orderTotals, perPersonRed, redPacketLine, unitPrice,
+  type GroupMode, type GroupScheme, type OrderItem,
+} from './order-amounts'
+
+export const GROUP_NOTICE =
+  '拼团商品均为特殊补贴活动商品，购买或拼中商品后，暂不接受退货。如需退货退款的，本平台有权扣除买方已使用的该活动商品的佣金,红包及运费后向买方退还剩余款项，且退换货的快递费用由买方自行承担。请确认后再下单。'
+export const ALONE_NOTICE =
+  '单独购商品如需退货退款的，本平台有权扣除买方已使用的商品的佣金.红包及运费后向买方退还剩余款项，且退换货的快递费用由买方自行承担。请确认后再下单。'
+
+export const ADDR_CHOOSER = '/pages/users/addr/list?ret=1'
+
+/** The goods as the order confirmation reads them. */
+export interface OrderGoods {
+  cover?: string
+  name?: string
+  vip_entry?: string | number
+  items?: OrderItem[]
+  [key: string]: unknown
+}
+
+/** The delivery address; the chooser writes the whole record it lists. */
+export interface OrderAddr {
+  code?: string | number
+  name?: string
+  phone?: string
+  province?: string
+  city?: string
+  area?: string
+  address?: string
+  [key: string]: unknown
+}
+
+function modal(content: unknown) {
+  return platform.ui.modal({ title: '提示', content: String(content ?? ''), showCancel: false })
+}
+
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+
+/** The order confirmation: the address, the goods, the amounts and the group choice, then create and attach. */
+export function createOrderScreen() {
+  const post_code = ref('')
+  const goods = ref<OrderGoods>({})
+  const goods_item = ref<OrderItem>({})
+  const addr = ref<OrderAddr | null>({})
+  const good_num = ref<string | number>(1)
+  const buytype = ref<string | number>(0)
+  const goods_sku = ref('')
+  const good_spec = ref('')
+  const goods_price = ref<string | number>(0)
+  const real_total = ref<string | number>(0)
+  const discountPrice = ref<string | number>(0)
+  const desc = ref('')
+  const group_scheme = ref<GroupScheme[]>([{ ctnum: 0, yesnum: 0 }])
+  const group_hbms = ref<GroupMode[]>([])
+  const group_hbffms = ref<GroupMode[]>([
+    { id: 1, name: '所有人领取' },
+    { id: 2, name: '新用户领取' },
+  ])
+  const schemeIndex = ref(0)
+  const hbmsIndex = ref(0)
+  const hbffmsIndex = ref(0)
+  const discount_rate = ref<number>(100)
+  const ptcode = ref('')
+  const is_xieyi = ref(true)
+  const ptgmxz = ref(GROUP_NOTICE)
+  const showNotice = ref(false)
+  /** Set while a create and its attach are under way, so a second tap sends nothing. */
+  const btnLoading = ref(false)
+
+  const isGroup = computed(() => Number(buytype.value) === 1)
+  const quantity = computed(() => Number(good_num.value) || 0)
+  const hasAddr = computed(() => !!addr.value && addr.value.code !== undefined && addr.value.code !== null && addr.value.code !== '')
+  const scheme = computed(() => group_scheme.value[schemeIndex.value])
+  const mode = computed(() => group_hbms.value[hbmsIndex.value])
+  const loserCount = computed(() => losers(scheme.value))
+  const hbPrice = computed(() => perPersonRed(goods_item.value.group_reward_red, loserCount.value))
+  const subsidy = computed(() => aloneSubsidy(goods_item.value.group_reward_red, quantity.value))
+  const price = computed(() => unitPrice(goods_price.value, quantity.value))
+  const showDiscount = computed(() => !isGroup.value && Number(discount_rate.value) !== 100)
+  /** The distribution choice belongs to the gift-to-friends mode of a new group. */
+  const showHbffms = computed(() => Number(mode.value?.id) === 1)
+  const redLine = computed(() =>
+    redPacketLine({
+      groupBuy: isGroup.value,
+      modes: group_hbms.value,
+      mode: mode.value,
+      ptcode: ptcode.value,
+      perPerson: hbPrice.value,
+      reward: goods_item.value.group_reward_red,
+      subsidy: subsidy.value,
+    }),
+  )
+  const vipEntry = computed(() => Number(goods.value.vip_entry) > 0)
+  const specText = computed(() => formatSpec(good_spec.value))
+
+  function onLoad(query: Query) {
+    post_code.value = query.code ?? ''
+    buytype.value = query.buytype ?? 0
+    good_num.value = query.good_num ?? 1
+    goods_sku.value = query.goods_sku ?? ''
+    ptcode.value = query.ptcode ?? ''
+    if (!isGroup.value) ptgmxz.value = ALONE_NOTICE
+    getGoodsOne({ code: post_code.value }).then(
+      (res) => {
+        if (res.code !== 1) return void modal(res.info)
+        const data = res.data ?? {}
+        goods.value = data.goods ?? {}
+        addr.value = data.addr ?? {}
+        group_scheme.value = list<GroupScheme>(data.group_scheme)
+        group_hbms.value = list<GroupMode>(data.group_hbms)
+        const rate = Number(data.discount_rate)
+        discount_rate.value = Number.isFinite(rate) && data.discount_rate !== null && data.discount_rate !== '' ? rate : 100
+        workOut()
+      },
+      () => {},
+    )
+  }
+
+  // The goods total and the amount to pay are fixed once the goods arrive; picking a scheme does not change them.
+  function workOut() {
+    const item = list<OrderItem>(goods.value.items).find((i) => i.goods_sku === goods_sku.value)
+    goods_item.value = item ?? {}
+    good_spec.value = item?.goods_spec ?? ''
+    const totals = orderTotals(goods_item.value, quantity.value, isGroup.value, discount_rate.value)
+    goods_price.value = totals.goods_price
+    real_total.value = totals.real_total
+    discountPrice.value = totals.discount
+  }
+
+  const selectScheme = (i: number) => (schemeIndex.value = i)
+  const selectHbms = (i: number) => (hbmsIndex.value = i)
+  const selectHbffms = (i: number) => (hbffmsIndex.value = i)
+  const toggleXieyi = () => (is_xieyi.value = !is_xieyi.value)
+  const openNotice = () => (showNotice.value = true)
+  const closeNotice = () => (showNotice.value = false)
+  const setDesc = (v: string) => (desc.value = v)
+
+  function toAddr() {
+    navigateTo({ url: ADDR_CHOOSER })
+  }
+
+  /** "立即支付": the notice must be accepted first. */
+  function submit() {
+    if (!is_xieyi.value) return void modal('请阅读并同意购买须知')
+    void pay()
+  }
+
+  /** "已知晓，去支付" in the notice popup accepts the notice and pays. */
+  function confirmNotice() {
+    is_xieyi.value = true
+    void pay()
+  }
+
+  async function pay() {
+    showNotice.value = false
+    if (btnLoading.value) return
+    if (!hasAddr.value) {
+      const answer = await modal('请先添加收货地址')
+      if (answer.confirm) toAddr()
+      return
+    }
+    // Without the variant the order would name no item; the goods have not arrived or the SKU is gone.
+    if (goods_item.value.id === undefined || goods_item.value.id === null || goods_item.value.id === '') {
+      return void modal('商品信息加载中，请稍后再试')
+    }
+    const addr_code = addr.value!.code
+    const base = {
+      desc: desc.value,
+      addr_code,
+      items: orderItems(post_code.value, goods_item.value.id, good_num.value),
+      buytype: buytype.value,
+    }
+    let groupChoice: Record<string, unknown> | null = null
+    if (isGroup.value) {
+      const problem = groupChoiceProblem(group_scheme.value, group_hbms.value, scheme.value, mode.value)
+      if (problem) return void modal(problem)
+      groupChoice = {
+        scheme_id: scheme.value!.id,
+        hbms_id: mode.value!.id,
+        hbffms_id: group_hbffms.value[hbffmsIndex.value]?.id ?? 1,
+        ptcode: ptcode.value,
+      }
+    }
+    btnLoading.value = true
+    try {
+      const create = groupChoice ? orderApi.ptorderCreate({ ...base, ...groupChoice }) : orderApi.orderCreate(base)
+      const created = await create
+      if (created.code !== 1) return void modal(created.info)
+      const order_no = String((created.data as { order_no?: unknown } | null)?.order_no ?? '')
+      const attach = groupChoice ? orderApi.ptupperfect : orderApi.upperfect
+      const attached: Envelope = await attach({ code: addr_code, order_no })
+      if (attached.code !== 1) return void modal(attached.info)
+      const payRoute = groupChoice ? '/pages/goods/ptpay' : '/pages/goods/pay'
+      navigateTo({ url: payRoute + '?order_no=' + encodeURIComponent(order_no) })
+    } catch {
+      // The request function has already said what went wrong.
+    } finally {
+      btnLoading.value = false
+    }
+  }
+
+  return {
+    post_code, goods, goods_item, addr, good_num, buytype, goods_sku, good_spec, goods_price, real_total, discountPrice,
+    desc, group_scheme, group_hbms, group_hbffms, schemeIndex, hbmsIndex, hbffmsIndex, discount_rate, ptcode, is_xieyi,
+    ptgmxz, showNotice, btnLoading, isGroup, hasAddr, loserCount, hbPrice, subsidy, price, showDiscount, showHbffms,
+    redLine, vipEntry, specText,
+    onLoad, selectScheme, selectHbms, selectHbffms, toggleXieyi, openNotice, closeNotice, setDesc, toAddr, submit,
+    confirmNotice,
+  }
+}
+
+export type OrderScreen = ReturnType<typeof createOrderScreen>
