@@ -1,0 +1,65 @@
+import { computed, ref, shallowRef } from 'vue'
+import { orderApi } from '@/core/api'
+import { Tips } from '@/core/app'
+import { navigateTo } from '@/core/navigation/nav'
+import type { Query } from '@/core/navigation/query'
+import { platform } from '@/core/platform'
+import type { Envelope } from '@/core/request'
+import { num, type PtItem, type PtMember, type PtOrder } from '@/pages/pintuan/roles'
+import { memberLabel, ptRoutes, ptShareUrl } from './pt-status'
+
+export function createPtdetailsScreen() {
+  /** The record; false until it has loaded. */
+  const orderInfo = shallowRef<PtOrder | false>(false)
+  const grouplist = shallowRef<PtMember[]>([])
+  const order_no = ref('')
+
+  const group = computed(() => (orderInfo.value ? (orderInfo.value.groups ?? {}) : {}))
+  const finished = computed(() => num(group.value.status) === 2)
+  const members = computed(() =>
+    grouplist.value.map((m) => ({
+      member: m,
+      opener: m.uuid !== undefined && m.uuid !== null && String(m.uuid) === String(group.value.uuid ?? ''),
+      label: memberLabel(group.value, m),
+    })),
+  )
+
+  async function getPtOrderListOne() {
+    let env: Envelope
+    try {
+      env = await orderApi.getPtOrderListOne({ order_no: order_no.value })
+    } catch {
+      return
+    }
+    if (env.code !== 1) {
+      void platform.ui.modal({ title: '提示', content: String(env.info ?? ''), showCancel: false })
+      return
+    }
+    const data = (env.data ?? {}) as { order?: PtOrder; grouplist?: PtMember[] }
+    orderInfo.value = data.order && typeof data.order === 'object' ? data.order : false
+    grouplist.value = Array.isArray(data.grouplist) ? data.grouplist : []
+  }
+
+  function onLoad(query: Query) {
+    order_no.value = query.order_no ?? ''
+    void getPtOrderListOne()
+  }
+
+  function copyOrderNo() {
+    const number = orderInfo.value ? (orderInfo.value.order_no ?? order_no.value) : order_no.value
+    void platform.media.setClipboardData(String(number)).then(
+      () => Tips({ title: '复制成功', icon: 'success' }),
+      () => undefined,
+    )
+  }
+
+  function goGoods(item: PtItem) {
+    navigateTo({ url: ptRoutes.goods(item.goods_code) })
+  }
+
+  function goShare() {
+    if (orderInfo.value) navigateTo({ url: ptShareUrl(orderInfo.value) })
+  }
+
+  return { orderInfo, grouplist, order_no, group, finished, members, onLoad, copyOrderNo, goGoods, goShare }
+}
