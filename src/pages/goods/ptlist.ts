@@ -1,0 +1,76 @@
+import { ref } from 'vue'
+import { getPtOrder } from '@/core/api'
+import { rpx } from '@/core/format'
+import { navigateBack, navigateTo } from '@/core/navigation/nav'
+import type { Query } from '@/core/navigation/query'
+import { createPagedList } from '@/core/paging'
+import { useSession } from '@/core/session'
+import { Tips } from '@/core/app'
+import { GROUP_LIST_TEXTS } from '@/components/loadMoreTexts'
+import { joinRoute, markMembers, PT_TABS, type GroupRow } from './ptlist-rows'
+
+/** Past this page offset (design units) the back-to-top button shows. */
+export const BACK_TOP_AT = 680
+
+/** The groups of one goods item: the open ones to join and the history of the last 30 days. */
+export function createPtlistScreen() {
+  const session = useSession()
+  const current = ref(0)
+  const goodsList = ref<GroupRow[]>([])
+  const goods_code = ref('')
+  const isTop = ref(false)
+  const contentText = GROUP_LIST_TEXTS
+
+  const groups = createPagedList<GroupRow>({
+    fetch: (page) => getPtOrder({ page, status: PT_TABS[current.value]?.status ?? 1, goods_code: goods_code.value }),
+    apply(entries, replace) {
+      const rows = replace ? entries : [...goodsList.value, ...entries]
+      // Every row is marked again as pages arrive, with the login state of this load; a guest gets no marks.
+      goodsList.value = session.hasLogin ? markMembers(rows, session.userInfo?.id) : rows
+    },
+  })
+  const { page, loadstatus, isRefresh } = groups
+
+  function onLoad(query: Query) {
+    const code = query.code
+    if (!code) {
+      Tips({ title: '参数有误' })
+      return
+    }
+    goods_code.value = String(code)
+    void groups.reload()
+  }
+
+  function onReachBottom() {
+    if (!goods_code.value) return
+    void groups.loadMore()
+  }
+
+  function onPageScroll(scrollTop: number) {
+    isTop.value = scrollTop > rpx(BACK_TOP_AT)
+  }
+
+  /** A tapped tab, the selected one too, loads its list from the first page. */
+  function tabChange(index: number) {
+    if (!PT_TABS[index]) return
+    current.value = index
+    goodsList.value = []
+    if (!goods_code.value) return
+    void groups.reload()
+  }
+
+  /** Joins an open group: the goods detail in join mode with the group's code. */
+  function joinGroup(row: GroupRow) {
+    navigateTo({ url: joinRoute(row) })
+  }
+
+  /** A new group is opened on the goods detail beneath. */
+  function openGroup() {
+    navigateBack()
+  }
+
+  return {
+    current, goodsList, goods_code, page, loadstatus, isRefresh, isTop, contentText,
+    onLoad, onReachBottom, onPageScroll, tabChange, joinGroup, openGroup,
+  }
+}
