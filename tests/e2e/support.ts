@@ -1,0 +1,54 @@
+import { expect, type Browser, type Page } from '@playwright/test'
+
+/** The screen on top of the stack: the host keeps every open screen rendered, only the top one visible. */
+export const topScreen = (page: Page) => page.locator('.screen-frame:visible')
+
+export function shot(page: Page, name: string) {
+  return page.screenshot({ path: `test-results/screens/${name}.png` })
+}
+
+/** Fails the test on any uncaught error in the page. */
+export function watchErrors(page: Page) {
+  page.on('pageerror', (err) => {
+    throw err
+  })
+}
+
+/**
+ * Signs in through the simulated WeChat sheet as one of its identities ("小布", "阿拼", or "本机微信用户",
+ * which then binds `phone`). Starts on the login screen itself unless the page is already there.
+ */
+export async function signIn(page: Page, who: '小布' | '阿拼' | '本机微信用户', phone = '13712345678') {
+  if (!/\/pages\/users\/login\/login/.test(page.url())) await page.goto('/#/pages/users/login/login')
+  await page.getByText('已阅读并同意').click()
+  await page.getByRole('button', { name: '微信授权登录' }).click()
+  await page.getByText(who, { exact: true }).click()
+  await page.getByRole('button', { name: '允许' }).click()
+  if (who === '本机微信用户') {
+    await page.getByPlaceholder('请输入手机号').fill(phone)
+    await page.getByText('获取验证码').click()
+    await page.getByPlaceholder('请输入验证码').fill('1234')
+    await page.getByRole('button', { name: '绑定手机号' }).click()
+  }
+  await expect(page).not.toHaveURL(/\/pages\/users\/login\//)
+}
+
+/** A second shopper: another browser profile with its own storage and demo WeChat account. */
+export async function friendPage(browser: Browser, baseURL: string) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, baseURL })
+  const page = await context.newPage()
+  watchErrors(page)
+  return page
+}
+
+/** Pays on the payment screen with the named channel; the provider's channels go through the simulated cashier. */
+export async function pay(page: Page, channel: '微信支付' | '支付宝支付' | '余额支付') {
+  await page.getByRole('radio', { name: new RegExp(channel) }).click()
+  await page.getByRole('button', { name: '确认支付' }).click()
+  if (channel !== '余额支付') {
+    await expect(page.getByText('模拟收银台')).toBeVisible()
+    await page.getByRole('button', { name: '支付成功' }).click()
+  }
+  // The server's confirmation comes as a dialog.
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+}
