@@ -18,6 +18,8 @@ export default defineConfig({
     viewport: { width: 375, height: 812 },
     baseURL: `http://127.0.0.1:${port}`,
     screenshot: 'only-on-failure',
+    actionTimeout: 15_000,
+    navigationTimeout: 15_000,
     trace: 'off',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
   },

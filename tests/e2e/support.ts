@@ -52,3 +52,24 @@ export async function pay(page: Page, channel: '微信支付' | '支付宝支付
   // The server's confirmation comes as a dialog.
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
 }
+
+/** On the order confirmation: adds a new address through the address book in chooser mode and picks it. */
+export async function addAddressThroughChooser(page: Page, name: string) {
+  await topScreen(page).locator('[data-test=addr]').first().click()
+  await expect(page).toHaveURL(/#\/pages\/users\/addr\/list/)
+  await topScreen(page).locator('[data-test=add]').click()
+  await topScreen(page).getByPlaceholder('请填写收货人姓名').fill(name)
+  await topScreen(page).getByPlaceholder('请输入手机号码').fill('13611112222')
+  await topScreen(page).locator('[data-test=region]').click()
+  await page.locator('.region-picker').getByText('确定').click()
+  await topScreen(page).getByPlaceholder('请填写详细地址').fill('幸福路 88 号 3 栋 501')
+  await shot(page, 'addr-add')
+  await topScreen(page).locator('[data-test=submit]').click()
+  await page.locator('.van-dialog').getByRole('button').last().click()
+  await expect(page).toHaveURL(/#\/pages\/users\/addr\/list/)
+  await expect(topScreen(page).getByText(name)).toBeVisible()
+  await shot(page, 'addr-list')
+  await topScreen(page).getByText(name).click()
+  await expect(page).toHaveURL(/#\/pages\/goods\/order\?/)
+  await expect(topScreen(page).getByText(name)).toBeVisible()
+}
