@@ -72,3 +72,35 @@ test('open a group, friends join it until it fills, the draw shows on both sides
   await expect(topScreen(page).getByText('已拼中')).toBeVisible()
   await shot(page, 'ptdetails')
 })
+
+test('assist a gift group to its last place and see the red-packet popup', async ({ page, browser, baseURL }) => {
+  await signIn(page, '小布')
+  await page.goto('/#/pages/goods/goods?code=G1003')
+  await chooseAndConfirm(page, '发起拼团', '2斤装')
+  const options = topScreen(page).getByRole('region', { name: '拼团选项' })
+  await options.getByRole('radio', { name: '3人团' }).click()
+  await options.getByRole('radio', { name: '送好友红包' }).click()
+  await expect(topScreen(page).locator('[data-test=hbffms-row]')).toBeVisible()
+  await topScreen(page).getByRole('button', { name: '立即支付' }).click()
+  await pay(page, '支付宝支付')
+  await expect(page).toHaveURL(/#\/pages\/pintuan\/share\?order_no=/)
+  await shot(page, 'share-assist-opener')
+  const shareUrl = '/#/pages/pintuan/share?order_no=' + orderNo(page)
+
+  const assist = async (friend: Page) => {
+    await friend.goto(shareUrl)
+    await shot(friend, 'share-visitor')
+    await topScreen(friend).getByRole('button', { name: '确定助力' }).click({ force: true })
+  }
+  const friend = await friendPage(browser, baseURL!)
+  await signIn(friend, '阿拼')
+  await assist(friend)
+  await expect(friend.getByRole('dialog', { name: '助力成功' })).toBeVisible()
+  await shot(friend, 'share-assisted')
+
+  const last = await friendPage(browser, baseURL!)
+  await signIn(last, '本机微信用户', '13788889999')
+  await assist(last)
+  await expect(last.getByRole('dialog', { name: /恭喜/ })).toBeVisible()
+  await shot(last, 'share-assist-last')
+})
