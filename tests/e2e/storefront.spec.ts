@@ -1,7 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-
-/** The screen on top of the stack: the host keeps every open screen rendered, only the top one visible. */
-const topScreen = (page: Page) => page.locator('.screen-frame:visible')
+import { shot, topScreen, watchErrors } from './support'
 
 async function scrollToBottom(page: Page) {
   await topScreen(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
@@ -12,15 +10,7 @@ async function closePopup(page: Page) {
   await page.getByRole('dialog', { name: '活动' }).getByRole('button', { name: '关闭' }).click()
 }
 
-function shot(page: Page, name: string) {
-  return page.screenshot({ path: `test-results/screens/${name}.png` })
-}
-
-test.beforeEach(async ({ page }) => {
-  page.on('pageerror', (err) => {
-    throw err
-  })
-})
+test.beforeEach(({ page }) => watchErrors(page))
 
 test('browse, page, choose a specification, sign in with binding, land back and favour the item', async ({ page }) => {
   await page.goto('/')

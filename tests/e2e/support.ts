@@ -4,7 +4,7 @@ import { expect, type Browser, type Page } from '@playwright/test'
 export const topScreen = (page: Page) => page.locator('.screen-frame:visible')
 
 export function shot(page: Page, name: string) {
-  return page.screenshot({ path: `test-results/screens/${name}.png` })
+  return page.screenshot({ path: `screenshots/${name}.png` })
 }
 
 /** Fails the test on any uncaught error in the page. */
