@@ -45,6 +45,10 @@ test('open a group, friends join it until it fills, the draw shows on both sides
   await expect(topScreen(page).getByText('立即邀请')).toBeVisible()
   await shot(page, 'ptshare-opener')
   const shareUrl = '/#/pages/pintuan/ptshare?order_no=' + orderNo(page)
+  // Inviting shares a mini-program card that opens this screen; the browser's WeChat stand-in logs it.
+  const card = page.waitForEvent('console', (m) => m.text().startsWith('[share]'))
+  await topScreen(page).getByText('立即邀请').click({ force: true })
+  expect((await card).text()).toContain('/pages/pintuan/ptshare?order_no=' + orderNo(page))
 
   const friend = await friendPage(browser, baseURL!)
   await signIn(friend, '阿拼')
@@ -55,7 +59,10 @@ test('open a group, friends join it until it fills, the draw shows on both sides
   await third.goto(shareUrl)
   await topScreen(third).getByText('立即参团').click({ force: true })
   await expect(third).toHaveURL(/#\/pages\/users\/login\/login/)
+  // A guest goes through the login carrying the opener's referrer code.
+  const login = third.waitForRequest((r) => r.url().includes('Wxapp/applogin'))
   await signIn(third, '本机微信用户', '13755556666')
+  expect(new URL((await login).url()).searchParams.get('userShareUuid')).toBe('BRN8888')
   await joinAsFriend(third, shareUrl, '李新人')
 
   // The group is full now: the last buyer sees the draw at once, won goods or a red packet.

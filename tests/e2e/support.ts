@@ -51,6 +51,8 @@ export async function pay(page: Page, channel: '微信支付' | '支付宝支付
   }
   // The server's confirmation comes as a dialog.
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
 }
 
 /** On the order confirmation: adds a new address through the address book in chooser mode and picks it. */
