@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { areaColor, DEFAULT_AREA_COLOR, goodsAreaColor, splitColumns } from '@/pages/index/activity-goods'
+import { areaColor, DEFAULT_AREA_COLOR, goodsAreaColor } from '@/pages/index/activity-goods'
+import { splitColumns } from '@/components/goods/columns'
 
 describe('special area colours', () => {
   it.each([

@@ -64,13 +64,6 @@ export function goodsAreaColor(colour: string): string {
   return colour.replace(/1\)\s*$/, '0.9)')
 }
 
-/** Even positions (0, 2, ...) go into the left column, odd ones into the right. */
-export function splitColumns<T>(items: readonly T[]): { left: T[]; right: T[] } {
-  const left: T[] = []
-  const right: T[] = []
-  items.forEach((item, i) => (i % 2 === 0 ? left : right).push(item))
-  return { left, right }
-}
 
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
@@ -135,7 +128,6 @@ export function createAreaScreen(kind: AreaKind) {
   const { page, loadstatus, isRefresh } = goods
 
   const cateGoods = computed<GoodsEntry[]>(() => selected()?.list ?? [])
-  const columns = computed(() => splitColumns(cateGoods.value))
   const color = computed(() => areaColor(bannerList.value))
   const goodsColor = computed(() => goodsAreaColor(color.value))
 
@@ -200,7 +192,7 @@ export function createAreaScreen(kind: AreaKind) {
 
   return {
     kind, type, bannerList, cateList, scrollIndex, isListVertical, page, loadstatus, isRefresh, isTop, topTab,
-    mtop, contentText, cateGoods, columns, color, goodsColor,
+    mtop, contentText, cateGoods, color, goodsColor,
     onLoad, onShow, onReachBottom, onPageScroll,
     changeCate, changeListVertical, back, goGoods: openGoods, gotoBanner,
   }

@@ -52,13 +52,6 @@ function categoriesOf(value: unknown): Category[] {
   }))
 }
 
-/** Odd items (1, 3, 5, ...) go left and even ones right, as the two columns read. */
-export function splitColumns<T>(items: readonly T[]): { left: T[]; right: T[] } {
-  const left: T[] = []
-  const right: T[] = []
-  items.forEach((item, i) => (i % 2 === 0 ? left : right).push(item))
-  return { left, right }
-}
 
 /** The home tab: carousel, entries, recommendations and the goods of one category at a time. */
 export function createIndexTab() {
@@ -96,7 +89,6 @@ export function createIndexTab() {
 
   const hasLogin = computed(() => session.hasLogin)
   const cateGoods = computed<GoodsEntry[]>(() => selected()?.list ?? [])
-  const columns = computed(() => splitColumns(cateGoods.value))
 
   async function onCreated() {
     mtop.value = platform.app.statusBarHeight()
@@ -184,7 +176,7 @@ export function createIndexTab() {
   return {
     bannerList, tjbanner, current, swiperDotIndex, cateList, scrollIndex, isListVertical, topTab, isTop,
     page, loadstatus, isRefresh, contentText, searchText, mtop, popup_url,
-    hasLogin, cateGoods, columns,
+    hasLogin, cateGoods,
     onCreated, onPageScroll, onReachBottom,
     changeCate, changeListVertical, swiperChange, clickDot, toSearch, searchGoods, goGoods, toLoginPage,
     closePopup, gotoBanner, goDetailPage,

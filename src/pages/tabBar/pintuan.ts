@@ -6,7 +6,6 @@ import { goDetailPage, gotoBanner } from '@/core/navigation/links'
 import { rpx } from '@/core/format'
 import type { GoodsEntry } from '@/components/goods/flags'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
-import { splitColumns } from './index'
 
 export interface PintuanBanner {
   img?: string
@@ -88,7 +87,6 @@ export function createPintuanTab() {
   const { page, loadstatus, isRefresh } = goods
   const tjGoodList = goods.list
 
-  const columns = computed(() => splitColumns(tjGoodList.value))
   const ptLabel = computed(() => pickerLabel(ptType.value, ptindex.value, '参团人数'))
   const hbLabel = computed(() => pickerLabel(hbType, hbindex.value, '红包金额'))
 
@@ -182,7 +180,7 @@ export function createPintuanTab() {
   return {
     bannerList, current, swiperDotIndex, cateList, tabIndex, ptType, ptindex, hbType, hbindex, isListVertical,
     tjGoodList, page, loadstatus, isRefresh, isTop, contentText,
-    columns, ptLabel, hbLabel,
+    ptLabel, hbLabel,
     onCreated, onPageScroll,
     loadMore, changeCate, ptChange, hbChange, changeListVertical, swiperChange, clickDot, goGoods, gotoBanner,
   }
