@@ -165,6 +165,22 @@ describe('paying', () => {
     expect(platform.server.sent(PAYMENT)).toHaveLength(2)
   })
 
+  it('a tap while the provider sheet is open sends nothing; the button frees once the payment has ended', async () => {
+    const sheet = deferred()
+    const platform = shop((p) => p.server.on(PAYMENT, payment({ result: 'pay-text' })))
+    const requestPayment = platform.payment.requestPayment
+    platform.payment.requestPayment = (provider, info) => sheet.promise.then(() => requestPayment(provider, info))
+    const app = await open(platform)
+    await pay(app)
+    await pay(app)
+    expect(platform.server.sent(PAYMENT)).toHaveLength(1)
+    expect(payButton(app).getAttribute('aria-busy')).toBe('true')
+    sheet.resolve(undefined)
+    await settle()
+    expect(platform.server.sent(CONFIRM)).toHaveLength(1)
+    expect(app.paths()).toEqual(['/pages/goods/payorderSuccess?order_no=N1'])
+  })
+
   it('a refused confirmation shows its reason and stays', async () => {
     const platform = shop((p) => p.server.on(CONFIRM, refuse('支付结果查询失败')))
     const app = await open(platform)

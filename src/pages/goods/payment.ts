@@ -135,40 +135,38 @@ export function createPaymentScreen(kind: PayKind) {
     payType.value = channel.code
   }
 
-  /** Asks the server to confirm a paid order, then leaves for where this kind of order lands. */
-  function confirmPaid() {
+  /** Asks the server to confirm a paid order; once its message is read, leaves for where this kind of order lands. */
+  function confirmPaid(): Promise<unknown> {
     const no = order_no.value
-    api.orderPay({ order_no: no }).then(
-      (res) => {
-        if (res.code !== 1) return void modal(res.info)
-        void modal(res.info).then(() => redirectTo({ url: kind.landing(no, orderInfo.value) }))
+    return api.orderPay({ order_no: no }).then(
+      async (res) => {
+        await modal(res.info)
+        if (res.code === 1) redirectTo({ url: kind.landing(no, orderInfo.value) })
       },
       () => {},
     )
   }
 
-  function handToProvider(handOff: HandOff) {
-    platform.payment.requestPayment(handOff.provider, handOff.orderInfo).then(
+  function handToProvider(handOff: HandOff): Promise<unknown> {
+    return platform.payment.requestPayment(handOff.provider, handOff.orderInfo).then(
       () => confirmPaid(),
-      (reason: unknown) => void modal('支付失败,原因为: ' + providerMessage(reason)),
+      (reason: unknown) => modal('支付失败,原因为: ' + providerMessage(reason)),
     )
   }
 
-  function answer(res: Envelope) {
-    if (res.code !== 1) return void modal(res.info).then(() => (loadstatus.value = false))
+  /**
+   * The screen stays busy until the shopper has read how the payment ended, so a tap while the provider's sheet
+   * is open, or while the server confirms, never starts a second payment.
+   */
+  function answer(res: Envelope): Promise<unknown> {
+    if (res.code !== 1) return modal(res.info)
     const param: PayParam = res.data?.param && typeof res.data.param === 'object' ? res.data.param : {}
     const form = payForm(param)
     if (form === 'result' || form === 'record') {
       const handOff = kind.handOff(form, param)
-      if (handOff) handToProvider(handOff)
-      // The provider's sheet runs on its own; the shopper may start again once it has been handed over.
-      loadstatus.value = false
-      return
+      return handOff ? handToProvider(handOff) : Promise.resolve()
     }
-    void modal(param.info).then(() => {
-      loadstatus.value = false
-      if (form === 'settled') confirmPaid()
-    })
+    return modal(param.info).then(() => (form === 'settled' ? confirmPaid() : undefined))
   }
 
   function confirmPay() {
@@ -178,9 +176,10 @@ export function createPaymentScreen(kind: PayKind) {
     if (!order_no.value) return void modal('订单信息有误')
     if (loadstatus.value) return
     loadstatus.value = true
-    api.getOrderPayment({ payment_code: payType.value, order_no: order_no.value }).then(answer, () => {
-      loadstatus.value = false
-    })
+    api
+      .getOrderPayment({ payment_code: payType.value, order_no: order_no.value })
+      .then(answer, () => {})
+      .finally(() => (loadstatus.value = false))
   }
 
   return { order_no, orderInfo, pay_list, payType, loadstatus, onLoad, selectPay, confirmPay }
