@@ -113,7 +113,7 @@ async function longList(browser: Browser, base: string, state: string, name: str
 async function main() {
   if (!existsSync('dist/index.html')) execSync('npm run build', { stdio: 'inherit' })
   const port = await freePort()
-  const server = spawn('npx', ['tsx', 'server/main.ts', '--port', String(port)], { stdio: 'ignore' })
+  const server = spawn('node_modules/.bin/tsx', ['server/main.ts', '--port', String(port)], { stdio: 'ignore' })
   const base = `http://127.0.0.1:${port}`
   try {
     await waitFor(base + '/')

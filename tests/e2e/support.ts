@@ -12,6 +12,7 @@ export function watchErrors(page: Page) {
   page.on('pageerror', (err) => {
     throw err
   })
+  if (process.env.E2E_CONSOLE) page.on('console', (m) => ['error', 'warning'].includes(m.type()) && console.log(`[${m.type()}] ${m.text()}`))
 }
 
 /**
