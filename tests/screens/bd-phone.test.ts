@@ -187,7 +187,9 @@ describe('phone binding screen', () => {
   ])('a binding stores the session and lands on %s', async (_name, pending, landing) => {
     const platform = createTestPlatform()
     if (pending) platform.storage.set('loginToUrl', pending)
-    platform.server.on(SMS, smsReply()).on(BD, ok(user()))
+    // One record for the answer and the check: its expiry is read from the clock.
+    const bound = user()
+    platform.server.on(SMS, smsReply()).on(BD, ok(bound))
     const app = await open(platform)
     await type(app, 'phone', '13900000000')
     await requestCode(app)
@@ -197,7 +199,7 @@ describe('phone binding screen', () => {
     expect(platform.storage.get('loginToUrl')).toBeUndefined()
     const session = useSession()
     expect([session.hasLogin, session.token, session.sessionKey]).toEqual([true, 'tk-9', 'sess-9'])
-    expect(session.userInfo).toEqual(user())
+    expect(session.userInfo).toEqual(bound)
   })
 
   it('stops the countdown when the screen goes away', async () => {
