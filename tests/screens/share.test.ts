@@ -125,6 +125,18 @@ describe('assist share screen', () => {
     expect(app.paths().at(-1)).toBe('/pages/users/hongbao/index')
   })
 
+  it('closing the popup of an assist shows the group as it is now', async () => {
+    const app = await open({ user: { id: 7 }, groups: { yes_num: 4 } })
+    app.platform.server.on(ASSIST, ok('PT201'))
+    await tap(main(app))
+    expect(app.platform.server.sent(ONE)).toHaveLength(1)
+    app.platform.server.on(ONE, answer({ yes_num: 5, status: 2 }, {}, 5))
+    await app.wrapper.find('[data-test="red-packet-close"]').trigger('click')
+    await settle()
+    expect(app.platform.server.sent(ONE)).toHaveLength(2)
+    expect(app.text()).not.toContain('确定助力')
+  })
+
   it('a refused assist shows the reason, changes nothing and can be tried again', async () => {
     const app = await open({ user: { id: 7 } })
     app.platform.server.on(ASSIST, refuse('您已助力过该拼团'))

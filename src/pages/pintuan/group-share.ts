@@ -32,6 +32,8 @@ export function createGroupShareScreen(screen: ShareScreen) {
   const sharestatus = ref(false)
   // Keeps a second "确定助力" from sending another assist while one is under way.
   const zlstatus = ref(false)
+  // Set by a successful assist: once its popup is closed the screen shows the group as it is now.
+  let assisted = false
 
   const loaded = computed(() => !!order.value.user)
   const group = computed(() => order.value.groups ?? {})
@@ -81,11 +83,12 @@ export function createGroupShareScreen(screen: ShareScreen) {
   async function assist() {
     if (zlstatus.value) return
     zlstatus.value = true
-    // Judged on the group as loaded: the order is not reloaded after an assist.
+    // Judged on the group as loaded when the shopper tapped.
     const last = fillsLastPlace(group.value)
     try {
       const env = await orderApi.ptzlorderCreate({ order_no: order_no.value })
       if (env.code !== 1) return notice(env.info)
+      assisted = true
       if (last) hbsuccess.value = true
       else {
         next_order_no.value = String(env.data ?? '')
@@ -126,9 +129,16 @@ export function createGroupShareScreen(screen: ShareScreen) {
     navigateTo({ url: HOME_ROUTE })
   }
 
+  function refreshAfterAssist() {
+    if (!assisted) return
+    assisted = false
+    void getOrder()
+  }
+
   function closePopup() {
     czsuccess.value = false
     hbsuccess.value = false
+    refreshAfterAssist()
   }
 
   /** The assisting friend goes on with their own new order, as a participant. */
@@ -144,6 +154,7 @@ export function createGroupShareScreen(screen: ShareScreen) {
 
   function claimRedPacket() {
     hbsuccess.value = false
+    refreshAfterAssist()
   }
 
   function onShareAppMessage(): ShareDescriptor {
