@@ -3,19 +3,18 @@ export function formatSpec(spec: string | null | undefined, pairSeparator = ' ')
   return String(spec ?? '').split('::').join(':').split(';;').join(pairSeparator)
 }
 
-// Money is kept in cents through the arithmetic, so 1.005 rounds to 1.01 as a shopper expects.
-function cents(value: number): number {
-  return Number((value * 100).toPrecision(12))
-}
-
-/** Rounds to two decimals, ties up. */
+/**
+ * Rounds to two decimals: the two-decimal value nearest to the number as computed (its exact double value), an
+ * exact tie going up. 1.125 gives 1.13; 1.005, a double a little below 1.005, gives 1.00.
+ */
 export function roundMoney(value: number | string): number {
-  return Math.round(cents(Number(value))) / 100
+  // toFixed works on the exact value and takes the larger of two equally near results.
+  return Number(Number(value).toFixed(2))
 }
 
-/** Cuts to two decimals (never rounds up): a share of a red packet never exceeds the packet. */
+/** Cuts to two decimals: times 100, the fraction dropped, divided by 100. A share never exceeds the packet. */
 export function cutMoney(value: number | string): number {
-  return Math.floor(cents(Number(value))) / 100
+  return Math.trunc(Number(value) * 100) / 100
 }
 
 /** Two decimals, ties up: "95.00". */

@@ -17,7 +17,8 @@ describe('money', () => {
     [2 * 59.9, '119.80'],
     [119.8 * 0.05, '5.99'],
     [119.8 - 5.99, '113.81'],
-    [1.005, '1.01'],
+    [1.125, '1.13'],
+    [1.005, '1.00'],
     [100 * 95 * 0.01, '95.00'],
     ['12.345', '12.35'],
   ])('money(%s) = %s', (value, text) => {
@@ -40,7 +41,7 @@ describe('money', () => {
     expect(plainMoney(value)).toBe(text)
   })
 
-  it('rounds ties up', () => {
-    expect(roundMoney(2.675)).toBe(2.68)
+  it('rounds the value as computed: exact ties up, near-ties by their double value', () => {
+    expect([roundMoney(0.125), roundMoney(2.675), roundMoney(0.1 + 0.2)]).toEqual([0.13, 2.67, 0.3])
   })
 })

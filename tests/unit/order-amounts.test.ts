@@ -11,7 +11,7 @@ describe('goods total and amount to pay', () => {
     ['2 alone at 59.90, 95%', item, 2, false, 95, { goods_price: '119.80', real_total: '113.81', discount: '5.99' }],
     ['alone without a discount', item, 3, false, 100, { goods_price: '179.70', real_total: '179.70', discount: '0.00' }],
     ['group buy ignores the discount', item, 2, true, 95, { goods_price: '79.80', real_total: '79.80', discount: '0.00' }],
-    ['a tie rounds up', { price_selling: 1.005 }, 1, false, 100, { goods_price: '1.01', real_total: '1.01', discount: '0.00' }],
+    ['an exact tie rounds up', { price_selling: 1.125 }, 1, false, 100, { goods_price: '1.13', real_total: '1.13', discount: '0.00' }],
     ['3 × 0.1 is 0.30, not 0.30000000000000004', { price_selling: 0.1 }, 3, false, 100, { goods_price: '0.30', real_total: '0.30', discount: '0.00' }],
     ['discount and pay each rounded: 10.05 at 50%', { price_selling: '10.05' }, 1, false, 50, { goods_price: '10.05', real_total: '5.03', discount: '5.03' }],
     ['no item yet', {}, 1, true, 100, { goods_price: '0.00', real_total: '0.00', discount: '0.00' }],
