@@ -83,10 +83,10 @@ describe('home tab: what the index data shows', () => {
     const platform = createTestPlatform()
     await openHome(platform)
 
-    expect(srcs('.index-carousel__slide img')).toEqual(['https://img.test/b1.png', 'https://img.test/b2.png'])
-    expect($$('.index-carousel__slide').map((el) => el.style.backgroundColor)).toEqual(['#ff6b6b', '#ffd32a'])
-    expect($('.index-carousel__caption')!.textContent).toBe('红富士上新')
-    expect($$('.index-carousel__dot')).toHaveLength(2)
+    expect(srcs('.banner-swipe__slide img')).toEqual(['https://img.test/b1.png', 'https://img.test/b2.png'])
+    expect($$('.banner-swipe__slide').map((el) => el.style.backgroundColor)).toEqual(['#ff6b6b', '#ffd32a'])
+    expect($('.banner-swipe__caption')!.textContent).toBe('红富士上新')
+    expect($$('.banner-swipe__dot')).toHaveLength(2)
     expect($$('.index-entry__label').map((el) => el.textContent)).toEqual(['玩转Brin拼', '收益排行', '补漏神器', '低价促销', '百元补贴'])
     expect(srcs('.index-entry__badge')).toEqual(['/static/index/hot_icon.png'])
     expect(srcs('.index-tj__item img')).toEqual(['https://img.test/tj1.png', 'https://img.test/tj2.png', 'https://img.test/tj3.png'])
@@ -278,7 +278,7 @@ describe('home tab: controls', () => {
     ['the search icon', '.index-search__icon', '/pages/index/search?key=%E8%8B%B9%E6%9E%9C%26x'],
     ['the end icon', '.index-search__go', '/pages/index/search?key=%E8%8B%B9%E6%9E%9C%26x'],
     ['the first entry', '.index-entry', '/pages/news/newsInfo?id=wzbrn'],
-    ['a banner', '.index-carousel__slide', '/pages/goods/goods?code=G9'],
+    ['a banner', '.banner-swipe__slide', '/pages/goods/goods?code=G9'],
     ['the first recommendation', '.index-tj__item', '/pages/goods/goods?code=T1'],
     ['the popup', '.index-popup__picture', '/pages/goods/goods?code=P1'],
     ['a goods item', '.goods-card', '/pages/goods/goods?code=A1'],
