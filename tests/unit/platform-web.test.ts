@@ -1,0 +1,36 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createWebStorage } from '@/core/platform/web/storage'
+import { createWebHttp } from '@/core/platform/web/http'
+
+describe('browser storage', () => {
+  it('keeps every value as its JSON text; anything that does not decode reads as absent', () => {
+    localStorage.clear()
+    const storage = createWebStorage(localStorage)
+    storage.set('searchList', [{ keyword: '苹果' }])
+    storage.set('state', '{"hasLogin":true}')
+    localStorage.setItem('broken', '{not json')
+    expect(storage.get('searchList')).toEqual([{ keyword: '苹果' }])
+    expect(storage.get('state')).toBe('{"hasLogin":true}')
+    expect([storage.get('broken'), storage.get('missing')]).toEqual([undefined, undefined])
+    storage.remove('state')
+    expect(localStorage.getItem('state')).toBeNull()
+  })
+})
+
+describe('browser http', () => {
+  it('puts GET parameters in the query, others in a JSON body, and hands back text that is not JSON', async () => {
+    const seen: { url: string; init: RequestInit }[] = []
+    const fetchImpl = vi.fn(async (url: string, init: RequestInit) => {
+      seen.push({ url, init })
+      return new Response(init.method === 'GET' ? '<html>502</html>' : '{"code":1}', { status: init.method === 'GET' ? 502 : 200 })
+    })
+    const http = createWebHttp(fetchImpl as unknown as typeof fetch)
+    const get = await http.request({ method: 'GET', url: 'http://api.test/data/api.x', headers: {}, query: { page: '2', key: '苹果' }, timeout: 1000 })
+    const post = await http.request({ method: 'POST', url: 'http://api.test/data/api.y', headers: { a: 'b' }, body: { n: 1 }, timeout: 1000 })
+    expect(new URL(seen[0]!.url).searchParams.get('key')).toBe('苹果')
+    expect(seen[0]!.init.body).toBeUndefined()
+    expect(seen[1]!.init.body).toBe('{"n":1}')
+    expect(get).toEqual({ status: 502, body: '<html>502</html>' })
+    expect(post).toEqual({ status: 200, body: { code: 1 } })
+  })
+})
