@@ -1,3 +1,4 @@
+import { ref, watch } from 'vue'
 import { uiPicture } from '@/core/config'
 
 /**
@@ -24,4 +25,34 @@ export function shareEntries(): ShareEntry[] {
 export interface ChosenAvatar {
   tempFilePaths: string[]
   files: Blob[]
+}
+
+type PanelEvents = ((e: 'update:show', show: boolean) => void) &
+  ((e: 'change', state: { show: boolean }) => void) &
+  ((e: 'close') => void)
+
+/**
+ * The open state of a bottom panel: it follows the `show` prop, and `open`/`close` report every change as
+ * `update:show` and `change`, with `close` when it closes.
+ */
+export function usePanel(props: { show?: boolean }, emit: PanelEvents) {
+  const visible = ref(!!props.show)
+  watch(
+    () => props.show,
+    (v) => (visible.value = !!v),
+  )
+  function open() {
+    if (visible.value) return
+    visible.value = true
+    emit('update:show', true)
+    emit('change', { show: true })
+  }
+  function close() {
+    if (!visible.value) return
+    visible.value = false
+    emit('update:show', false)
+    emit('change', { show: false })
+    emit('close')
+  }
+  return { visible, open, close }
 }
