@@ -1,0 +1,274 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { harness } from './harness'
+
+const dateTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
+type Post = ReturnType<typeof harness>['post']
+
+/** Page sizes of a list until the first short page (at most 6 pages). */
+async function pageSizes(ask: (page: number) => Promise<any[]>): Promise<number[]> {
+  const sizes: number[] = []
+  for (let page = 1; page <= 6; page++) {
+    const list = await ask(page)
+    sizes.push(list.length)
+    if (list.length < 10) break
+  }
+  return sizes
+}
+
+const messages = (post: Post, token: string, type: string | number, page = 1) =>
+  post('auth.message/get', { page, type }, token).then((a) => a.body)
+
+describe('news/getItem', () => {
+  it('lists the help centre newest first without bodies; the page after the last is empty', async () => {
+    const { get } = harness()
+    const first = (await get('news/getItem', { page: 1, code: 'bzzx' })).body
+    expect(first.code).toBe(1)
+    expect(first.data.list.length).toBeGreaterThanOrEqual(5)
+    expect(first.data.list[0]).toEqual({ code: 'wzbrn', name: expect.any(String), remark: expect.any(String), create_at: expect.stringMatching(dateTime) })
+    const times = first.data.list.map((a: any) => a.create_at)
+    expect([...times].sort().reverse()).toEqual(times)
+    expect((await get('news/getItem', { page: 2, code: 'bzzx' })).body.data.list).toEqual([])
+  })
+
+  it.each(['fwxy', 'yszc', 'vipxieyi', 'wzbrn', 'cashrule', 'hongbao', 'bzhuiyuan'])(
+    'answers the article %s as a list of one, with its HTML body',
+    async (code) => {
+      const { get } = harness()
+      const { body } = await get('news/getItem', { code })
+      expect(body.code).toBe(1)
+      expect(body.data.list).toHaveLength(1)
+      expect(body.data.list[0]).toMatchObject({ code, name: expect.stringMatching(/\S/), content: expect.stringContaining('<p') })
+    },
+  )
+
+  it('every NEWS# rule in the shop and in the service offers names a seeded article', async () => {
+    const { get } = harness()
+    const home = (await get('data/getIndexData')).body.data
+    const pintuan = (await get('data/getPintuanData')).body.data
+    const offers = (await get('data/getService', { page: 1, cateid: 0 })).body.data.list
+    const rules: string[] = [
+      ...home.banner.map((b: any) => b.rule), ...home.tjbanner.map((b: any) => b.rule), home.popup_url?.rule ?? '',
+      ...pintuan.banner.map((b: any) => b.rule), ...offers.map((o: any) => o.url),
+    ]
+    const targets = rules.filter((r) => r.startsWith('NEWS#')).map((r) => r.split('#')[1])
+    expect(targets.length).toBeGreaterThan(0)
+    for (const code of targets) expect((await get('news/getItem', { code })).body.data.list, code).toHaveLength(1)
+  })
+
+  it('the guide carries pictures on this origin and a table', async () => {
+    const { get } = harness()
+    const html: string = (await get('news/getItem', { code: 'wzbrn' })).body.data.list[0].content
+    expect(html).toContain('<table')
+    const pictures = [...html.matchAll(/src="([^"]+)"/g)].map((m) => m[1])
+    expect(pictures.length).toBeGreaterThanOrEqual(2)
+    for (const src of pictures) expect(src).toMatch(/^http:\/\/localhost\/h5\/news\/.+\.png$/)
+  })
+
+  it.each([
+    ['an unknown code', { code: 'nosuch' }, 1, []],
+    ['page 2 of an article', { code: 'fwxy', page: 2 }, 1, []],
+  ])('%s answers an empty list', async (_, query, code, list) => {
+    const { get } = harness()
+    const { body } = await get('news/getItem', query)
+    expect(body.code).toBe(code)
+    expect(body.data.list).toEqual(list)
+  })
+
+  it.each([
+    ['no code', { page: 1 }, '缺少文章编号'],
+    ['a page that is not a number', { code: 'bzzx', page: 'x' }, '页码有误'],
+    ['page 0', { code: 'bzzx', page: 0 }, '页码有误'],
+    ['a negative page', { code: 'bzzx', page: -1 }, '页码有误'],
+  ])('refuses %s', async (_, query, info) => {
+    const { get } = harness()
+    const { body } = await get('news/getItem', query)
+    expect(body).toMatchObject({ code: 0, info, msg: info })
+  })
+})
+
+describe('news/getItemOne', () => {
+  it.each(['cashrule', 'hongbao'])('answers the rules %s as a record with HTML', async (newtype) => {
+    const { get } = harness()
+    const { body } = await get('news/getItemOne', { newtype })
+    expect(body.code).toBe(1)
+    expect(body.data).toMatchObject({ code: newtype, name: expect.any(String), content: expect.stringContaining('<p') })
+  })
+
+  it.each([
+    [{}, '缺少规则类型'],
+    [{ newtype: 'nosuch' }, '规则不存在'],
+  ])('refuses %j', async (query, info) => {
+    const { get } = harness()
+    expect((await get('news/getItemOne', query)).body).toMatchObject({ code: 0, info })
+  })
+})
+
+describe('data/getService', () => {
+  it('pages every offer by 10 (all), and a category of exactly ten ends on an empty page 2', async () => {
+    const { get } = harness()
+    const ask = (cateid: number) => (page: number) => get('data/getService', { page, cateid }).then((a) => a.body.data.list)
+    const all = await pageSizes(ask(0))
+    expect(all.slice(0, -1).every((n) => n === 10)).toBe(true)
+    expect(all.at(-1)).toBeLessThan(10)
+    expect(await pageSizes(ask(1))).toEqual([10, 0])
+    for (const cateid of [2, 3, 4, 5, 6]) {
+      const list = await ask(cateid)(1)
+      expect(list.length, `category ${cateid}`).toBeGreaterThan(0)
+      expect(list.every((o: any) => o.cateid === cateid)).toBe(true)
+    }
+  })
+
+  it('offers carry a picture on this origin, a price, sales, and link rules of every kind', async () => {
+    const { get } = harness()
+    const offers: any[] = []
+    for (let page = 1; page <= 4; page++) offers.push(...(await get('data/getService', { page, cateid: 0 })).body.data.list)
+    for (const o of offers) {
+      expect(o.img).toMatch(/^http:\/\/localhost\/h5\/service\/s\d{2}\.png$/)
+      expect(o.price).toMatch(/^\d+\.\d{2}$/)
+      expect(typeof o.stock_sales).toBe('number')
+    }
+    const kinds = new Set(offers.map((o) => (o.url ? o.url.split('#')[0] : '')))
+    expect([...kinds].sort()).toEqual(['', 'APPTABURL', 'APPURL', 'GOODS', 'NEWS', 'URL'])
+    // A page of this server, addressed on the origin the client came to, so the web view opens it offline.
+    for (const o of offers.filter((x) => x.url.startsWith('URL#'))) expect(o.url).toMatch(/^URL#http:\/\/localhost\/h5\/pages\/\w+\.html$/)
+  })
+
+  it('serves the pages and pictures the offers name', async () => {
+    const { app, get } = harness()
+    const offers = (await get('data/getService', { page: 1, cateid: 6 })).body.data.list
+    const page = await app.request(new URL(offers.find((o: any) => o.url).url.slice(4)).pathname)
+    expect(page.status).toBe(200)
+    expect(page.headers.get('content-type')).toContain('text/html')
+    const html = await page.text()
+    expect(html).toContain('加油卡')
+    expect(html).not.toMatch(/<script/i)
+    const picture = await app.request(new URL(offers[0].img).pathname)
+    expect(picture.status).toBe(200)
+    expect(picture.headers.get('content-type')).toBe('image/png')
+  })
+
+  it.each([
+    [{ page: 1, cateid: 7 }, '服务分类不存在'],
+    [{ page: 1, cateid: 'x' }, '服务分类不存在'],
+    [{ page: 'two', cateid: 1 }, '页码有误'],
+  ])('refuses %j', async (query, info) => {
+    const { get } = harness()
+    expect((await get('data/getService', query)).body).toMatchObject({ code: 0, info })
+  })
+})
+
+describe('message centre', () => {
+  it('needs a login', async () => {
+    const { post } = harness()
+    expect((await post('auth.message/get', { page: 1, type: 0 })).body.code).toBe(410000)
+    expect((await post('auth.message/bjread', { id: 1 })).body.code).toBe(410000)
+  })
+
+  it('lists every type newest first, 10 a page, with counters of the unread per type', async () => {
+    const { post, login } = harness()
+    const token = await login()
+    const first = await messages(post, token, 0)
+    expect(first.code).toBe(1)
+    expect(Object.keys(first.data.total).sort()).toEqual(['t1', 't2', 't3', 'ta'])
+    const { t1, t2, t3, ta } = first.data.total
+    expect(t1).toBeGreaterThan(0)
+    expect(t2).toBeGreaterThan(0)
+    expect(t3).toBeGreaterThan(0)
+    expect(ta).toBe(t1 + t2 + t3)
+    const m = first.data.list[0]
+    expect(Object.keys(m).sort()).toEqual(['content', 'create_at', 'id', 'name', 'status', 'type'])
+    expect(m.create_at).toMatch(dateTime)
+    const sizes = await pageSizes((page) => messages(post, token, 0, page).then((b) => b.data.list))
+    expect(sizes.slice(0, -1).every((n) => n === 10)).toBe(true)
+    const all: any[] = []
+    for (let page = 1; page <= sizes.length; page++) all.push(...(await messages(post, token, 0, page)).data.list)
+    expect(new Set(all.map((x) => x.type))).toEqual(new Set([1, 2, 3]))
+    expect(all.some((x) => x.status === 1) && all.some((x) => x.status === 0)).toBe(true)
+    const times = all.map((x) => x.create_at)
+    expect([...times].sort().reverse()).toEqual(times)
+    // The counters are the unread messages of the whole list, whatever the page.
+    expect(all.filter((x) => x.status === 0 && x.type === 1)).toHaveLength(t1)
+    expect(all.filter((x) => x.status === 0 && x.type === 3)).toHaveLength(t3)
+  })
+
+  it.each([
+    ['1,3', [1, 3]],
+    ['2', [2]],
+    [' 3 ', [3]],
+  ])('the filter %j keeps those types only', async (type, types) => {
+    const { post, login } = harness()
+    const list: any[] = (await messages(post, await login(), type)).data.list
+    expect(list.length).toBeGreaterThan(0)
+    expect(new Set(list.map((x) => x.type))).toEqual(new Set(types))
+  })
+
+  it('"优惠活动" holds exactly ten, so page 2 is empty', async () => {
+    const { post, login } = harness()
+    const token = await login()
+    expect((await messages(post, token, '2', 1)).data.list).toHaveLength(10)
+    expect((await messages(post, token, '2', 2)).data.list).toEqual([])
+  })
+
+  it("a notice for one account is not another's", async () => {
+    const { post, login } = harness()
+    const mine = (await messages(post, await login('demo-wx-member'), 3)).data.list.map((m: any) => m.id)
+    const friends = (await messages(post, await login('demo-wx-friend'), 3)).data.list.map((m: any) => m.id)
+    expect(mine.filter((id: number) => friends.includes(id))).toEqual([])
+    expect((await post('auth.message/bjread', { id: mine[0] }, await login('demo-wx-friend'))).body).toMatchObject({ code: 0, info: '消息不存在' })
+  })
+
+  it('marking read is per user, lowers only that type, and answers the same when repeated', async () => {
+    const { post, login } = harness()
+    const member = await login('demo-wx-member')
+    const friend = await login('demo-wx-friend')
+    const before = (await messages(post, member, 0)).data
+    const friendBefore = (await messages(post, friend, 0)).data.total
+    const target = before.list.find((m: any) => m.type === 2 && m.status === 0)
+    expect(target).toBeDefined()
+
+    expect((await post('auth.message/bjread', { id: target.id }, member)).body.code).toBe(1)
+    const after = (await messages(post, member, 0)).data
+    expect(after.total).toEqual({ ...before.total, t2: before.total.t2 - 1, ta: before.total.ta - 1 })
+    expect(after.list.find((m: any) => m.id === target.id).status).toBe(1)
+
+    expect((await post('auth.message/bjread', { id: String(target.id) }, member)).body.code).toBe(1)
+    expect((await messages(post, member, 0)).data.total).toEqual(after.total)
+    // The same broadcast is still unread for the friend.
+    expect((await messages(post, friend, 0)).data.total).toEqual(friendBefore)
+  })
+
+  it('a new account finds the broadcasts unread and its own welcome on top', async () => {
+    const { get, post } = harness()
+    const signIn = (await get('Wxapp/applogin', { openId: 'wx-new', nickName: '新人' })).body.data
+    const bound = await post('login/bdPhone', { phone: '13711112222', smsCode: '1234', verifyCode: (await get('login/sendsms', { phone: '13711112222', secure: 'brinsms202612' })).body.data.verifyCode, openid: 'wx-new' })
+    expect(signIn.phone).toBe('')
+    const token = bound.body.data.token.token
+    const first = (await messages(post, token, 0)).data
+    expect(first.list[0]).toMatchObject({ type: 3, name: '欢迎来到Brin拼优选', status: 0 })
+    expect(first.list.every((m: any) => m.status === 0)).toBe(true)
+  })
+
+  it.each([
+    ['type 4', { page: 1, type: 4 }, '消息类型有误'],
+    ['a type list with junk', { page: 1, type: '1,x' }, '消息类型有误'],
+    ['a bad page', { page: 'last', type: 0 }, '页码有误'],
+  ])('refuses %s', async (_, body, info) => {
+    const { post, login } = harness()
+    expect((await post('auth.message/get', body, await login())).body).toMatchObject({ code: 0, info })
+  })
+
+  it.each([
+    ['no id', {}, '消息编号有误'],
+    ['an id that is not a number', { id: 'abc' }, '消息编号有误'],
+    ['a record for an id', { id: { $gt: 0 } }, '消息编号有误'],
+    ['an unknown id', { id: 424242 }, '消息不存在'],
+  ])('marking read refuses %s and changes nothing', async (_, body, info) => {
+    const { post, login } = harness()
+    const token = await login()
+    const before = (await messages(post, token, 0)).data.total
+    expect((await post('auth.message/bjread', body, token)).body).toMatchObject({ code: 0, info })
+    expect((await messages(post, token, 0)).data.total).toEqual(before)
+  })
+})
