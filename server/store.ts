@@ -11,6 +11,7 @@ import { goodsPictures } from './fixtures/pictures'
 // Orders, addresses and group-buy orders.
 import { emptyBook, type OrderBook } from './rules/orderbook'
 import { seedHistory } from './fixtures/history'
+import { seedContent, type ContentBook } from './rules/content'
 
 export interface Category {
   id: number
@@ -141,6 +142,8 @@ export interface Store {
   nextIds: { user: number; item: number; referrer: number }
   /** Addresses, shop orders, group-buy orders and the lives of groups. */
   book: OrderBook
+  /** Who has read which message. */
+  content: ContentBook
 }
 
 const fen = (yuan: number): number => Math.round(yuan * 100)
@@ -297,6 +300,7 @@ export function createStore(now: () => number = Date.now): Store {
     campaign: { vipHd: 0 },
     nextIds: { user: 1001, item: itemId, referrer: 100001 },
     book: emptyBook(),
+    content: seedContent(accounts.map((a) => a.id)),
   }
   seedHistory(store)
   return store

@@ -1,10 +1,11 @@
 /** Every operation the server answers, looked up by its path after "/data/api.". */
 import type { Handler, RouteTable } from './context'
+import { content } from './content'
 import { general } from './general'
 import { order } from './order'
 import { ptorder } from './ptorder'
 
-export const routes: RouteTable = { ...general, ...order, ...ptorder }
+export const routes: RouteTable = { ...general, ...order, ...ptorder, ...content }
 
 const byLowerCase = new Map(Object.entries(routes).map(([path, handler]) => [path.toLowerCase(), handler]))
 
