@@ -5,10 +5,12 @@
 import { ok, refuse } from '../envelope'
 import type { User } from '../store'
 import { barrageFor } from '../rules/barrage'
+import { vipBarrage } from '../rules/vip'
 import { areaData, bannerRecord, dateTime, groupRow, pintuanCategories, selectGroups } from '../rules/browse'
 import { goodsOfCategory, pageOf, selectGoods } from '../rules/catalogue'
 import { joinableGroups } from '../rules/groups'
-import { checkSmsCode, isPhoneNumber, issueSmsTicket, issueToken, useSmsTicket } from '../rules/session'
+import { checkSmsCode, isPhoneNumber, issueSmsTicket, issueToken, smsRefusal, useSmsTicket } from '../rules/session'
+import { clip, FIELD_LIMITS } from '../rules/limits'
 import { incomeOf, periodOf, ranking, teamOf } from '../rules/rankings'
 import { findByOpenId, findByPhone, findByReferrerCode, newReferrerCode, teamSize } from '../rules/users'
 import { bighbBanners, dijiaBanners, pickupBanners, pintuanBanners } from '../fixtures/areas'
@@ -115,6 +117,8 @@ export const general: RouteTable = {
   'data/getDmHongbao': (ctx) =>
     ok(barrageFor(ctx.store, text(ctx.params, 'code')).map((n) => ({ icon: ctx.present.pic(n.icon), content: n.content }))),
 
+  'data/getDmVip': (ctx) => ok(vipBarrage(ctx.store).map((n) => ({ icon: ctx.present.pic(n.icon), content: n.content }))),
+
   'data/getSearchKeyword': (ctx) => ok(ctx.store.searchKeywords.map((val) => ({ val }))),
 
   'auth.goods/getCollectOne': (ctx) => {
@@ -143,17 +147,19 @@ export const general: RouteTable = {
   'Wxapp/applogin': (ctx) => {
     const { params, store } = ctx
     const openId = text(params, 'openId') || text(params, 'openid')
-    if (!openId) return refuse('授权信息有误')
-    const shareCode = text(params, 'userShareUuid')
+    if (!openId || [...openId].length > FIELD_LIMITS.identifier) return refuse('授权信息有误')
+    const shareCode = clip(text(params, 'userShareUuid'), FIELD_LIMITS.identifier)
+    const profile = (key: string) => clip(text(params, key), FIELD_LIMITS.profile)
     let user = findByOpenId(store, openId)
     if (!user) {
       const avatar = text(params, 'avatarUrl')
       user = {
         id: store.nextIds.user++,
         openId,
-        unionId: text(params, 'unionId'),
-        nickname: [...text(params, 'nickName')].slice(0, 32).join('') || '微信用户',
-        headimg: /^https?:\/\//i.test(avatar) ? avatar : '/upload/avatar/a17.webp',
+        unionId: clip(text(params, 'unionId'), FIELD_LIMITS.identifier),
+        nickname: clip(text(params, 'nickName'), FIELD_LIMITS.nickname) || '微信用户',
+        // An outside avatar is kept only when it is a plain web address of a sane length.
+        headimg: /^https?:\/\/[^\s"'<>]+$/i.test(avatar) && avatar.length <= FIELD_LIMITS.url ? avatar : '/upload/avatar/a17.webp',
         phone: '',
         weixin: '',
         vip_code: 0,
@@ -163,10 +169,10 @@ export const general: RouteTable = {
         shareCodeReceived: '',
         rebate: 0,
         redbao: 0,
-        gender: text(params, 'gender'),
-        city: text(params, 'city'),
-        province: text(params, 'province'),
-        country: text(params, 'country'),
+        gender: profile('gender'),
+        city: profile('city'),
+        province: profile('province'),
+        country: profile('country'),
         createdAt: store.now(),
       }
       store.users.set(user.id, user)
@@ -186,6 +192,8 @@ export const general: RouteTable = {
     const phone = text(params, 'phone').trim()
     if (!phone) return refuse('请填写手机号')
     if (!isPhoneNumber(phone)) return refuse('手机号格式不正确')
+    const refusal = smsRefusal(store, phone)
+    if (refusal) return refuse(refusal)
     return ok({ time: 60, verifyCode: issueSmsTicket(store, phone) }, '验证码已发送')
   },
 

@@ -70,8 +70,9 @@ describe('getGoodsList', () => {
   it('search with the empty text lists every goods item, page by page', async () => {
     const { get, store } = harness()
     let total = 0
-    for (let page = 1; page <= 6; page++) {
-      total += (await get('data/getGoodsList', { page, type: 'search', searchValue: '' })).body.data.list.length
+    for (let page = 1, size = 10; size === 10; page++) {
+      size = (await get('data/getGoodsList', { page, type: 'search', searchValue: '' })).body.data.list.length
+      total += size
     }
     expect(total).toBe(store.goods.size)
     expect(total).toBeGreaterThanOrEqual(45)
