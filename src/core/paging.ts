@@ -1,7 +1,8 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { Envelope } from './request'
 
-export type LoadStatus = 'more' | 'loading' | 'noMore'
+/** The footer's states: more to load, a page under way, the end, and a failed page that a tap asks again. */
+export type LoadStatus = 'more' | 'loading' | 'noMore' | 'error'
 
 /** When a page counts as full, so that another one is asked for. */
 export type PageRule =
@@ -30,6 +31,18 @@ export interface PagedListOptions<T> {
   onRefused?: (env: Envelope) => LoadStatus | void
   /** The page a start-over asks for. */
   firstPage?: number
+  /**
+   * A step run at every start-over before page 1: a header request, say. It may answer the first page
+   * itself (`{ entries, nextPage, status }`), and page 1 is then not asked; a step that throws fails the
+   * list, and a retry runs it again.
+   */
+  prelude?: () => Promise<PreludeResult<T> | void>
+}
+
+export interface PreludeResult<T> {
+  entries: T[]
+  nextPage: number
+  status?: LoadStatus
 }
 
 export interface PagedList<T> {
@@ -37,8 +50,14 @@ export interface PagedList<T> {
   page: Ref<number>
   loadstatus: Ref<LoadStatus>
   isRefresh: Ref<0 | 1>
-  /** Starts over from the first page; an answer to an earlier request is dropped. */
+  /** True once an answer (or a seed) has filled the list, so "empty" can be told from "not yet". */
+  loaded: Ref<boolean>
+  /** Starts over from the first page, keeping what is shown until the answer replaces it (pull-down). */
   reload(): Promise<void>
+  /** Starts over on an empty list (a new category or tab); an answer to an earlier request is dropped. */
+  restart(): Promise<void>
+  /** Asks the failed step again: the prelude or the page that failed. */
+  retry(): Promise<void>
   /** Asks for the next page when the list is open and nothing is under way. */
   loadMore(): Promise<void>
   /** Takes a first page that arrived elsewhere and continues from `nextPage`. */
@@ -59,12 +78,16 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const page = ref(firstPage)
   const loadstatus = ref<LoadStatus>('more')
   const isRefresh = ref<0 | 1>(0)
+  const loaded = ref(false)
   let generation = 0
   let inFlight = false
+  /** The prelude has not yet run for this start-over (it runs again after it failed). */
+  let preludeDue = false
 
   function put(entries: T[], replace: boolean) {
     if (options.apply) options.apply(entries, replace)
     list.value = replace ? entries : [...list.value, ...entries]
+    loaded.value = true
   }
 
   function isFull(env: Envelope, count: number): boolean {
@@ -78,9 +101,32 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
   }
 
+  async function runPrelude(mine: number): Promise<'page' | 'done' | 'stale'> {
+    if (!options.prelude || !preludeDue) return 'page'
+    let seeded: PreludeResult<T> | void
+    try {
+      seeded = await options.prelude()
+    } catch {
+      if (mine !== generation) return 'stale'
+      inFlight = false
+      loadstatus.value = 'error'
+      return 'done'
+    }
+    if (mine !== generation) return 'stale'
+    preludeDue = false
+    if (!seeded) return 'page'
+    inFlight = false
+    put(seeded.entries, true)
+    page.value = seeded.nextPage
+    loadstatus.value = seeded.status ?? 'more'
+    return 'done'
+  }
+
   async function load(): Promise<void> {
     const mine = ++generation
     inFlight = true
+    const step = await runPrelude(mine)
+    if (step !== 'page') return
     const asked = page.value
     let env: Envelope | null = null
     try {
@@ -91,16 +137,19 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (mine !== generation) return
     inFlight = false
     if (!env) {
-      loadstatus.value = 'noMore'
+      // No answer is not the end of the list: the footer offers the same page again.
+      loadstatus.value = 'error'
       return
     }
     if (env.code !== 1) {
       loadstatus.value = options.onRefused?.(env) ?? 'noMore'
+      loaded.value = true
       return
     }
     options.onAnswer?.(env)
     const entries = pick(env) ?? []
     if (!entries.length) {
+      loaded.value = true
       loadstatus.value = 'noMore'
       return
     }
@@ -114,15 +163,31 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     page.value = rule.kind === 'serverPage' && Number.isFinite(current) ? current + 1 : asked + 1
   }
 
+  function startOver(clear: boolean): Promise<void> {
+    isRefresh.value = 1
+    page.value = firstPage
+    preludeDue = true
+    if (clear) {
+      list.value = []
+      loaded.value = false
+      loadstatus.value = 'loading'
+    } else {
+      loadstatus.value = 'more'
+    }
+    return load()
+  }
+
   return {
     list,
     page,
     loadstatus,
     isRefresh,
-    reload() {
-      isRefresh.value = 1
-      page.value = firstPage
-      loadstatus.value = 'more'
+    loaded,
+    reload: () => startOver(false),
+    restart: () => startOver(true),
+    retry() {
+      if (loadstatus.value !== 'error' || inFlight) return Promise.resolve()
+      loadstatus.value = 'loading'
       return load()
     },
     loadMore() {
@@ -134,6 +199,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     seed(entries, nextPage, status = 'more') {
       generation++
       inFlight = false
+      preludeDue = false
       put(entries, true)
       page.value = nextPage
       loadstatus.value = status

@@ -1,9 +1,10 @@
 import { config, settings } from './config'
 import { platform } from './platform'
 import { useSession, checkLogin, checkVip, toLogin } from './session'
+import { notice } from './ui'
 
 /** The answer body of every server operation. */
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number
   msg?: string
   info?: string
@@ -57,7 +58,7 @@ export function failureText(reason: unknown): string {
  * refused guard, a session code, any other code or no answer; a notice envelope shows its dialog and leaves the
  * promise pending on purpose, so the caller's handlers never run for it.
  */
-export function request<T = any>(
+export function request<T = unknown>(
   path: string,
   method = 'GET',
   data?: Params,
@@ -98,7 +99,7 @@ export function request<T = any>(
             return reject(env)
           }
           if (env && env.code === NOTICE_CODE) {
-            void platform.ui.modal({ title: '提示', content: env.msg ?? '', showCancel: false, confirmText: '我知道了' })
+            void notice(env.msg, '我知道了')
             return
           }
           const msg = env?.msg
@@ -110,7 +111,7 @@ export function request<T = any>(
 }
 
 type Verb = 'options' | 'get' | 'post' | 'put' | 'head' | 'delete' | 'trace' | 'connect'
-type Operation = <T = any>(path: string, data?: Params, options?: RequestOptions) => Promise<Envelope<T>>
+type Operation = <T = unknown>(path: string, data?: Params, options?: RequestOptions) => Promise<Envelope<T>>
 
 /** One operation per HTTP method; the catalogue uses `get` and `post`. */
 export const apiClient = Object.fromEntries(

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { platform } from './platform'
 import { navigateTo } from './navigation/nav'
+import { STORAGE_KEYS } from './storageKeys'
 
 /** The user record as the server sends it; screens read the fields they name. */
 export interface UserInfo {
@@ -29,7 +30,7 @@ export interface SessionRecord {
   [key: string]: unknown
 }
 
-export const STATE_KEY = 'state'
+export const STATE_KEY = STORAGE_KEYS.session
 
 function initialRecord(): SessionRecord {
   return { hasLogin: false, token: null, sessionKey: null, userInfo: null, exptime: null, loginProvider: '' }

@@ -22,11 +22,14 @@ vi.mock('@vant/area-data', () => {
 })
 
 // The address screens are real; "/pages/goods/order" stands in for any caller with an `addr` field.
-vi.mock('@/core/navigation/routes', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/core/navigation/routes')>()
+vi.mock('@/core/navigation/screens', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/core/navigation/screens')>()
   const caller = defineComponent({
     setup() {
-      const s = useScreen(() => ({ addr: ref<Record<string, unknown>>({}) }))
+      const s = useScreen(() => {
+        const addr = ref<Record<string, unknown>>({})
+        return { addr, onHandBack: { address: (chosen: Record<string, unknown>) => void (addr.value = chosen) } }
+      })
       return () => h('div', { class: 'caller' }, 'caller:' + String(s.addr.code ?? ''))
     },
   })

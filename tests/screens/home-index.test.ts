@@ -7,9 +7,9 @@ import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 
 // Only the home screen is real: the screens it opens stand still, so their own calls stay out of the record.
-vi.mock('@/core/navigation/routes', async (importOriginal) => {
+vi.mock('@/core/navigation/screens', async (importOriginal) => {
   const { onlyRealScreens } = await import('../support/stillScreens')
-  return onlyRealScreens(await importOriginal(), (route, routes) => route === routes.HOME_ROUTE)
+  return onlyRealScreens(await importOriginal(), (route) => route === '/pages/tabBar/home')
 })
 
 const HOME = '/pages/tabBar/home'

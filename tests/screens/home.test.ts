@@ -6,9 +6,9 @@ import { ok } from '../support/fakeServer'
 import { mountApp, settle, type Mounted, type MountOptions } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 
-vi.mock('@/core/navigation/routes', async (importOriginal) => {
+vi.mock('@/core/navigation/screens', async (importOriginal) => {
   const { onlyRealScreens } = await import('../support/stillScreens')
-  return onlyRealScreens(await importOriginal(), (route, routes) => route === routes.HOME_ROUTE)
+  return onlyRealScreens(await importOriginal(), (route) => route === '/pages/tabBar/home')
 })
 
 // Every mine tab that is created, with the reach-bottoms it hears and whether it still lives.

@@ -7,7 +7,7 @@ import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 
 // Only the login screens are real here: the screens around them stand still, so their own calls and
 // redirects do not mix with what is under test.
-vi.mock('@/core/navigation/routes', async (importOriginal) => {
+vi.mock('@/core/navigation/screens', async (importOriginal) => {
   const { onlyRealScreens } = await import('../support/stillScreens')
   return onlyRealScreens(await importOriginal(), (route) => route.startsWith('/pages/users/login/'))
 })

@@ -6,7 +6,7 @@ import { stack } from '@/core/navigation/host'
 import type { UserInfo } from '@/core/session'
 
 // Only the order list is real: the screens it opens stand still.
-vi.mock('@/core/navigation/routes', async (importOriginal) => {
+vi.mock('@/core/navigation/screens', async (importOriginal) => {
   const { onlyRealScreens } = await import('../support/stillScreens')
   return onlyRealScreens(await importOriginal(), (route) => route === '/pages/users/order/list')
 })

@@ -8,7 +8,7 @@ import { navigateBack } from '@/core/navigation/nav'
 import { ALONE_NOTICE, GROUP_NOTICE } from '@/pages/goods/order'
 
 // The order confirmation and the address list are real; the payment screens it opens stand still.
-vi.mock('@/core/navigation/routes', async (importOriginal) => {
+vi.mock('@/core/navigation/screens', async (importOriginal) => {
   const { onlyRealScreens } = await import('../support/stillScreens')
   return onlyRealScreens(await importOriginal(), (route) => route === '/pages/goods/order' || route === '/pages/users/addr/list')
 })

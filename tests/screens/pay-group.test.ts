@@ -5,7 +5,7 @@ import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 import type { UserInfo } from '@/core/session'
 
 // Only the group-buy payment screen is real: the share screens it opens stand still.
-vi.mock('@/core/navigation/routes', async (importOriginal) => {
+vi.mock('@/core/navigation/screens', async (importOriginal) => {
   const { onlyRealScreens } = await import('../support/stillScreens')
   return onlyRealScreens(await importOriginal(), (route) => route === '/pages/goods/ptpay')
 })

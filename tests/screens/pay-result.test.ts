@@ -6,7 +6,7 @@ import { navigateTo } from '@/core/navigation/nav'
 import type { UserInfo } from '@/core/session'
 
 // Only the result screen is real: the order list, home and red packets it opens stand still.
-vi.mock('@/core/navigation/routes', async (importOriginal) => {
+vi.mock('@/core/navigation/screens', async (importOriginal) => {
   const { onlyRealScreens } = await import('../support/stillScreens')
   return onlyRealScreens(await importOriginal(), (route) => route === '/pages/goods/payorderSuccess')
 })

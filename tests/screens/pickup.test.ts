@@ -8,7 +8,7 @@ import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 
 // Only the gap-filler is real: the goods detail and the assist screen it opens stand still.
-vi.mock('@/core/navigation/routes', async (importOriginal) => {
+vi.mock('@/core/navigation/screens', async (importOriginal) => {
   const { onlyRealScreens } = await import('../support/stillScreens')
   return onlyRealScreens(await importOriginal(), (route) => route === '/pages/index/pickup')
 })

@@ -4,7 +4,7 @@ import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform } from '../support/testPlatform'
 
 // Only the details are real: the screens they open stand still.
-vi.mock('@/core/navigation/routes', async (importOriginal) => {
+vi.mock('@/core/navigation/screens', async (importOriginal) => {
   const { onlyRealScreens } = await import('../support/stillScreens')
   return onlyRealScreens(await importOriginal(), (route) => route === '/pages/users/order/ptdetails')
 })

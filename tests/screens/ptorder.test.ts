@@ -6,7 +6,7 @@ import { stack } from '@/core/navigation/host'
 import { navigateBack } from '@/core/navigation/nav'
 
 // Only the records are real: the screens they open stand still.
-vi.mock('@/core/navigation/routes', async (importOriginal) => {
+vi.mock('@/core/navigation/screens', async (importOriginal) => {
   const { onlyRealScreens } = await import('../support/stillScreens')
   return onlyRealScreens(await importOriginal(), (route) => route === '/pages/users/order/ptorder')
 })

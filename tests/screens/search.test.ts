@@ -6,7 +6,7 @@ import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 
 // Only the search screen is real here; the goods detail it opens stands still.
-vi.mock('@/core/navigation/routes', async (importOriginal) => {
+vi.mock('@/core/navigation/screens', async (importOriginal) => {
   const { onlyRealScreens } = await import('../support/stillScreens')
   return onlyRealScreens(await importOriginal(), (route) => route === '/pages/index/search')
 })

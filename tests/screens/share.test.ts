@@ -5,7 +5,7 @@ import { createTestPlatform } from '../support/testPlatform'
 import type { UserInfo } from '@/core/session'
 
 // Only the share screens are real: the screens they open stand still.
-vi.mock('@/core/navigation/routes', async (importOriginal) => {
+vi.mock('@/core/navigation/screens', async (importOriginal) => {
   const { onlyRealScreens } = await import('../support/stillScreens')
   return onlyRealScreens(await importOriginal(), (route) => route.startsWith('/pages/pintuan/'))
 })

@@ -3,7 +3,9 @@ import { installPlatform } from '@/core/platform'
 import { gotoBanner } from '@/core/navigation/links'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/core/navigation/nav'
 import { bindScreen, stack } from '@/core/navigation/host'
+import { handBack } from '@/core/navigation/handback'
 import { parsePath } from '@/core/navigation/query'
+import { link, ROUTE_TITLES, type Route } from '@/core/navigation/routes'
 import { $emit, $off, $on } from '@/core/navigation/events'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 
@@ -21,10 +23,15 @@ describe('gotoBanner', () => {
     ['GOODS#G100', '/pages/goods/goods?code=G100'],
     ['NEWS#wzbrn#extra', '/pages/news/newsInfo?id=wzbrn'],
     ['APPURL#/pages/users/order/list?status=2', '/pages/users/order/list?status=2'],
-    ['URL#https://shop.example.com/a?b=1', '/pages/index/web-view/web-view?url=https://shop.example.com/a?b=1'],
+    ['URL#https://shop.example.com/a?b=1&c=2', '/pages/index/web-view/web-view?url=https%3A%2F%2Fshop.example.com%2Fa%3Fb%3D1%26c%3D2'],
   ])('%s opens %s on top', (rule, path) => {
     gotoBanner({ rule })
     expect(paths()).toEqual(['/pages/tabBar/home', path])
+  })
+
+  it('hands the whole outside address to the web view, its own query included', () => {
+    gotoBanner({ rule: 'URL#https://shop.example.com/a?b=1&c=2' })
+    expect(stack.value[1]?.query).toEqual({ url: 'https://shop.example.com/a?b=1&c=2' })
   })
 
   it.each([[undefined], [''], ['GOODS'], ['#G1'], ['GOODS#'], ['goods#G1'], ['OTHER#x']])('%s does nothing', (rule) => {
@@ -41,7 +48,7 @@ describe('gotoBanner', () => {
 
   it('APPTABURL goes back to the home host and sets its tab', () => {
     const home = stack.value[0]!
-    const screen = { PageCur: 'index' } as Record<string, unknown>
+    const screen = { PageCur: 'index', onSwitchTab: (tab: string) => void (screen.PageCur = tab) }
     bindScreen(home, screen)
     navigateTo({ url: '/pages/goods/goods?code=1' })
     gotoBanner({ rule: 'APPTABURL#/pages/tabBar/home?tab=pintuan' })
@@ -74,15 +81,15 @@ describe('the stack', () => {
     expect(paths()).toEqual(['/pages/index/search'])
   })
 
-  it('lists open screens with full paths and writes a field of the screen beneath', () => {
+  it('lists open screens with full paths and hands a choice back to the screen beneath', () => {
     navigateTo({ url: '/pages/goods/order?code=1' })
-    const order = { addr: null as unknown } as Record<string, unknown>
-    bindScreen(stack.value[1]!, order)
+    let addr: unknown = null
+    bindScreen(stack.value[1]!, { onHandBack: { address: (value) => void (addr = value) } })
     navigateTo({ url: '/pages/users/addr/list?type=1' })
     const pages = getCurrentPages()
     expect(pages.map((x) => x.fullPath)).toEqual(['/pages/tabBar/home', '/pages/goods/order?code=1', '/pages/users/addr/list?type=1'])
-    pages[pages.length - 2]!.setField('addr', { code: 'A1' })
-    expect(order.addr).toEqual({ code: 'A1' })
+    expect(handBack('address', { code: 'A1' })).toBe(true)
+    expect(addr).toEqual({ code: 'A1' })
   })
 
   it('parses a query at the first ? and every &, leaving an unencoded address cut', () => {
@@ -112,5 +119,21 @@ describe('event channel', () => {
     $emit('onPageScroll', 20)
     $off('onPageScroll', b)
     expect(got).toEqual([['a', 10], ['b', 10], ['b', 20]])
+  })
+})
+
+describe('link', () => {
+  const awkward = ['a&b=c', 'x#y', 'what?', 'two words', '中文', '', '100%', '+1']
+  it.each(awkward)('round-trips %j through every route of the table', (value) => {
+    for (const route of Object.keys(ROUTE_TITLES) as Route[]) {
+      const query = { order_no: value, code: value }
+      const path = link(route as '/pages/goods/goods', query)
+      expect(parsePath(path)).toMatchObject({ route, query })
+    }
+  })
+
+  it('leaves ordinary codes as they are and absent fields out', () => {
+    expect(link('/pages/goods/goods', { code: 'G1001', ptcode: undefined, isct: 1 })).toBe('/pages/goods/goods?code=G1001&isct=1')
+    expect(link('/pages/users/order/collect')).toBe('/pages/users/order/collect')
   })
 })

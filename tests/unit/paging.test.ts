@@ -31,7 +31,6 @@ describe('paging', () => {
 
   it.each([
     ['another code', () => Promise.resolve({ code: 0, info: 'x', data: null })],
-    ['a failure', () => Promise.reject('请求失败')],
     ['an empty list', () => Promise.resolve(page(0))],
   ])('%s ends the list and keeps what is shown', async (_n, second) => {
     const fetch = vi.fn().mockResolvedValueOnce(page(10)).mockImplementationOnce(second)
@@ -40,6 +39,57 @@ describe('paging', () => {
     await list.loadMore()
     expect(list.loadstatus.value).toBe('noMore')
     expect(list.list.value).toHaveLength(10)
+  })
+
+  it('a failed page never ends the list: the retry asks the same page and appends it', async () => {
+    const fetch = vi.fn().mockResolvedValueOnce(page(10)).mockRejectedValueOnce('请求失败').mockResolvedValueOnce(page(10))
+    const list = createPagedList({ fetch })
+    await list.reload()
+    await list.loadMore()
+    expect(list.loadstatus.value).toBe('error')
+    expect(list.list.value).toHaveLength(10)
+    await list.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    await list.retry()
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
+    expect(list.list.value).toHaveLength(20)
+    expect(list.loadstatus.value).toBe('more')
+  })
+
+  it('a failed prelude fails the list, and the retry runs it again before page 1', async () => {
+    const prelude = vi.fn().mockRejectedValueOnce('请求失败').mockResolvedValueOnce(undefined)
+    const fetch = vi.fn().mockResolvedValue(page(3))
+    const list = createPagedList({ fetch, prelude })
+    await list.restart()
+    expect([list.loadstatus.value, list.loaded.value, fetch.mock.calls.length]).toEqual(['error', false, 0])
+    await list.retry()
+    expect(prelude).toHaveBeenCalledTimes(2)
+    expect(list.list.value).toHaveLength(3)
+    expect(list.loaded.value).toBe(true)
+  })
+
+  it('a prelude that answers page 1 itself continues from its next page', async () => {
+    const fetch = vi.fn().mockResolvedValue(page(10))
+    const list = createPagedList<number>({ fetch, prelude: async () => ({ entries: [1, 2], nextPage: 2 }) })
+    await list.restart()
+    expect(list.list.value).toEqual([1, 2])
+    await list.loadMore()
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([2])
+  })
+
+  it('restart() empties the list at once and drops the answer still on its way', async () => {
+    const late = deferred<ReturnType<typeof page>>()
+    const fetch = vi.fn().mockResolvedValueOnce(page(10)).mockReturnValueOnce(late.promise).mockResolvedValueOnce(page(2))
+    const list = createPagedList({ fetch })
+    await list.reload()
+    const stale = list.loadMore()
+    const fresh = list.restart()
+    expect([list.list.value.length, list.loadstatus.value, list.loaded.value]).toEqual([0, 'loading', false])
+    await fresh
+    late.resolve(page(10))
+    await stale
+    expect(list.list.value).toHaveLength(2)
+    expect(list.loadstatus.value).toBe('noMore')
   })
 
   it('appends on reach-bottom, and does nothing while loading or ended', async () => {

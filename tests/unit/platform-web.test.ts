@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createWebStorage } from '@/core/platform/web/storage'
 import { createWebHttp } from '@/core/platform/web/http'
+import { createModalQueue } from '@/core/platform/web/ui'
 
 describe('browser storage', () => {
   it('keeps every value as its JSON text; anything that does not decode reads as absent', () => {
@@ -32,5 +33,34 @@ describe('browser http', () => {
     expect(seen[1]!.init.body).toBe('{"n":1}')
     expect(get).toEqual({ status: 502, body: '<html>502</html>' })
     expect(post).toEqual({ status: 200, body: { code: 1 } })
+  })
+})
+
+describe('the modal queue', () => {
+  it('shows two modals one after another, and both promises settle with their own answers', async () => {
+    const shown: string[] = []
+    const closers: ((r: { confirm: boolean; cancel: boolean }) => void)[] = []
+    const modal = createModalQueue(({ content }) => {
+      shown.push(content)
+      return new Promise((resolve) => closers.push(resolve))
+    })
+    const first = modal({ content: '该商品或拼团可能已经结束，无法进行查询' })
+    const second = modal({ content: '活动已结束' })
+    await Promise.resolve()
+    expect(shown).toEqual(['该商品或拼团可能已经结束，无法进行查询'])
+    closers[0]!({ confirm: true, cancel: false })
+    await expect(first).resolves.toEqual({ confirm: true, cancel: false })
+    await vi.waitFor(() => expect(shown).toHaveLength(2))
+    closers[1]!({ confirm: false, cancel: true })
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+  })
+
+  it('a modal that fails to show does not hold up the next one', async () => {
+    const modal = createModalQueue(({ content }) =>
+      content === 'bad' ? Promise.reject(new Error('x')) : Promise.resolve({ confirm: true, cancel: false }),
+    )
+    const bad = modal({ content: 'bad' })
+    await expect(bad).rejects.toThrow('x')
+    await expect(modal({ content: 'good' })).resolves.toEqual({ confirm: true, cancel: false })
   })
 })

@@ -1,4 +1,5 @@
 import { apiClient, type Params } from '../request'
+import type { CollectOneAnswer, GoodsAnswer, GoodsOneAnswer } from './answers'
 
 const open = { noAuth: true }
 
@@ -15,9 +16,9 @@ export const getBiggoodsData = (data?: Params) => apiClient.get('data/getBiggood
 export const getGoodsList = (data?: Params) => apiClient.get('data/getGoodsList', data, open)
 export const getDmHongbao = (data?: Params) => apiClient.get('data/getDmHongbao', data, open)
 export const getDmVip = (data?: Params) => apiClient.get('data/getDmVip', data, open)
-export const getGoodsOne = (data?: Params) => apiClient.post('auth.order/getGoodsOne', data)
-export const getGoods = (data?: Params) => apiClient.get('goods/getGoods', data, open)
-export const getCollectOne = (data?: Params) => apiClient.post('auth.goods/getCollectOne', data)
+export const getGoodsOne = (data?: Params) => apiClient.post<GoodsOneAnswer>('auth.order/getGoodsOne', data)
+export const getGoods = (data?: Params) => apiClient.get<GoodsAnswer>('goods/getGoods', data, open)
+export const getCollectOne = (data?: Params) => apiClient.post<CollectOneAnswer>('auth.goods/getCollectOne', data)
 export const delCollect = (data?: Params) => apiClient.post('auth.goods/delCollect', data)
 export const addCollect = (data?: Params) => apiClient.post('auth.goods/addCollect', data)
 export const getMsgData = (data?: Params) => apiClient.post('auth.message/get', data)

@@ -1,4 +1,4 @@
-import { isRef, markRaw, shallowRef } from 'vue'
+import { markRaw, shallowRef } from 'vue'
 import type { Query } from './query'
 
 export interface ShareDescriptor {
@@ -8,8 +8,20 @@ export interface ShareDescriptor {
   imageUrl?: string
 }
 
+/** What a chooser screen hands back to the screen that opened it, by kind. */
+export interface HandBacks {
+  /** The address record the address book's chooser mode picked, as it was listed. */
+  address: Record<string, unknown>
+}
+
+export type HandBackHandlers = { [K in keyof HandBacks]?: (value: HandBacks[K]) => void }
+
 /** What a screen module may answer to the host's lifecycle. */
 export interface ScreenHandlers {
+  /** What the screen takes from a chooser it opened. */
+  onHandBack?: HandBackHandlers
+  /** The home host: the tab an address or `switchTab` asked for. */
+  onSwitchTab?(tab: string): void
   onLoad?(query: Query): void
   onShow?(): void
   onHide?(): void
@@ -94,15 +106,6 @@ export function replaceAll(entry: StackEntry): void {
   const old = stack.value.slice().reverse()
   stack.value = [entry]
   old.forEach(unload)
-}
-
-/** Writes one field of a screen's module, as the address chooser hands its choice back. */
-export function writeField(entry: StackEntry, field: string, value: unknown): void {
-  const screen = entry.screen
-  if (!screen) return
-  const target = screen[field]
-  if (isRef(target)) target.value = value
-  else screen[field] = value
 }
 
 /** The element a screen scrolls in, for scrolling it from code. */

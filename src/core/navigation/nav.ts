@@ -1,7 +1,7 @@
 import { HOME_ROUTE, isRegistered, routeTitle } from './routes'
 import { parsePath } from './query'
 import {
-  createEntry, popEntries, pushEntry, replaceAll, replaceTop, stack, topEntry, writeField,
+  createEntry, popEntries, pushEntry, replaceAll, replaceTop, stack, topEntry,
   type StackEntry,
 } from './host'
 import { $emit } from './events'
@@ -73,7 +73,7 @@ export function switchTab({ url }: UrlOption): void {
   const bottom = stack.value[0]
   if (bottom?.route !== HOME_ROUTE) return reLaunch({ url })
   if (stack.value.length > 1) navigateBack({ delta: stack.value.length - 1 })
-  if (query.tab !== undefined) writeField(bottom, 'PageCur', query.tab)
+  if (query.tab !== undefined) bottom.screen?.onSwitchTab?.(query.tab)
   $emit('switchTab', query.tab)
 }
 
@@ -93,8 +93,6 @@ export interface OpenScreen {
   route: string
   options: Record<string, string>
   fullPath: string
-  /** Writes a field of that screen. */
-  setField(field: string, value: unknown): void
 }
 
 /** The open screens, bottom first, with their full paths. */
@@ -103,7 +101,6 @@ export function getCurrentPages(): OpenScreen[] {
     route: entry.route.replace(/^\//, ''),
     options: { ...entry.query },
     fullPath: entry.fullPath,
-    setField: (field, value) => writeField(entry, field, value),
   }))
 }
 

@@ -4,10 +4,12 @@ import { rpx } from '@/core/format'
 import { cleanGoodsContent } from '@/core/html'
 import { goDetailPage } from '@/core/navigation/links'
 import { navigateTo, reLaunch } from '@/core/navigation/nav'
-import type { Query } from '@/core/navigation/query'
+import { HOME_ROUTE, LOGIN_ROUTE, link, type LoadQuery } from '@/core/navigation/routes'
 import type { ShareDescriptor } from '@/core/navigation/host'
 import { platform } from '@/core/platform'
-import type { Envelope } from '@/core/request'
+import { list, maybeRecord, num, record, text } from '@/core/decode'
+import { STORAGE_KEYS } from '@/core/storageKeys'
+import { notice } from '@/core/ui'
 import { toLogin, useSession } from '@/core/session'
 import { openCustomerService, shareMiniProgram } from '@/core/wechat'
 import {
@@ -15,20 +17,15 @@ import {
   type GoodsRecord, type OpenGroup,
 } from './goods-rules'
 import {
-  checkOrder, LOGIN_ROUTE, selectPtSpec as choosePtItem, selectSpec as chooseValue, selectedText,
+  checkOrder, selectPtSpec as choosePtItem, selectSpec as chooseValue, selectedText,
   type ChosenItem, type ChosenValue, type SpecItem,
 } from './spec-choice'
 
-const HOME = '/pages/tabBar/home'
 const SHARE_TITLE = 'Brin拼优选'
 
 export interface BarrageNotice {
   icon: string
   content: string
-}
-
-function modal(content: string) {
-  return platform.ui.modal({ title: '提示', content, showCancel: false })
 }
 
 export function createGoodsScreen() {
@@ -60,7 +57,7 @@ export function createGoodsScreen() {
   let collecting = false
 
   const hasLogin = computed(() => session.hasLogin)
-  const vipName = computed(() => String(session.userInfo?.vip_name ?? ''))
+  const vipName = computed(() => text(session.userInfo?.vip_name))
   const price = computed(() => shownPrice(goods.value))
   const showDiscount = computed(() => hasLogin.value && hasDiscount(discount_rate.value))
   const discountMoney = computed(() => discountAmount(price.value, discount_rate.value))
@@ -71,24 +68,25 @@ export function createGoodsScreen() {
   const selectedLine = computed(() => selectedText(specSelected.value))
 
   function loadGoods() {
-    const leave = () => void modal('该商品或拼团可能已经结束，无法进行查询').then(() => reLaunch({ url: HOME }))
-    getGoods({ code, ptcode: ptcode.value }).then((res: Envelope) => {
-      const first = res.code === 1 && Array.isArray(res.data?.list) ? res.data.list[0] : undefined
+    const leave = () => void notice('该商品或拼团可能已经结束，无法进行查询').then(() => reLaunch({ url: link(HOME_ROUTE) }))
+    getGoods({ code, ptcode: ptcode.value }).then((res) => {
+      const data = record(res.data)
+      const first = res.code === 1 ? maybeRecord(list(data.list)[0]) : null
       if (!first) return leave()
-      goods.value = { ...first, content: cleanGoodsContent(first.content) }
-      bannerList.value = Array.isArray(first.slider) ? first.slider : []
-      group_list.value = Array.isArray(res.data.group_list) ? res.data.group_list : []
-      vip_hd.value = Number(res.data.vip_hd) || 0
+      goods.value = { ...(first as Partial<GoodsRecord>), content: cleanGoodsContent(text(first.content)) }
+      bannerList.value = list<string>(first.slider)
+      group_list.value = list<OpenGroup>(data.group_list)
+      vip_hd.value = num(data.vip_hd)
     }, leave)
   }
 
   function loadFavorite() {
     getCollectOne({ code }).then(
-      (res: Envelope) => {
+      (res) => {
         if (res.code !== 1) return void (favorite.value = false)
-        favorite.value = res.data?.list !== undefined && res.data?.list !== null
-        const rate = Number(res.data?.discount_rate)
-        discount_rate.value = Number.isFinite(rate) && res.data?.discount_rate !== null ? rate : 100
+        const data = record(res.data)
+        favorite.value = data.list !== undefined && data.list !== null
+        discount_rate.value = data.discount_rate === null ? 100 : num(data.discount_rate, 100)
       },
       () => void (favorite.value = false),
     )
@@ -96,19 +94,20 @@ export function createGoodsScreen() {
 
   function loadBarrage() {
     getDmHongbao({ code }).then(
-      (res: Envelope) => {
-        if (res.code === 1 && Array.isArray(res.data) && res.data.length > 0) dmList.value = res.data
+      (res) => {
+        const notices = list<BarrageNotice>(res.data)
+        if (res.code === 1 && notices.length > 0) dmList.value = notices
       },
       () => undefined,
     )
   }
 
-  function onLoad(query: Query) {
+  function onLoad(query: LoadQuery<'/pages/goods/goods'>) {
     dwtop.value = barrageTracks(platform.app.statusBarHeight())
     if (query.isct !== undefined) isct.value = Number(query.isct) || 0
-    if (query.spid) platform.storage.set('userShareUuid', query.spid)
+    if (query.spid) platform.storage.set(STORAGE_KEYS.referrer, query.spid)
     if (!query.code) {
-      void modal('参数有误，无法访问到商品').then(() => reLaunch({ url: HOME }))
+      void notice('参数有误，无法访问到商品').then(() => reLaunch({ url: link(HOME_ROUTE) }))
       return
     }
     code = query.code
@@ -142,7 +141,7 @@ export function createGoodsScreen() {
     goods.value = { ...goods.value, specs: choice.specs }
     specSelected.value = choice.specSelected
     specs_items.value = choice.specs_items
-    if (choice.refusal) void modal(choice.refusal)
+    if (choice.refusal) void notice(choice.refusal)
   }
 
   function selectPtSpec(item: SpecItem) {
@@ -159,14 +158,14 @@ export function createGoodsScreen() {
   function gotoOrder() {
     const check = checkOrder({
       hasLogin: session.hasLogin,
-      goodsCode: String(goods.value.code ?? code),
+      goodsCode: text(goods.value.code, code),
       item: specs_items.value,
       buytype: buytype.value,
       ptcode: ptcode.value,
       quantity: vModelValue.value,
     })
-    if (check.kind === 'login') return navigateTo({ url: LOGIN_ROUTE })
-    if (check.kind === 'refuse') return void modal(check.text)
+    if (check.kind === 'login') return navigateTo({ url: link(LOGIN_ROUTE) })
+    if (check.kind === 'refuse') return void notice(check.text)
     navigateTo({ url: check.url })
   }
 
@@ -176,13 +175,13 @@ export function createGoodsScreen() {
     const call = favorite.value ? delCollect : addCollect
     call({ code: goods.value.code ?? code })
       .then(
-        (res: Envelope) => {
+        (res) => {
           if (res.code === 1) favorite.value = !favorite.value
-          else void modal(String(res.info ?? ''))
+          else void notice(res.info)
         },
         (reason: unknown) => {
           // A missing or expired session has already opened the login screen; a text is a failed call.
-          if (typeof reason === 'string') void modal(reason)
+          if (typeof reason === 'string') void notice(reason)
         },
       )
       .finally(() => {
@@ -191,10 +190,7 @@ export function createGoodsScreen() {
   }
 
   function sharePath(): string {
-    return (
-      '/pages/goods/goods?code=' + encodeURIComponent(String(goods.value.code ?? code)) +
-      '&spid=' + encodeURIComponent(String(session.userInfo?.referrer_code ?? ''))
-    )
+    return link('/pages/goods/goods', { code: text(goods.value.code, code), spid: text(session.userInfo?.referrer_code) })
   }
 
   function shareimg() {
@@ -202,8 +198,8 @@ export function createGoodsScreen() {
     if (sharestatus.value) return
     sharestatus.value = true
     void shareMiniProgram({
-      title: String(goods.value.name ?? '') + '-' + SHARE_TITLE,
-      imageUrl: String(goods.value.cover ?? ''),
+      title: text(goods.value.name) + '-' + SHARE_TITLE,
+      imageUrl: text(goods.value.cover),
       path: sharePath(),
     }).finally(() => {
       sharestatus.value = false
@@ -213,9 +209,9 @@ export function createGoodsScreen() {
   function onShareAppMessage(): ShareDescriptor | void {
     if (!session.hasLogin) return toLogin()
     return {
-      title: String(goods.value.name ?? '') + '-' + SHARE_TITLE,
+      title: text(goods.value.name) + '-' + SHARE_TITLE,
       path: sharePath(),
-      imageUrl: String(goods.value.cover ?? ''),
+      imageUrl: text(goods.value.cover),
     }
   }
 
@@ -223,8 +219,8 @@ export function createGoodsScreen() {
     if (!session.hasLogin) return toLogin()
     return {
       title: SHARE_TITLE,
-      query: 'spid=' + encodeURIComponent(String(session.userInfo?.referrer_code ?? '')),
-      imageUrl: String(goods.value.cover ?? ''),
+      query: 'spid=' + encodeURIComponent(text(session.userInfo?.referrer_code)),
+      imageUrl: text(goods.value.cover),
     }
   }
 

@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { getGoodsOne, orderApi } from '@/core/api'
+import { list, num, record } from '@/core/decode'
 import { navigateTo } from '@/core/navigation/nav'
 import type { Query } from '@/core/navigation/query'
 import { platform } from '@/core/platform'
@@ -42,7 +43,6 @@ function modal(content: unknown) {
   return platform.ui.modal({ title: '提示', content: String(content ?? ''), showCancel: false })
 }
 
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 /** The order confirmation: the address, the goods, the amounts and the group choice, then create and attach. */
 export function createOrderScreen() {
@@ -111,13 +111,12 @@ export function createOrderScreen() {
     getGoodsOne({ code: post_code.value }).then(
       (res) => {
         if (res.code !== 1) return void modal(res.info)
-        const data = res.data ?? {}
-        goods.value = data.goods ?? {}
-        addr.value = data.addr ?? {}
+        const data = record(res.data)
+        goods.value = record(data.goods)
+        addr.value = record(data.addr)
         group_scheme.value = list<GroupScheme>(data.group_scheme)
         group_hbms.value = list<GroupMode>(data.group_hbms)
-        const rate = Number(data.discount_rate)
-        discount_rate.value = Number.isFinite(rate) && data.discount_rate !== null && data.discount_rate !== '' ? rate : 100
+        discount_rate.value = num(data.discount_rate, 100)
         workOut()
       },
       () => {},
@@ -212,6 +211,7 @@ export function createOrderScreen() {
     desc, group_scheme, group_hbms, group_hbffms, schemeIndex, hbmsIndex, hbffmsIndex, discount_rate, ptcode, is_xieyi,
     ptgmxz, showNotice, btnLoading, isGroup, hasAddr, loserCount, hbPrice, subsidy, price, showDiscount, showHbffms,
     redLine, vipEntry, specText,
+    onHandBack: { address: (chosen: OrderAddr) => void (addr.value = chosen) },
     onLoad, selectScheme, selectHbms, selectHbffms, toggleXieyi, openNotice, closeNotice, setDesc, toAddr, submit,
     confirmNotice,
   }

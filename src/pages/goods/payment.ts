@@ -1,5 +1,6 @@
 import { ref, type UnwrapNestedRefs } from 'vue'
 import { orderApi, ptorderApi } from '@/core/api'
+import { record } from '@/core/decode'
 import { redirectTo } from '@/core/navigation/nav'
 import type { Query } from '@/core/navigation/query'
 import { platform, type PaymentProvider } from '@/core/platform'
@@ -124,7 +125,7 @@ export function createPaymentScreen(kind: PayKind) {
     api.getOrderDetail({ order_no: order_no.value }).then(
       (res) => {
         if (res.code !== 1) return void modal(res.info)
-        orderInfo.value = res.data && typeof res.data === 'object' ? res.data : {}
+        orderInfo.value = record(res.data)
         loadChannels()
       },
       () => {},
@@ -160,7 +161,7 @@ export function createPaymentScreen(kind: PayKind) {
    */
   function answer(res: Envelope): Promise<unknown> {
     if (res.code !== 1) return modal(res.info)
-    const param: PayParam = res.data?.param && typeof res.data.param === 'object' ? res.data.param : {}
+    const param: PayParam = record(record(res.data).param)
     const form = payForm(param)
     if (form === 'result' || form === 'record') {
       const handOff = kind.handOff(form, param)

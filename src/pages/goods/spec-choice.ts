@@ -1,3 +1,5 @@
+import { text } from '@/core/decode'
+import { link } from '@/core/navigation/routes'
 import { formatSpec } from '@/core/format'
 
 /** One value of a specification group; `show` is true while the value is not chosen. */
@@ -159,8 +161,6 @@ export interface OrderRequest {
 
 export type OrderCheck = { kind: 'login' } | { kind: 'refuse'; text: string } | { kind: 'go'; url: string }
 
-export const LOGIN_ROUTE = '/pages/users/login/login'
-
 /** The checks of "确  定" in their order, then the order confirmation's route. */
 export function checkOrder(req: OrderRequest): OrderCheck {
   if (!req.hasLogin) return { kind: 'login' }
@@ -171,13 +171,12 @@ export function checkOrder(req: OrderRequest): OrderCheck {
   if (req.buytype === 1 && (item.group_status === false || Number(item.group_status) === 0)) {
     return { kind: 'refuse', text: '您选中商品规格暂时无法参加拼团，请您选择其他规格' }
   }
-  // Values are encoded so that a code can never add or change a parameter of the route.
-  const part = (v: unknown) => encodeURIComponent(String(v ?? ''))
-  const url =
-    '/pages/goods/order?code=' + part(req.goodsCode) +
-    '&goods_sku=' + part(item.goods_sku) +
-    '&good_num=' + part(req.quantity) +
-    '&buytype=' + part(req.buytype) +
-    '&ptcode=' + part(req.ptcode)
+  const url = link('/pages/goods/order', {
+    code: req.goodsCode,
+    goods_sku: text(item.goods_sku),
+    good_num: req.quantity,
+    buytype: req.buytype,
+    ptcode: req.ptcode,
+  })
   return { kind: 'go', url }
 }

@@ -84,6 +84,7 @@ export function createHomeScreen() {
 
   return {
     PageCur, update_url, oldversion,
+    onSwitchTab: (tab: string) => void (PageCur.value = tab),
     onLoad, NavChange, onPageScroll, onReachBottom, onShareAppMessage, onShareTimeline,
   }
 }

@@ -1,5 +1,6 @@
 import type { StorageService, UiService, WeChatService } from '../types'
 import { mountDialog } from './mountDialog'
+import { STORAGE_KEYS } from '../../storageKeys'
 
 export interface DemoIdentity {
   openId: string
@@ -9,7 +10,7 @@ export interface DemoIdentity {
 }
 
 /** Platform-private key: the demo WeChat account of this browser, kept so a second visit is the same shopper. */
-const DEVICE_OPENID_KEY = 'demoWxOpenid'
+const DEVICE_OPENID_KEY = STORAGE_KEYS.demoOpenId
 
 function deviceOpenId(storage: StorageService): string {
   const stored = storage.get(DEVICE_OPENID_KEY)

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { delAddress, getAddressOne, setAddress } from '@/core/api'
+import { record } from '@/core/decode'
 import { navigateBack } from '@/core/navigation/nav'
 import type { Query } from '@/core/navigation/query'
 import { platform } from '@/core/platform'
@@ -65,7 +66,7 @@ export function createAddrForm(mode: 'add' | 'edit') {
     getAddressOne({ code: query.code ?? '' }).then(
       (res) => {
         if (res.code !== 1) return void notice(res.info)
-        const rec: Address = res.data ?? {}
+        const rec: Address = record(res.data)
         addr.value = rec
         form.value = { name: rec.name ?? '', phone: rec.phone ?? '', area: rec.address ?? '' }
         province.value = rec.province ?? ''

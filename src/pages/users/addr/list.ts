@@ -1,6 +1,8 @@
 import { ref } from 'vue'
 import { getAddress } from '@/core/api'
-import { getCurrentPages, navigateBack, navigateTo } from '@/core/navigation/nav'
+import { list as decodeList, record } from '@/core/decode'
+import { handBack } from '@/core/navigation/handback'
+import { navigateBack, navigateTo } from '@/core/navigation/nav'
 import type { Query } from '@/core/navigation/query'
 import { notice, type Address } from './address'
 
@@ -19,20 +21,16 @@ export function createAddrListScreen() {
     getAddress().then(
       (res) => {
         if (res.code !== 1) return void notice(res.info)
-        const rows = res.data?.list
-        list.value = Array.isArray(rows) ? rows : []
+        list.value = decodeList<Address>(record(res.data).list)
       },
       () => {},
     )
   }
 
-  /** In chooser mode: the whole record, as received, into the `addr` of the screen beneath, then back. */
+  /** In chooser mode: the whole record, as received, to the screen beneath, then back. */
   function chooseAddr(item: Address) {
     if (Number(ret.value) !== 1) return
-    const pages = getCurrentPages()
-    const caller = pages[pages.length - 2]
-    if (!caller) return
-    caller.setField('addr', item)
+    if (!handBack('address', item)) return
     navigateBack({ delta: 1 })
   }
 
