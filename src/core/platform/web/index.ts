@@ -1,6 +1,6 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
-import { config, settings } from '@/core/config'
+import { settings } from '@/core/config'
 import type { ComposerItem, Platform } from '../types'
 import { isSafeOutsideUrl } from '../index'
 import { createWebHttp } from './http'
@@ -8,6 +8,7 @@ import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 import { createDemoWeChat } from './wechat'
 import { mountDialog } from './mountDialog'
+import { chooseImage, createUploader } from './upload'
 
 async function loadImage(src: string): Promise<HTMLImageElement> {
   const img = new Image()
@@ -73,30 +74,8 @@ export function createWebPlatform(): Platform {
         a.download = 'brin-' + Date.now() + '.png'
         a.click()
       },
-      chooseImage(count) {
-        return new Promise((resolve, reject) => {
-          const input = document.createElement('input')
-          input.type = 'file'
-          input.accept = 'image/*'
-          input.multiple = count > 1
-          input.onchange = () => {
-            const files = Array.from(input.files ?? []).slice(0, count)
-            if (!files.length) reject({ errMsg: 'chooseImage:fail cancel' })
-            else resolve(files.map((file) => ({ path: URL.createObjectURL(file), file })))
-          }
-          input.click()
-        })
-      },
-      async uploadPicture(file, token) {
-        const form = new FormData()
-        form.append('file', file)
-        const headers: Record<string, string> = { 'api-type': config.HEADER['api-type'] }
-        if (token) headers[config.TOKENNAME] = token
-        const res = await fetch(config.HTTP_REQUEST_URL + '/upload', { method: 'POST', body: form, headers })
-        const env = (await res.json()) as { code?: number; info?: string; data?: { url?: string } }
-        if (env.code !== 1 || !env.data?.url) throw new Error(env.info || '上传失败')
-        return env.data.url
-      },
+      chooseImage,
+      uploadPicture: createUploader(),
     },
     webView: { canOpen: isSafeOutsideUrl },
     app: {
