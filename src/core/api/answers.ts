@@ -35,3 +35,16 @@ export interface GoodsOneAnswer {
 
 /** An answer whose `data` is a loose record (a user record, an order record). */
 export type RecordAnswer = Record<string, unknown>
+
+/** `getMsgData`: the messages of a page and the unread counters `t1`, `t2`, `t3`, `ta` of every type. */
+export interface MessagesAnswer {
+  list?: unknown
+  total?: unknown
+}
+
+/** `getClause`: one set of rules; `content` is HTML. */
+export interface ArticleAnswer {
+  code?: unknown
+  name?: unknown
+  content?: unknown
+}

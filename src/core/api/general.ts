@@ -1,10 +1,10 @@
 import { apiClient, type Params } from '../request'
-import type { CollectOneAnswer, GoodsAnswer, GoodsOneAnswer } from './answers'
+import type { ArticleAnswer, CollectOneAnswer, GoodsAnswer, GoodsOneAnswer, ListAnswer, MessagesAnswer } from './answers'
 
 const open = { noAuth: true }
 
 export const getIndexData = (data?: Params) => apiClient.get('data/getIndexData', data, open)
-export const getService = (data?: Params) => apiClient.get('data/getService', data, open)
+export const getService = (data?: Params) => apiClient.get<ListAnswer>('data/getService', data, open)
 export const getsyPaihang = (data?: Params) => apiClient.get('data/getsyPaihang', data, open)
 export const gettdPaihang = (data?: Params) => apiClient.get('data/gettdPaihang', data, open)
 export const getPintuanData = (data?: Params) => apiClient.get('data/getPintuanData', data, open)
@@ -21,15 +21,15 @@ export const getGoods = (data?: Params) => apiClient.get<GoodsAnswer>('goods/get
 export const getCollectOne = (data?: Params) => apiClient.post<CollectOneAnswer>('auth.goods/getCollectOne', data)
 export const delCollect = (data?: Params) => apiClient.post('auth.goods/delCollect', data)
 export const addCollect = (data?: Params) => apiClient.post('auth.goods/addCollect', data)
-export const getMsgData = (data?: Params) => apiClient.post('auth.message/get', data)
+export const getMsgData = (data?: Params) => apiClient.post<MessagesAnswer>('auth.message/get', data)
 export const getMsgBjread = (data?: Params) => apiClient.post('auth.message/bjread', data)
-export const getMessageInfo = (data?: Params) => apiClient.get('news/getItem', data, open)
+export const getMessageInfo = (data?: Params) => apiClient.get<ListAnswer>('news/getItem', data, open)
 export const getAppLogin = (data?: Params) => apiClient.get('Wxapp/applogin', data, open)
 export const sendSMS = (data?: Params) => apiClient.get('login/sendsms', data, open)
 export const bdPhone = (data?: Params) => apiClient.post('login/bdPhone', data, open)
 export const getTuiguanData = (data?: Params) => apiClient.post('auth.Center/getTuiguanData', data)
 export const getUserData = (data?: Params) => apiClient.post('auth.Center/getUserData', data)
-export const getClause = (data?: Params) => apiClient.get('news/getItemOne', data, open)
+export const getClause = (data?: Params) => apiClient.get<ArticleAnswer>('news/getItemOne', data, open)
 export const getMoneyList = (data?: Params) => apiClient.post('auth.rebate/get', data)
 export const getHongbaoList = (data?: Params) => apiClient.post('auth.hongbao/get', data)
 export const getHongbao = (data?: Params) => apiClient.post('auth.hongbao/drawhb', data)
@@ -48,7 +48,7 @@ export const getSearchKeyword = (data?: Params) => apiClient.get('data/getSearch
 export const getWxqrcode = (data?: Params) => apiClient.get('wxapp/qrcode', data, open)
 
 // Operations the server offers that no screen calls today.
-export const getMessage = (data?: Params) => apiClient.get('news/getItem', data, open)
+export const getMessage = (data?: Params) => apiClient.get<ListAnswer>('news/getItem', data, open)
 export const logintest = (data?: Params) => apiClient.get('login/logintest', data, open)
 export const getWxLogin = (data?: Params) => apiClient.get('Wxapp/session', data, open)
 export const getWxqmLogin = (data?: Params) => apiClient.get('Wxapp/qmlogin', data, open)
