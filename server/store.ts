@@ -12,6 +12,12 @@ import { goodsPictures } from './fixtures/pictures'
 import { emptyBook, type OrderBook } from './rules/orderbook'
 import { seedHistory } from './fixtures/history'
 import { seedContent, type ContentBook } from './rules/content'
+// The wallet: balance entries, cash-outs and red packets.
+import { emptyMoney, type MoneyBook } from './rules/ledger'
+import { seedMoney } from './fixtures/money'
+// After-sales requests and the pictures shoppers upload.
+import { emptyAfterSales, type AfterSaleBook } from './rules/aftersale'
+import type { UploadBook } from './rules/uploads'
 
 export interface Category {
   id: number
@@ -142,6 +148,12 @@ export interface Store {
   nextIds: { user: number; item: number; referrer: number }
   /** Addresses, shop orders, group-buy orders and the lives of groups. */
   book: OrderBook
+  /** The balance ledger, cash-outs and red packets. */
+  money: MoneyBook
+  /** After-sales requests on shop orders. */
+  aftersale: AfterSaleBook
+  /** Pictures shoppers uploaded, by stored name. */
+  uploads: UploadBook
   /** Who has read which message. */
   content: ContentBook
 }
@@ -300,8 +312,12 @@ export function createStore(now: () => number = Date.now): Store {
     campaign: { vipHd: 0 },
     nextIds: { user: 1001, item: itemId, referrer: 100001 },
     book: emptyBook(),
+    money: emptyMoney(),
+    aftersale: emptyAfterSales(),
+    uploads: new Map(),
     content: seedContent(accounts.map((a) => a.id)),
   }
   seedHistory(store)
+  seedMoney(store)
   return store
 }

@@ -1,11 +1,13 @@
 /** Every operation the server answers, looked up by its path after "/data/api.". */
+import { aftersale } from './aftersale'
 import type { Handler, RouteTable } from './context'
 import { content } from './content'
 import { general } from './general'
+import { money } from './money'
 import { order } from './order'
 import { ptorder } from './ptorder'
 
-export const routes: RouteTable = { ...general, ...order, ...ptorder, ...content }
+export const routes: RouteTable = { ...general, ...order, ...ptorder, ...aftersale, ...content, ...money }
 
 const byLowerCase = new Map(Object.entries(routes).map(([path, handler]) => [path.toLowerCase(), handler]))
 

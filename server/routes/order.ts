@@ -6,9 +6,12 @@ import { ok, refuse } from '../envelope'
 import type { Store } from '../store'
 import { addressProblem, addressesOf, defaultAddress, findAddress, isDefaultFlag, receiverOf, removeAddress, saveAddress } from '../rules/addresses'
 import {
-  assistGroup, createPtOrder, createShopOrder, redPacketModes, settleShopOrder, trackingSteps,
+  assistGroup, closeUnpaidOrder, createPtOrder, createShopOrder, redPacketModes, settleShopOrder, trackingSteps,
 } from '../rules/buying'
+import { findShipment, shipmentSteps } from '../rules/aftersale'
 import { pageOf } from '../rules/catalogue'
+import { onePendingJoin } from '../rules/groups'
+import { MAX_ADDRESSES } from '../rules/limits'
 import type { ShopOrder } from '../rules/orderbook'
 import { findChannel, requestPayment, channels } from '../rules/payment'
 import { addressRecord, memberList, ptOrderRecord, shopOrderRecord, stamp } from '../rules/records'
@@ -66,6 +69,13 @@ function goodsSubset(ctx: Ctx, code: string) {
 
 const asNumber = (fen: number) => Math.round(fen) / 100
 
+/** The fields of a group-buy order a share screen shows: no amounts paid, payment or refund, no shop order. */
+const SHARED_FIELDS = ['order_no', 'order_code', 'uuid', 'user', 'groupuser', 'items', 'groups', 'xz_status'] as const
+
+function sharedView(record: ReturnType<typeof ptOrderRecord>) {
+  return Object.fromEntries(SHARED_FIELDS.map((key) => [key, record[key]]))
+}
+
 export const order: RouteTable = {
   // ---- address book (general group) ----
   'auth.address/get': (ctx) => ok({ list: addressesOf(ctx.store, signedIn(ctx).id).map(addressRecord) }),
@@ -80,7 +90,9 @@ export const order: RouteTable = {
     const problem = addressProblem(input)
     if (problem) return refuse(problem)
     const saved = saveAddress(ctx.store, signedIn(ctx).id, input, text(ctx.params, 'code'))
-    return saved === 'missing' ? refuse('收货地址不存在') : ok({ code: saved.code }, '保存成功')
+    if (saved === 'missing') return refuse('收货地址不存在')
+    if (saved === 'full') return refuse(`收货地址最多保存${MAX_ADDRESSES}个，请先删除不用的地址`)
+    return ok({ code: saved.code }, '保存成功')
   },
 
   'auth.address/remove': (ctx) =>
@@ -149,7 +161,7 @@ export const order: RouteTable = {
     if (!order || order.deleted) return refuseMsg('订单不存在')
     if (order.status === 0) return refuseMsg('订单已取消')
     if (order.status >= 4) return refuseMsg('订单已支付，不能取消')
-    order.status = 0
+    closeUnpaidOrder(ctx.store, order)
     return ok(null, '订单已取消')
   },
 
@@ -175,6 +187,15 @@ export const order: RouteTable = {
     const { store, params } = ctx
     const user = signedIn(ctx)
     const number = text(params, 'number')
+    // A return parcel or the shop's re-shipment of an after-sales request has its own waybill.
+    const parcel = findShipment(store, user.id, number)
+    if (parcel) {
+      return ok({
+        data: shipmentSteps(parcel, store.now(), stamp),
+        company: { name: parcel.company_name, code: parcel.company_code },
+        number: parcel.send_number,
+      })
+    }
     const order =
       ownShopOrder(ctx) ??
       [...store.book.orders.values()].find((o) => o.userId === user.id && number !== '' && o.truck?.send_number === number)
@@ -228,7 +249,7 @@ export const order: RouteTable = {
       schemeId: int(params, 'scheme_id'), hbmsId: int(params, 'hbms_id'), hbffmsId: int(params, 'hbffms_id', 1),
       ptcode: text(params, 'ptcode').trim(),
     })
-    return typeof made === 'string' ? refuse(made) : ok({ order_no: made.order_no }, '下单成功')
+    return typeof made === 'string' ? refuse(made) : ok({ order_no: onePendingJoin(ctx.store, made).order_no }, '下单成功')
   },
 
   'auth.ptorder/perfect': (ctx) => {
@@ -248,12 +269,15 @@ export const order: RouteTable = {
     return typeof made === 'string' ? refuse(made) : ok(made.order_no, '助力成功')
   },
 
+  // Anyone with a share link may read this: others than the owner get what the share screens show.
   'ptorder/getOne': (ctx) => {
     const { store, present } = ctx
     const order = store.book.ptOrders.get(text(ctx.params, 'order_no'))
     if (!order) return refuse('拼团订单不存在')
     const group = order.group_code ? store.groups.get(order.group_code) : undefined
-    return ok({ order: ptOrderRecord(present, store, order), grouplist: memberList(present, store, group) })
+    const record = ptOrderRecord(present, store, order)
+    const owner = ctx.user !== null && ctx.user.id === order.userId
+    return ok({ order: owner ? record : sharedView(record), grouplist: memberList(present, store, group) })
   },
 
   'auth.ptorder/get': (ctx) => {

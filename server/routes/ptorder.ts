@@ -18,6 +18,7 @@ function ownPtOrder(ctx: Ctx): PtOrder | undefined {
 function payProblem(order: PtOrder): string | null {
   if (order.assist) return '助力订单无需支付'
   if (order.payment.status === 1) return '订单已支付，请勿重复支付'
+  if (order.status === 0) return '订单已超时关闭，请重新下单'
   if (!order.receiver) return '请先添加收货地址'
   return null
 }
@@ -55,6 +56,7 @@ export const ptorder: RouteTable = {
     if (order.assist) return ok(0, '助力成功')
     let note = ''
     if (order.payment.status !== 1) {
+      if (order.status === 0) return refuse('订单已超时关闭，请重新下单')
       if (order.payment.requestedAt === null) return refuse('订单尚未支付')
       note = settlePtOrder(ctx.store, order, ctx.store.book.timing)
     }

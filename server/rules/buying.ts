@@ -5,6 +5,10 @@
  */
 import type { Goods, Group, Item, Store, User } from '../store'
 import { findAddress, receiverOf } from './addresses'
+import { DueQueue } from './due'
+import { clip, FIELD_LIMITS } from './limits'
+import { credit, grantPacket, rebateForFriend, type PacketKind } from './ledger'
+import { discounted, shareOf } from './ledger-rounding'
 import { unpaid, type GroupLife, type OrderLine, type PtOrder, type ShopOrder } from './orderbook'
 
 /** Red-packet modes of a group buy; each mode is one group kind. */
@@ -46,8 +50,8 @@ const lineOf = (w: Wanted, price: number): OrderLine => ({
   goods_spec: w.item.goods_spec, price, qty: w.qty,
 })
 
-/** The buy-alone amount after the member discount, rounded to the fen (a half fen goes up). */
-export const discounted = (totalFen: number, rate: number): number => Math.round((totalFen * rate) / 100)
+/** Amounts as the order screen shows them: the member discount and each sharer's red packet. */
+export { discounted, shareOf }
 
 export interface OrderAsk {
   items: string
@@ -74,12 +78,14 @@ export function createShopOrder(store: Store, user: User, ask: OrderAsk): ShopOr
     amount_total: total,
     amount_real: discounted(total, user.discount_rate),
     reward: wanted.item.group_reward_red * wanted.qty,
-    remark: ask.desc.slice(0, 200), receiver, createdAt: store.now(), payment: unpaid(),
+    remark: clip(ask.desc, FIELD_LIMITS.remark), receiver, createdAt: store.now(), payment: unpaid(),
     shipAt: null, truck: null, receivedAt: null, pingjia_status: 0,
     refund_type: 0, refund_status: 0, refund_money: 0, refund_remark: '', refund_desc: '', refundAskedAt: null, refundedAt: null,
     deleted: false,
   }
   store.book.orders.set(order.order_no, order)
+  holdStock(store, order.lines)
+  noteShopOrder(store, order)
   return order
 }
 
@@ -131,10 +137,12 @@ export function createPtOrder(store: Store, user: User, ask: PtAsk): PtOrder | s
     userId: user.id, group_code: '', joinCode: ask.ptcode, goods_code: goods.code,
     scheme_id: schemeId, hbms_id: hbmsId, hbffms_id: hbffmsId,
     line: lineOf(wanted, item.price_group), amount_total: total, amount_real: total,
-    remark: ask.desc.slice(0, 200), receiver, status: 1, createdAt: store.now(), payment: unpaid(),
+    remark: clip(ask.desc, FIELD_LIMITS.remark), receiver, status: 1, createdAt: store.now(), payment: unpaid(),
     assist: false, xz_status: 0, hongbao: 0, refund_status: 0, shopOrderNo: '',
   }
   store.book.ptOrders.set(order.order_no, order)
+  holdStock(store, [order.line])
+  notePtOrder(store, order)
   return order
 }
 
@@ -148,7 +156,7 @@ export function lifeOf(store: Store, group: Group): GroupLife {
   if (!life) {
     const goods = store.goods.get(group.goods_code)
     const yes = group.type === 1 ? 1 : (schemeOf(store, group.scheme_id)?.yesnum ?? 1)
-    life = figures(yes, group.total_num, goods?.group_reward_red ?? 0, 1)
+    life = figures(yes, group.total_num, goods?.group_reward_red ?? 0, 1, sharersOf(store, group.scheme_id, group.total_num))
     const step = Math.max(60_000, Math.floor((store.now() - group.createdAt) / (group.members.length + 1)))
     life.joinedAt = group.members.map((_, i) => group.createdAt + i * Math.min(step, 3600_000))
     store.book.groupLife.set(group.code, life)
@@ -156,19 +164,84 @@ export function lifeOf(store: Store, group: Group): GroupLife {
   return life
 }
 
-/** A group's red-packet figures: the subsidy shared by those who do not get the goods, cut to the fen. */
-export function figures(bzNum: number, totalNum: number, totalRed: number, hbffmsId: number): GroupLife {
-  const losers = Math.max(1, totalNum - bzNum)
-  return { joinedAt: [], winners: [], bz_num: bzNum, total_red: totalRed, dan_red: Math.floor(totalRed / losers), hbffms_id: hbffmsId }
+/**
+ * A group's red-packet figures: the subsidy shared by `sharers`, cut to the fen as the order screen shows it.
+ * The sharers are the scheme's non-winners (`ctnum` − `yesnum`), also in a gift-to-friends group, where the
+ * opener alone gets the goods (`bzNum` 1) but each friend is promised the share the confirmation showed.
+ */
+export function figures(bzNum: number, totalNum: number, totalRed: number, hbffmsId: number, sharers = totalNum - bzNum): GroupLife {
+  return { joinedAt: [], winners: [], bz_num: bzNum, total_red: totalRed, dan_red: shareOf(totalRed, Math.max(1, sharers)), hbffms_id: hbffmsId }
+}
+
+/** Those a scheme's red packet is divided among, as the order screen divides it: `ctnum` − `yesnum`. */
+export function sharersOf(store: Store, schemeId: number, totalNum: number): number {
+  const scheme = schemeOf(store, schemeId)
+  return scheme ? scheme.ctnum - scheme.yesnum : totalNum - 1
 }
 
 export function ordersOfGroup(store: Store, code: string): PtOrder[] {
   return [...store.book.ptOrders.values()].filter((o) => o.group_code === code)
 }
 
-function takeStock(store: Store, line: OrderLine, sign: 1 | -1) {
-  const item = store.goods.get(line.goods_code)?.items.find((i) => i.id === line.itemId)
-  if (item) item.stock_total = Math.max(0, item.stock_total - sign * line.qty)
+/**
+ * Stock is held from the moment an order is made (creation checks there is enough), kept when it is paid and
+ * given back when it is cancelled, expires unpaid or is refunded; so paying can never sell more than there is.
+ */
+export function holdStock(store: Store, lines: OrderLine[]): void {
+  for (const line of lines) {
+    const item = store.goods.get(line.goods_code)?.items.find((i) => i.id === line.itemId)
+    if (item) item.stock_total = Math.max(0, item.stock_total - line.qty)
+  }
+}
+
+export function releaseStock(store: Store, lines: OrderLine[]): void {
+  for (const line of lines) {
+    const item = store.goods.get(line.goods_code)?.items.find((i) => i.id === line.itemId)
+    if (item) item.stock_total += line.qty
+  }
+}
+
+/** How long a new unpaid order holds its stock before it is closed. */
+export const UNPAID_HOLD_MS = 30 * 60_000
+
+/** Closes a shop order that was never paid and gives its stock back; a closed or paid order is left alone. */
+export function closeUnpaidOrder(store: Store, order: ShopOrder): boolean {
+  if (order.status === 0 || order.payment.status === 1) return false
+  order.status = 0
+  releaseStock(store, order.lines)
+  return true
+}
+
+/**
+ * Unpaid orders made while the server runs close once their hold has passed (from the last payment request,
+ * if one was made); a group-buy order closes as status 0. Seeded orders wait for the shopper.
+ */
+export function expireUnpaid(store: Store): void {
+  for (const order of store.book.orders.values()) expireShopOrder(store, order)
+  for (const order of store.book.ptOrders.values()) expirePtOrder(store, order)
+}
+
+/** When the hold of an unpaid order made while the server runs ends; null for a seeded order. */
+function holdEnd(store: Store, order: { createdAt: number; payment: { requestedAt: number | null } }): number | null {
+  return order.createdAt >= store.startedAt ? Math.max(order.createdAt, order.payment.requestedAt ?? 0) + UNPAID_HOLD_MS : null
+}
+
+/** Closes an unpaid shop order whose hold has ended; answers when to look again, null for never. */
+function expireShopOrder(store: Store, order: ShopOrder): number | null {
+  if (order.status === 0 || order.payment.status === 1) return null
+  const end = holdEnd(store, order)
+  if (end === null || store.now() < end) return end
+  closeUnpaidOrder(store, order)
+  return null
+}
+
+function expirePtOrder(store: Store, order: PtOrder): number | null {
+  if (order.status === 0 || order.assist || order.payment.status === 1) return null
+  const end = holdEnd(store, order)
+  if (end === null || store.now() < end) return end
+  order.status = 0
+  releaseStock(store, [order.line])
+  return null
 }
 
 export interface Timing {
@@ -184,16 +257,19 @@ export function settleShopOrder(store: Store, order: ShopOrder, timing: Timing):
   order.payment.paidAt = now
   order.status = 4
   order.shipAt = now + timing.shipAfterMs
-  for (const line of order.lines) takeStock(store, line, 1)
+  noteShopOrder(store, order)
   if (order.reward > 0) {
     grantRedPacket(store, order.userId, order.reward, order.order_no, '单独购买红包补贴')
   }
+  rebateForFriend(store, order.userId, order.order_no, order.amount_real)
 }
 
-export function grantRedPacket(store: Store, userId: number, amount: number, orderNo: string, title: string) {
-  const user = store.users.get(userId)
-  if (user) user.redbao += amount
-  store.book.redPackets.push({ userId, amount, order_no: orderNo, title, at: store.now() })
+/**
+ * A subsidy waiting on the red-packet screen (a lost draw, an assist, a buy alone); allowances (PRIZE09) come
+ * from the ledger when an invitee draws one.
+ */
+export function grantRedPacket(store: Store, userId: number, amount: number, orderNo: string, title: string, kind: PacketKind = 'PRIZE01') {
+  grantPacket(store, userId, amount, { kind, title, order_no: orderNo })
 }
 
 /** Pays a group-buy order: the buyer opens a new group, or takes the place they asked for. */
@@ -203,7 +279,6 @@ export function settlePtOrder(store: Store, order: PtOrder, timing: Timing): str
   order.payment.status = 1
   order.payment.paidAt = now
   order.status = 4
-  takeStock(store, order.line, 1)
   const user = store.users.get(order.userId)
   const goods = store.goods.get(order.goods_code)
   if (user && goods && goods.vip_entry > 0 && user.vip_code === 0) {
@@ -211,14 +286,20 @@ export function settlePtOrder(store: Store, order: PtOrder, timing: Timing): str
     user.discount_rate = 95
   }
   const target = order.joinCode ? store.groups.get(order.joinCode) : undefined
-  if (target && !joinProblem(store, target, order.userId)) {
+  const problem = order.joinCode ? joinProblem(store, target, order.userId) : null
+  if (target && !problem) {
     order.group_code = target.code
     joinGroup(store, target, order.userId, timing)
     return ''
   }
   openGroup(store, order)
-  // The place asked for was taken while paying: the buyer now leads a group of their own.
-  return order.joinCode ? '原拼团已满员，已为您发起新的拼团' : ''
+  // The place asked for was lost while paying: the buyer now leads a group of their own, and is told why.
+  return problem ? lostPlaceNote(problem) : ''
+}
+
+function lostPlaceNote(problem: string): string {
+  const why = problem === '该拼团已满员' ? '原拼团已满员' : problem === '该拼团已结束' ? '原拼团已结束' : '原拼团已无法参加'
+  return `${why}，已为您发起新的拼团`
 }
 
 export const GROUP_HOURS = 24
@@ -234,9 +315,10 @@ function openGroup(store: Store, order: PtOrder): Group {
     finishedAt: null,
   }
   const item = store.goods.get(order.goods_code)?.items.find((i) => i.id === order.line.itemId)
-  const life = figures(type === 1 ? 1 : (scheme?.yesnum ?? 1), total, item?.group_reward_red ?? 0, order.hbffms_id)
+  const life = figures(type === 1 ? 1 : (scheme?.yesnum ?? 1), total, item?.group_reward_red ?? 0, order.hbffms_id, sharersOf(store, order.scheme_id, total))
   life.joinedAt = [now]
   store.groups.set(group.code, group)
+  noteGroup(store, group)
   store.book.groupLife.set(group.code, life)
   order.group_code = group.code
   return group
@@ -282,10 +364,18 @@ export function drawGroup(store: Store, group: Group, timing: Timing): void {
   }
 }
 
+/** Pays a group-buy order back the way it was paid: to the balance when paid from it, else to the provider. */
 function refund(store: Store, order: PtOrder) {
   if (order.payment.status !== 1 || order.refund_status === 1) return
+  if (order.payment.channel === 'balance' && order.amount_real > 0) {
+    const back = credit(store, order.userId, order.amount_real, { kind: 'refund', name: '拼团退款', ref: order.order_no })
+    if (typeof back === 'string') {
+      order.refund_status = 2
+      return
+    }
+  }
   order.refund_status = 1
-  takeStock(store, order.line, -1)
+  releaseStock(store, [order.line])
 }
 
 /** An open group past its deadline fails; its paid orders are refunded. */
@@ -307,6 +397,8 @@ function shipWonGoods(store: Store, order: PtOrder, timing: Timing): ShopOrder {
     deleted: false,
   }
   store.book.orders.set(shop.order_no, shop)
+  noteShopOrder(store, shop)
+  rebateForFriend(store, order.userId, shop.order_no, order.amount_real)
   return shop
 }
 
@@ -346,24 +438,117 @@ export interface Autojoin {
   everyMs: number
 }
 
+/** One record that may need housekeeping at some moment: an order to ship or to close unpaid, a group's deadline. */
+interface Chore {
+  kind: 'ship' | 'unpaid' | 'unpaidPt' | 'deadline'
+  /** The order number, or the group code. */
+  key: string
+}
+
+interface Chores {
+  /** The records the queue was built from; another book or group map (a test's) builds it afresh. */
+  book: Store['book']
+  groups: Store['groups']
+  queue: DueQueue<Chore>
+  /** Orders whose shipping time has come while an after-sales request holds them: looked at on every request. */
+  held: Set<string>
+}
+
+const choresByStore = new WeakMap<Store, Chores>()
+
+/** The store's chores, built from every record on first use; from then on kept up as records change here. */
+function choresOf(store: Store): Chores {
+  const known = choresByStore.get(store)
+  if (known && known.book === store.book && known.groups === store.groups) return known
+  const chores: Chores = { book: store.book, groups: store.groups, queue: new DueQueue(), held: new Set() }
+  choresByStore.set(store, chores)
+  for (const group of store.groups.values()) noteGroup(store, group)
+  for (const order of store.book.orders.values()) noteShopOrder(store, order)
+  for (const order of store.book.ptOrders.values()) notePtOrder(store, order)
+  return chores
+}
+
+/** The queue to add to; none before the first build, which reads every record anyway. */
+function liveChores(store: Store): Chores | undefined {
+  const known = choresByStore.get(store)
+  return known && known.book === store.book && known.groups === store.groups ? known : undefined
+}
+
+/** Tells the housekeeping that a shop order was made, paid or is to ship. Every change here to `shipAt` calls it. */
+export function noteShopOrder(store: Store, order: ShopOrder): void {
+  const chores = liveChores(store)
+  if (!chores) return
+  if (order.status === 4 && order.shipAt !== null) chores.queue.add(order.shipAt, { kind: 'ship', key: order.order_no })
+  const end = order.status !== 0 && order.payment.status !== 1 ? holdEnd(store, order) : null
+  if (end !== null) chores.queue.add(end, { kind: 'unpaid', key: order.order_no })
+}
+
+export function notePtOrder(store: Store, order: PtOrder): void {
+  const chores = liveChores(store)
+  const end = order.status !== 0 && !order.assist && order.payment.status !== 1 ? holdEnd(store, order) : null
+  if (chores && end !== null) chores.queue.add(end, { kind: 'unpaidPt', key: order.order_no })
+}
+
+/** Every open group's deadline is watched; at the deadline only a group holding real orders fails. */
+export function noteGroup(store: Store, group: Group): void {
+  const chores = liveChores(store)
+  if (chores && group.status === 1) chores.queue.add(group.endAt, { kind: 'deadline', key: group.code })
+}
+
+const groupsWithOrders = (store: Store) => new Set([...store.book.ptOrders.values()].map((o) => o.group_code).filter(Boolean))
+
+/** Ships a paid order whose time has come; answers when to look again, null for never. */
+function shipWhenDue(store: Store, chores: Chores, order: ShopOrder): number | null {
+  if (order.status !== 4 || order.shipAt === null) return null
+  if (store.now() < order.shipAt) return order.shipAt
+  if (order.refund_type !== 0) chores.held.add(order.order_no)
+  else ship(store, order, order.shipAt)
+  return null
+}
+
+function failWhenDue(store: Store, group: Group, hasOrders: (code: string) => boolean): number | null {
+  if (group.status !== 1) return null
+  if (store.now() < group.endAt) return group.endAt
+  if (hasOrders(group.code)) failGroup(store, group)
+  return null
+}
+
 /**
- * Lets time do its work, lazily on each request: groups past their deadline fail, paid orders ship, and with
- * autojoin on, seeded shoppers take places in the open groups of real shoppers one by one.
+ * Lets time do its work, lazily on each request: unpaid orders close when their hold ends, groups past their
+ * deadline fail, paid orders ship, and with autojoin on, seeded shoppers take places in the open groups of real
+ * shoppers one by one. Only what has fallen due is looked at (a queue on the moment each record is next due), so
+ * a request costs the same however many orders the shop holds.
  */
 export function advance(store: Store, timing: Timing & Autojoin): void {
   const now = store.now()
-  const withOrders = new Set([...store.book.ptOrders.values()].map((o) => o.group_code).filter(Boolean))
-  for (const group of store.groups.values()) {
-    if (group.status === 1 && now >= group.endAt && withOrders.has(group.code)) failGroup(store, group)
+  const chores = choresOf(store)
+  let withOrders: Set<string> | null = null
+  const hasOrders = (code: string) => (withOrders ??= groupsWithOrders(store)).has(code)
+  for (const orderNo of [...chores.held]) {
+    chores.held.delete(orderNo)
+    const order = store.book.orders.get(orderNo)
+    if (order) shipWhenDue(store, chores, order)
   }
-  for (const order of store.book.orders.values()) {
-    if (order.status === 4 && order.shipAt !== null && now >= order.shipAt && order.refund_type === 0) ship(store, order, order.shipAt)
+  for (let chore = chores.queue.takeDue(now); chore; chore = chores.queue.takeDue(now)) {
+    let again: number | null = null
+    if (chore.kind === 'deadline') {
+      const group = store.groups.get(chore.key)
+      if (group) again = failWhenDue(store, group, hasOrders)
+    } else if (chore.kind === 'unpaidPt') {
+      const order = store.book.ptOrders.get(chore.key)
+      if (order) again = expirePtOrder(store, order)
+    } else {
+      const order = store.book.orders.get(chore.key)
+      if (order) again = chore.kind === 'ship' ? shipWhenDue(store, chores, order) : expireShopOrder(store, order)
+    }
+    // The record changed since it was queued (a later payment request, a moved time): look again then.
+    if (again !== null) chores.queue.add(again, chore)
   }
   if (timing.everyMs > 0) {
     if (!store.book.lastAutojoin) store.book.lastAutojoin = store.startedAt
     while (now - store.book.lastAutojoin >= timing.everyMs) {
       store.book.lastAutojoin += timing.everyMs
-      autojoinOnce(store, withOrders, timing)
+      autojoinOnce(store, (withOrders ??= groupsWithOrders(store)), timing)
     }
   }
 }

@@ -5,6 +5,7 @@
  */
 import { createHash } from 'node:crypto'
 import type { Store, User } from '../store'
+import { debit } from './ledger'
 import type { Payment } from './orderbook'
 
 export interface Channel {
@@ -49,10 +50,10 @@ export function requestPayment(store: Store, user: User, order: Payable, channel
   const now = store.now()
   const fen = order.amount_real
   if (channel.form === 'balance') {
-    if (user.rebate < fen) {
+    const paid = fen > 0 ? debit(store, user.id, fen, { kind: 'payment', name: '余额支付', ref: order.order_no }) : null
+    if (typeof paid === 'string') {
       return { param: { result: '', appId: '', code: 0, info: `余额不足（可用${(user.rebate / 100).toFixed(2)}元），请选择其他支付方式` }, settled: false }
     }
-    user.rebate -= fen
     Object.assign(order.payment, { channel: channel.code, requestedAt: now, remark: channel.remark, type: channel.type })
     return { param: { result: '', appId: '', code: 1, info: '余额支付成功' }, settled: true }
   }
