@@ -35,6 +35,11 @@ export interface GoodsEntry {
 /** Pictures this server keeps: the shop's own and the UI/H5 pictures. */
 const LOCAL_PICTURE = /^\/(upload|h5)\//
 
+const ATTRIBUTE_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+/** A text made safe inside a quoted HTML attribute. */
+export const escapeAttribute = (text: string): string => text.replace(/[&<>"']/g, (ch) => ATTRIBUTE_ESCAPES[ch]!)
+
 export function createPresenter(origin: string, now: number): Presenter {
   const pic = (path: string): string => {
     if (!path) return ''
@@ -60,9 +65,10 @@ export function createPresenter(origin: string, now: number): Presenter {
     origin,
     now,
     pic,
+    // The origin is escaped before it goes into markup, whatever the request's Host header held.
     html: (content) =>
       content.replace(/(\ssrc=["'])(\/[^"']*)/g, (whole, lead: string, path: string) =>
-        LOCAL_PICTURE.test(path) ? lead + origin + path : whole,
+        LOCAL_PICTURE.test(path) ? lead + escapeAttribute(origin) + path : whole,
       ),
     goodsEntry: (g) => ({
       code: g.code,

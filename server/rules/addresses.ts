@@ -1,5 +1,6 @@
-/** Address books: every user keeps any number of addresses, exactly one of them the default once there is one. */
+/** Address books: every user keeps up to 50 addresses, exactly one of them the default once there is one. */
 import type { Store } from '../store'
+import { charCount, FIELD_LIMITS, MAX_ADDRESSES, wellFormed } from './limits'
 import type { Address, Receiver } from './orderbook'
 
 export function addressesOf(store: Store, userId: number): Address[] {
@@ -35,29 +36,36 @@ export interface AddressInput {
 /** The first thing wrong with a form, as the shopper should read it; null when it can be saved. */
 export function addressProblem(input: AddressInput): string | null {
   if (!input.name.trim()) return '请填写收货人姓名'
-  if ([...input.name.trim()].length > 20) return '收货人姓名不能超过20个字'
+  if (charCount(input.name.trim()) > FIELD_LIMITS.addressName) return `收货人姓名不能超过${FIELD_LIMITS.addressName}个字`
   if (!input.phone.trim()) return '请填写手机号码'
   if (!/^1\d{10}$/.test(input.phone.trim())) return '手机号码格式不正确'
-  if (!input.province.trim() || !input.city.trim() || !input.area.trim()) return '请选择所在地区'
+  const region = [input.province, input.city, input.area].map((part) => part.trim())
+  if (region.some((part) => !part)) return '请选择所在地区'
+  if (region.some((part) => charCount(part) > FIELD_LIMITS.region)) return '所在地区有误，请重新选择'
   if (!input.address.trim()) return '请填写详细地址'
-  if ([...input.address.trim()].length > 100) return '详细地址不能超过100个字'
+  if (charCount(input.address.trim()) > FIELD_LIMITS.street) return `详细地址不能超过${FIELD_LIMITS.street}个字`
   return null
 }
 
-/** Adds an address, or edits the one with `code`. The first address, and any saved as default, becomes the default. */
-export function saveAddress(store: Store, userId: number, input: AddressInput, code = ''): Address | 'missing' {
+/**
+ * Adds an address, or edits the one with `code`. The first address, and any saved as default, becomes the
+ * default. A book already holding `MAX_ADDRESSES` takes no new one ('full').
+ */
+export function saveAddress(store: Store, userId: number, input: AddressInput, code = ''): Address | 'missing' | 'full' {
   const mine = addressesOf(store, userId)
   let record: Address | undefined
   if (code) {
     record = mine.find((a) => a.code === code)
     if (!record) return 'missing'
   } else {
+    if (mine.length >= MAX_ADDRESSES) return 'full'
     record = { code: `A${store.book.next.address++}`, userId, name: '', phone: '', province: '', city: '', area: '', address: '', type: 0, createdAt: store.now() }
     store.book.addresses.push(record)
   }
+  const clean = (value: string) => wellFormed(value.trim())
   Object.assign(record, {
-    name: input.name.trim(), phone: input.phone.trim(), province: input.province.trim(), city: input.city.trim(),
-    area: input.area.trim(), address: input.address.trim(),
+    name: clean(input.name), phone: clean(input.phone), province: clean(input.province), city: clean(input.city),
+    area: clean(input.area), address: clean(input.address),
   })
   const others = mine.filter((a) => a !== record)
   if (input.makeDefault || others.length === 0) {

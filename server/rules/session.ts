@@ -6,10 +6,62 @@ import type { Store, User } from '../store'
 export const SMS_TICKET_MS = 10 * 60_000
 export const SMS_TICKET_MISSES = 5
 
+/** One code a minute per phone, and so many a day (the shop's calendar day, China time). */
+export const SMS_INTERVAL_MS = 60_000
+export const SMS_DAILY_CAP = 10
+
+/** An expired session is still told apart from an unknown token this long, then forgotten. */
+export const EXPIRED_SESSION_KEPT_MS = 86400_000
+
+/** How often the stale sessions, tickets and send counts are swept, at most. */
+const SWEEP_EVERY_MS = 60_000
+
 const opaque = (bytes: number) => randomBytes(bytes).toString('hex')
 
-/** Starts a session for the user; the token is what the client sends back as `api-token`. */
+/** The shop's calendar day (UTC+8) of a moment, as a day number. */
+const shopDay = (ms: number) => Math.floor((ms + 8 * 3600_000) / 86400_000)
+
+interface SmsSends {
+  /** When the last code went to this phone. */
+  last: number
+  day: number
+  /** Codes sent on `day`. */
+  count: number
+}
+
+interface SignInBook {
+  sends: Map<string, SmsSends>
+  sweptAt: number
+}
+
+// Kept beside the store rather than in it: only the sign-in rules read these.
+const books = new WeakMap<Store, SignInBook>()
+
+function signInBook(store: Store): SignInBook {
+  let book = books.get(store)
+  if (!book) books.set(store, (book = { sends: new Map(), sweptAt: store.now() }))
+  return book
+}
+
+/** Forgets tickets that ran out, sessions long expired and send counts of earlier days; at most once a minute. */
+export function sweepSignIns(store: Store, force = false): void {
+  const book = signInBook(store)
+  const now = store.now()
+  if (!force && now - book.sweptAt < SWEEP_EVERY_MS) return
+  book.sweptAt = now
+  for (const [code, t] of store.smsTickets) if (t.expiresAt <= now) store.smsTickets.delete(code)
+  const forgetBefore = Math.floor((now - EXPIRED_SESSION_KEPT_MS) / 1000)
+  for (const [token, s] of store.sessions) if (s.expire < forgetBefore) store.sessions.delete(token)
+  const today = shopDay(now)
+  for (const [phone, sends] of book.sends) if (sends.day !== today && now - sends.last >= SMS_INTERVAL_MS) book.sends.delete(phone)
+}
+
+/**
+ * Starts a session for the user; the token is what the client sends back as `api-token`. Tokens issued
+ * earlier stay valid until their own expiry, so a shopper signed in on two phones stays signed in on both.
+ */
 export function issueToken(store: Store, user: User, ttlSeconds: number): { token: string; expire: number; sessionId: string } {
+  sweepSignIns(store)
   const token = opaque(24)
   const sessionId = opaque(16)
   const expire = Math.floor(store.now() / 1000) + ttlSeconds
@@ -32,8 +84,25 @@ export function checkToken(store: Store, token: string | undefined): TokenCheck 
 /** A phone number the SMS gateway accepts: 11 digits starting with 1. */
 export const isPhoneNumber = (phone: string): boolean => /^1\d{10}$/.test(phone)
 
-/** Issues a ticket bound to the phone; an older ticket of the same phone stops working. */
+/** Why no code may go to this phone now; null when one may. */
+export function smsRefusal(store: Store, phone: string): string | null {
+  sweepSignIns(store)
+  const sends = signInBook(store).sends.get(phone)
+  if (!sends) return null
+  const now = store.now()
+  if (now - sends.last < SMS_INTERVAL_MS) return '验证码发送过于频繁，请稍后再试'
+  if (sends.day === shopDay(now) && sends.count >= SMS_DAILY_CAP) return '今日验证码发送次数已达上限，请明天再试'
+  return null
+}
+
+/** Issues a ticket bound to the phone and counts the send; an older ticket of the same phone stops working. */
 export function issueSmsTicket(store: Store, phone: string): string {
+  const now = store.now()
+  const book = signInBook(store)
+  const sends = book.sends.get(phone)
+  const today = shopDay(now)
+  if (sends && sends.day === today) Object.assign(sends, { last: now, count: sends.count + 1 })
+  else book.sends.set(phone, { last: now, day: today, count: 1 })
   for (const [code, t] of store.smsTickets) if (t.phone === phone) store.smsTickets.delete(code)
   const verifyCode = opaque(16)
   store.smsTickets.set(verifyCode, { phone, expiresAt: store.now() + SMS_TICKET_MS, misses: 0 })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { harness } from './harness'
+import { issueToken } from '../rules/session'
 
 type H = ReturnType<typeof harness>
 
@@ -32,7 +33,11 @@ async function buyInGroup(h: H, token: string, over: Record<string, unknown> = {
   return order_no
 }
 
-const groupOrder = async (h: H, order_no: string) => (await h.post('ptorder/getOne', { order_no })).body.data
+/** The record as its owner reads it; others get only what the share screens show. */
+const groupOrder = async (h: H, order_no: string) => {
+  const owner = h.store.users.get(h.store.book.ptOrders.get(order_no)!.userId)!
+  return (await h.post('ptorder/getOne', { order_no }, issueToken(h.store, owner, 3600).token)).body.data
+}
 
 describe('a group filled to its size', () => {
   it.each([

@@ -120,7 +120,8 @@ describe('bdPhone', () => {
     }],
     ['past its lifetime', async (h: ReturnType<typeof harness>) => h.clock.advance(11 * 60_000)],
     ['replaced by a newer one', async (h: ReturnType<typeof harness>, t: any) => {
-      await h.get('login/sendsms', { phone: t.phone, secure: SMS_SECURE })
+      h.clock.advance(60_000) // a phone gets one code a minute
+      expect((await h.get('login/sendsms', { phone: t.phone, secure: SMS_SECURE })).body.code).toBe(1)
     }],
     ['worn out by wrong codes', async (h: ReturnType<typeof harness>, t: any) => {
       for (let i = 0; i < 5; i++) await h.post('login/bdPhone', { ...t, smsCode: '0000' })
