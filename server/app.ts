@@ -3,14 +3,18 @@
  * all on one origin. `createApp` needs no port, so tests drive it with `app.request(...)`.
  */
 import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { compress } from 'hono/compress'
 import { cors } from 'hono/cors'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { notLoggedIn, tokenExpired, unknownOperation, type Envelope } from './envelope'
+import { notLoggedIn, ok, refuse, tokenExpired, unknownOperation, type Envelope } from './envelope'
 import { createPresenter } from './present'
 import { checkToken } from './rules/session'
+import { advanceAfterSales } from './rules/aftersale'
 import { advance } from './rules/buying'
+import { API_BODY_LIMIT, readBody } from './rules/limits'
+import { UPLOAD_MAX_BYTES, UPLOAD_PREFIX, makeUploadDir, readUpload, saveUpload, uploadPath } from './rules/uploads'
 import { findRoute } from './routes'
 import type { Params } from './routes/context'
 import { defaults, type ServerSettings } from './settings'
@@ -22,6 +26,8 @@ export interface AppOptions extends Partial<ServerSettings> {
   store?: Store
   /** Source of chance for the fault settings; tests pin it. */
   random?: () => number
+  /** The origin picture addresses are built on; by default the one each request came to. */
+  publicOrigin?: string
 }
 
 const API_PREFIX = '/data/api.'
@@ -37,19 +43,26 @@ export function requestOrigin(request: Request): string {
   return `${scheme}://${plausible ? host : url.host}`
 }
 
-/** Query fields, then body fields (JSON, form or nothing at all); the body wins on a clash. */
-async function readParams(c: Context): Promise<Params> {
+/**
+ * Query fields, then body fields (JSON, form or nothing at all); the body wins on a clash. A body over
+ * `maxBytes` is not parsed at all: null.
+ */
+async function readParams(c: Context, maxBytes: number): Promise<Params | null> {
   const params: Params = { ...c.req.query() }
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return params
+  const body = await readBody(c.req.raw, maxBytes).catch(() => ({ ok: true as const, bytes: new Uint8Array(0) }))
+  if (!body.ok) return null
+  if (body.bytes.byteLength === 0) return params
   const type = (c.req.header('content-type') ?? '').toLowerCase()
   if (type.includes('multipart/form-data')) {
-    const form = await c.req.raw.formData().catch(() => null)
+    const parsed = new Response(body.bytes, { headers: { 'content-type': c.req.header('content-type') ?? '' } })
+    const form = await parsed.formData().catch(() => null)
     form?.forEach((value, key) => {
       if (typeof value === 'string') params[key] = value
     })
     return params
   }
-  const raw = await c.req.text().catch(() => '')
+  const raw = new TextDecoder().decode(body.bytes)
   if (!raw.trim()) return params
   if (!type.includes('application/x-www-form-urlencoded')) {
     try {
@@ -71,6 +84,10 @@ export function createApp(options: AppOptions = {}) {
   const store = options.store ?? createStore()
   const random = options.random ?? Math.random
   store.book.timing = { shipAfterMs: settings.shipAfterSeconds * 1000, everyMs: settings.autojoinSeconds * 1000 }
+  store.aftersale.stepMs = settings.aftersaleSeconds * 1000
+  // Made on the first upload, so a server (or a test) that never receives one leaves no folder behind.
+  let uploadDir = settings.uploadDir
+  const uploads = () => (uploadDir ||= makeUploadDir())
   const app = new Hono()
 
   // Text answers go out compressed, as any CDN in front of the shop would send them; pictures are compressed already.
@@ -79,18 +96,29 @@ export function createApp(options: AppOptions = {}) {
   app.use('/', compress())
   app.use('/index.html', compress())
 
-  app.use(
-    '/data/*',
-    cors({
-      origin: '*',
-      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS'],
-      allowHeaders: ['content-type', 'api-type', 'api-token'],
-      maxAge: 600,
-    }),
-  )
+  const openCors = cors({
+    origin: '*',
+    allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS'],
+    allowHeaders: ['content-type', 'api-type', 'api-token'],
+    maxAge: 600,
+  })
+  app.use('/data/*', openCors)
+  app.use('/upload', openCors)
+
+  /** The fault settings: a broken gateway, or a body cut short; null when this call goes through. */
+  const fault = async (c: Context): Promise<Response | null> => {
+    if (settings.latencyMs > 0) await sleep(settings.latencyMs)
+    if (settings.failRate > 0 && random() < settings.failRate) {
+      return c.html('<html><body><h1>500 Internal Server Error</h1></body></html>', 500)
+    }
+    if (settings.malformedRate > 0 && random() < settings.malformedRate) {
+      return c.body('{"code":1,"msg":"","info":"","data":{"list":[', 200, { 'content-type': 'application/json; charset=utf-8' })
+    }
+    return null
+  }
 
   app.all('/data/*', async (c) => {
-    const answer = (envelope: Envelope, status: 200 | 404 = 200) => {
+    const answer = (envelope: Envelope, status: 200 | 404 | 413 = 200) => {
       c.header('cache-control', 'no-store')
       return c.json(envelope, status)
     }
@@ -102,35 +130,69 @@ export function createApp(options: AppOptions = {}) {
     } catch {
       return answer(unknownOperation(), 404)
     }
+    // An unknown operation is answered before anything else, its body unread.
+    const handler = findRoute(operation)
+    if (!handler) return answer(unknownOperation(), 404)
 
-    if (settings.latencyMs > 0) await sleep(settings.latencyMs)
-    // Faults for trying the client out: a broken gateway, or a body cut short.
-    if (settings.failRate > 0 && random() < settings.failRate) {
-      return c.html('<html><body><h1>500 Internal Server Error</h1></body></html>', 500)
-    }
-    if (settings.malformedRate > 0 && random() < settings.malformedRate) {
-      return c.body('{"code":1,"msg":"","info":"","data":{"list":[', 200, { 'content-type': 'application/json; charset=utf-8' })
-    }
+    const failed = await fault(c)
+    if (failed) return failed
 
-    // Deadlines, shipping and demo joins happen lazily, on the store's clock, before any answer is made.
+    // Deadlines, shipping, demo joins and the shop's after-sales decisions happen lazily, on the store's
+    // clock, before any answer is made.
     advance(store, store.book.timing)
-    const params = await readParams(c)
+    advanceAfterSales(store)
     const token = c.req.header('api-token') || undefined
     const session = checkToken(store, token)
-    if (operation.startsWith('auth.')) {
+    // Paths match regardless of case, so the guard does too: "AUTH.order/get" needs a login like "auth.order/get".
+    if (operation.toLowerCase().startsWith('auth.')) {
       if (session.state === 'missing') return answer(notLoggedIn())
       if (session.state === 'expired') return answer(tokenExpired())
     }
-    const handler = findRoute(operation)
-    if (!handler) return answer(unknownOperation(), 404)
+    const params = await readParams(c, API_BODY_LIMIT)
+    if (!params) return answer(refuse('请求内容过大'), 413)
     const envelope = await handler({
       store,
       params,
       user: session.state === 'ok' ? session.user : null,
-      present: createPresenter(requestOrigin(c.req.raw), store.now()),
+      present: createPresenter(options.publicOrigin ?? requestOrigin(c.req.raw), store.now()),
       rules: { smsCode: settings.smsCode, smsSecure: settings.smsSecure, tokenTtl: settings.tokenTtl },
     })
     return answer(envelope)
+  })
+
+  // A picture upload: multipart with the file in "file", a live token, and the picture's address in `data.url`.
+  app.post(
+    '/upload',
+    bodyLimit({ maxSize: UPLOAD_MAX_BYTES + 64 * 1024, onError: (c) => c.json(refuse('图片不能超过5MB')) }),
+    async (c) => {
+      c.header('cache-control', 'no-store')
+      const failed = await fault(c)
+      if (failed) return failed
+      const session = checkToken(store, c.req.header('api-token') || undefined)
+      if (session.state === 'expired') return c.json(tokenExpired())
+      if (session.state !== 'ok') return c.json(notLoggedIn())
+      const form = await c.req.raw.formData().catch(() => null)
+      const file = form?.get('file')
+      if (!file || typeof file === 'string') return c.json(refuse('请选择要上传的图片'))
+      const kept = await saveUpload(store, uploads(), session.user.id, new Uint8Array(await file.arrayBuffer()))
+      if (typeof kept === 'string') return c.json(refuse(kept))
+      return c.json(ok({ url: requestOrigin(c.req.raw) + uploadPath(kept) }, '上传成功'))
+    },
+  )
+
+  // Uploaded pictures go out with the type their bytes were checked to be, never sniffed as anything else.
+  app.on(['GET', 'HEAD'], `${UPLOAD_PREFIX}:name`, async (c) => {
+    const found = await readUpload(store, uploads(), c.req.param('name'))
+    if (!found) return c.text('Not Found', 404)
+    const headers = {
+      'content-type': found.type.mime,
+      'content-length': String(found.bytes.length),
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'",
+      'cache-control': 'public, max-age=86400, immutable',
+      'access-control-allow-origin': '*',
+    }
+    return c.req.method === 'HEAD' ? c.body(null, 200, headers) : c.body(found.bytes, 200, headers)
   })
 
   // Pictures are drawn onto the poster canvas too, so any origin may read them.
