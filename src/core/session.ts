@@ -1,7 +1,8 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { platform } from './platform'
-import { navigateTo } from './navigation/nav'
+import { markNeedsLogin, navigateTo, setGuestCheck } from './navigation/nav'
+import { LOGIN_ROUTE, link } from './navigation/routes'
 import { STORAGE_KEYS } from './storageKeys'
 
 /** The user record as the server sends it; screens read the fields they name. */
@@ -138,6 +139,8 @@ export function checkVip(): boolean {
   return false
 }
 
+setGuestCheck(() => !useSession().hasLogin)
+
 /** Calls less than this far apart form one burst that acts once. */
 export const TO_LOGIN_DEBOUNCE_MS = 800
 
@@ -150,7 +153,8 @@ export function toLogin(): void {
   lastToLogin = now
   if (!quiet) return
   useSession().logout()
-  navigateTo({ url: '/pages/users/login/login' })
+  markNeedsLogin()
+  navigateTo({ url: link(LOGIN_ROUTE) })
 }
 
 /** For tests: forget the last burst. */

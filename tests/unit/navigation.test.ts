@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { resetToLoginDebounce, toLogin } from '@/core/session'
 import { installPlatform } from '@/core/platform'
 import { gotoBanner } from '@/core/navigation/links'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/core/navigation/nav'
@@ -135,5 +137,38 @@ describe('link', () => {
   it('leaves ordinary codes as they are and absent fields out', () => {
     expect(link('/pages/goods/goods', { code: 'G1001', ptcode: undefined, isct: 1 })).toBe('/pages/goods/goods?code=G1001&isct=1')
     expect(link('/pages/users/order/collect')).toBe('/pages/users/order/collect')
+  })
+})
+
+describe('back from a login screen a guard opened', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    resetToLoginDebounce()
+  })
+
+  const guarded = { onShow: () => toLogin() }
+
+  it('a guest goes past the screen whose load sent them to login, to the last screen they may see', () => {
+    navigateTo({ url: '/pages/goods/goods?code=1' })
+    navigateTo({ url: '/pages/users/order/list' })
+    bindScreen(stack.value[2]!, guarded)
+    expect(paths()).toEqual(['/pages/tabBar/home', '/pages/goods/goods?code=1', '/pages/users/order/list', '/pages/users/login/login'])
+    navigateBack()
+    expect(paths()).toEqual(['/pages/tabBar/home', '/pages/goods/goods?code=1'])
+  })
+
+  it('a guarded screen alone on the stack (a share link) gives way to home', () => {
+    reLaunch({ url: '/pages/users/order/list' })
+    bindScreen(stack.value[0]!, guarded)
+    navigateBack()
+    expect(paths()).toEqual(['/pages/tabBar/home'])
+  })
+
+  it('a guard fired by a tap marks nothing: Back returns to that screen', () => {
+    navigateTo({ url: '/pages/goods/goods?code=1' })
+    bindScreen(stack.value[1]!, {})
+    toLogin()
+    navigateBack()
+    expect(paths()).toEqual(['/pages/tabBar/home', '/pages/goods/goods?code=1'])
   })
 })

@@ -42,6 +42,8 @@ export interface StackEntry {
   screen: (ScreenHandlers & Record<string, unknown>) | null
   shown: boolean
   scroller: HTMLElement | null
+  /** The screen sent a guest to the login screen: going back past it skips it while still a guest. */
+  needsLogin?: boolean
 }
 
 let nextId = 1
@@ -57,10 +59,28 @@ export function createEntry(route: string, query: Query, fullPath: string): Stac
   return markRaw({ id: nextId++, route, query, fullPath, screen: null, shown: false, scroller: null })
 }
 
+/** The entry whose onLoad or onShow is running right now, so a login guard knows which screen it fired for. */
+let runningEntry: StackEntry | null = null
+
+export function entryInLifecycle(): StackEntry | null {
+  return runningEntry
+}
+
+function during(entry: StackEntry, step: () => void) {
+  const outer = runningEntry
+  runningEntry = entry
+  try {
+    step()
+  } finally {
+    runningEntry = outer
+  }
+}
+
 function show(entry: StackEntry) {
   if (entry.shown || !entry.screen) return
   entry.shown = true
-  entry.screen.onShow?.()
+  const screen = entry.screen
+  during(entry, () => screen.onShow?.())
 }
 
 function hide(entry: StackEntry | undefined) {
@@ -78,7 +98,7 @@ function unload(entry: StackEntry) {
 /** A screen's view reports its module: the host loads it and shows it when it is on top. */
 export function bindScreen(entry: StackEntry, screen: ScreenHandlers & Record<string, unknown>): void {
   entry.screen = screen
-  screen.onLoad?.({ ...entry.query })
+  during(entry, () => screen.onLoad?.({ ...entry.query }))
   if (topEntry() === entry) show(entry)
 }
 

@@ -1,7 +1,7 @@
-import { HOME_ROUTE, isRegistered, routeTitle } from './routes'
+import { HOME_ROUTE, LOGIN_ROUTE, isRegistered, routeTitle } from './routes'
 import { parsePath } from './query'
 import {
-  createEntry, popEntries, pushEntry, replaceAll, replaceTop, stack, topEntry,
+  createEntry, entryInLifecycle, popEntries, pushEntry, replaceAll, replaceTop, stack, topEntry,
   type StackEntry,
 } from './host'
 import { $emit } from './events'
@@ -13,6 +13,38 @@ interface UrlOption {
 /** The browser's history mirrors the stack: every entry's depth is kept in its history state. */
 let depth = 0
 let ignorePops = 0
+/** A relaunch rewinds the browser's history first; the new top is written once the rewind has landed. */
+let mirrorAfterRewind = false
+let isGuest: () => boolean = () => false
+
+/** The session tells navigation whether the shopper is a guest, without navigation importing the session. */
+export function setGuestCheck(check: () => boolean): void {
+  isGuest = check
+}
+
+/**
+ * A login guard fired while a screen was loading or showing: that screen needs a session to be seen at all.
+ * A guard fired by a tap (a guest's 收藏 on a goods page) marks nothing, so Back returns to that screen.
+ */
+export function markNeedsLogin(): void {
+  const entry = entryInLifecycle()
+  if (entry && entry.route !== LOGIN_ROUTE) entry.needsLogin = true
+}
+
+/**
+ * How many screens a back of `delta` really removes: a screen that sent a guest to the login screen would
+ * only send them there again, so a guest goes past it. -1 when nothing a guest may see is left.
+ */
+function backCount(delta: number): number {
+  const entries = stack.value
+  let count = Math.min(delta, entries.length - 1)
+  if (count <= 0 || !entries[entries.length - 1 - count]?.needsLogin || !isGuest()) return count
+  while (entries[entries.length - 1 - count]?.needsLogin) {
+    if (count >= entries.length - 1) return -1
+    count++
+  }
+  return count
+}
 
 function hasBrowser(): boolean {
   return typeof window !== 'undefined' && typeof history !== 'undefined'
@@ -45,15 +77,26 @@ export function redirectTo({ url }: UrlOption): void {
   mirror('replace')
 }
 
-/** Clears the stack and opens the screen alone. */
+/** Clears the stack and opens the screen alone; the browser's Back no longer reaches the screens before. */
 export function reLaunch({ url }: UrlOption): void {
   replaceAll(entryFor(url))
+  if (hasBrowser() && depth > 0) {
+    // History cannot be cut, but it can be rewound to the app's first entry, which the new screen then takes.
+    ignorePops++
+    mirrorAfterRewind = true
+    const back = depth
+    depth = 0
+    if (typeof document !== 'undefined') document.title = routeTitle(stack.value[0]!.route) || 'Brin拼优选'
+    history.go(-back)
+    return
+  }
   mirror('replace')
 }
 
 /** Goes back `delta` screens; the last screen stays (the header offers the way home instead). */
 export function navigateBack({ delta = 1 }: { delta?: number } = {}): void {
-  const count = Math.min(delta, stack.value.length - 1)
+  const count = backCount(delta)
+  if (count < 0) return reLaunch({ url: HOME_ROUTE })
   if (count <= 0) return
   popEntries(count)
   if (hasBrowser()) {
@@ -130,14 +173,25 @@ export function startNavigation(path: string): void {
   window.addEventListener('popstate', (event) => {
     if (ignorePops > 0) {
       ignorePops--
+      if (ignorePops === 0 && mirrorAfterRewind) {
+        mirrorAfterRewind = false
+        mirror('replace')
+      }
       return
     }
     const target = (event.state as { depth?: number } | null)?.depth
     if (typeof target === 'number' && target < depth && stack.value.length - (depth - target) >= 1) {
       // The browser's back button: the screens above the target go, as with the header's back.
-      const count = depth - target
+      const asked = depth - target
+      const count = backCount(asked)
+      if (count < 0) return reLaunch({ url: HOME_ROUTE })
       depth = target
       popEntries(count)
+      if (count > asked) {
+        depth -= count - asked
+        ignorePops++
+        history.go(-(count - asked))
+      }
       return
     }
     // Forward, a typed address or a history entry from before a relaunch: open that screen alone.
