@@ -1,7 +1,160 @@
-/** The service tab (key `fuwu`): kept with the host, it hears the page's scroll and reach-bottom. */
+import { computed, ref } from 'vue'
+import { getService } from '@/core/api'
+import { settings } from '@/core/config'
+import { list, record, text } from '@/core/decode'
+import { rpx } from '@/core/format'
+import { gotoBanner } from '@/core/navigation/links'
+import { createPagedList } from '@/core/paging'
+import { platform } from '@/core/platform'
+import { toast } from '@/core/ui'
+import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
+
+/** A banner or a brand of the tab: a picture, a name and a link rule (all fixed in the client, all empty). */
+export interface FuwuEntry {
+  name: string
+  img: string
+  url: string
+}
+
+/** A service offer as the list shows it. */
+export interface ServiceOffer {
+  img: string
+  name: string
+  price: string
+  stock_sales: string
+  /** A link rule, or empty while the offer's campaign has not started. */
+  url: string
+}
+
+export interface ServiceCategory {
+  cateid: number
+  name: string
+}
+
+/** Past this page offset (design units) the category bar pins under the header. */
+export const PIN_AT = 680
+/** Past this page offset (design units) the back-to-top button shows. */
+export const BACK_TOP_AT = 800
+/** The pinned bar's distance below the status bar, in pixels. */
+const PIN_BELOW_STATUS = 36
+
+export const SERVICE_CATEGORIES: readonly ServiceCategory[] = Object.freeze([
+  { cateid: 0, name: '全部' },
+  { cateid: 1, name: '视频会员' },
+  { cateid: 2, name: '文娱音频' },
+  { cateid: 3, name: '生活服务' },
+  { cateid: 4, name: '代金券' },
+  { cateid: 5, name: '购物卡' },
+  { cateid: 6, name: '加油卡' },
+])
+
+const BRANDS: readonly [name: string, file: string][] = [
+  ['美团外卖', 'mtwm_icon'],
+  ['饿了么', 'elm_icon'],
+  ['手机充值', 'hfcz_icon'],
+  ['星巴克', 'xbk_icon'],
+  ['大众点评', 'mtdp_icon'],
+  ['肯德基', 'kdj_icon'],
+  ['爱奇艺', 'aqy_icon'],
+  ['腾讯视频', 'txsp_icon'],
+  ['QQ音乐', 'qqyy_icon'],
+  ['网易云音乐', 'wyyyy_icon'],
+]
+
+/** The ten brands, pictures under the H5 asset base; none carries a link rule yet. */
+export function brandEntries(base: string = settings.h5AssetBase): FuwuEntry[] {
+  return BRANDS.map(([name, file]) => ({ name, img: `${base}icon/${file}.png`, url: '' }))
+}
+
+/** The three banners: one picture, no link rule. */
+export function bannerEntries(base: string = settings.h5AssetBase): FuwuEntry[] {
+  return [1, 2, 3].map((i) => ({ name: '外卖红包' + i, img: base + 'mwhb_banner.png', url: '' }))
+}
+
+export function decodeOffer(entry: unknown): ServiceOffer {
+  const o = record(entry)
+  return { img: text(o.img), name: text(o.name), price: text(o.price), stock_sales: text(o.stock_sales), url: text(o.url) }
+}
+
+/** Positions 0, 2, 4, … go left and 1, 3, 5, … right. */
+export function columns<T>(entries: readonly T[]): { left: T[]; right: T[] } {
+  return { left: entries.filter((_, i) => i % 2 === 0), right: entries.filter((_, i) => i % 2 === 1) }
+}
+
+/** The service tab (key `fuwu`): banners, brands and the offers of the chosen category, kept while tabs switch. */
 export function createFuwuTab() {
-  function onCreated() {}
-  function onPageScroll(_scrollTop: number) {}
-  function onReachBottom() {}
-  return { onCreated, onPageScroll, onReachBottom }
+  const bannerList = bannerEntries()
+  const iconList = brandEntries()
+  const cateList = SERVICE_CATEGORIES
+  const scrollIndex = ref(0)
+  const topTab = ref(false)
+  const isTop = ref(false)
+  const mtop = ref(40)
+  const current = ref(0)
+  const swiperDotIndex = ref(0)
+  const iconCurrent = ref(0)
+  const iconSwiperDotIndex = ref(0)
+  const contentText = GOODS_LIST_TEXTS
+
+  // A category change starts over on an empty list, so an answer still on its way for the category
+  // before never lands in this one.
+  const offers = createPagedList<ServiceOffer>({
+    fetch: (page) => getService({ page, cateid: cateList[scrollIndex.value]?.cateid ?? 0 }),
+    pick: (env) => list(record(env.data).list, decodeOffer),
+  })
+  const { page, loadstatus, isRefresh, loaded } = offers
+  const goodsList = offers.list
+  const halves = computed(() => columns(goodsList.value))
+
+  function onCreated() {
+    mtop.value = platform.app.statusBarHeight() + PIN_BELOW_STATUS
+    void offers.restart()
+  }
+
+  function onPageScroll(scrollTop: number) {
+    topTab.value = scrollTop > rpx(PIN_AT)
+    isTop.value = scrollTop > rpx(BACK_TOP_AT)
+  }
+
+  function onReachBottom() {
+    void offers.loadMore()
+  }
+
+  /** A tapped category, the chosen one too, empties the list and asks for its page 1. */
+  function changeCate(index: number) {
+    if (!cateList[index]) return
+    scrollIndex.value = index
+    void offers.restart()
+  }
+
+  /** A brand or an offer: its link rule, or the word that its campaign has not started. */
+  function openEntry(entry: { url: string }) {
+    if (entry.url) gotoBanner({ rule: entry.url })
+    else void toast('活动时间未到！')
+  }
+
+  function swiperChange(index: number) {
+    current.value = index
+    swiperDotIndex.value = index
+  }
+
+  function clickDot(index: number) {
+    swiperDotIndex.value = index
+    current.value = index
+  }
+
+  function iconSwiperChange(index: number) {
+    iconCurrent.value = index
+    iconSwiperDotIndex.value = index
+  }
+
+  return {
+    bannerList, iconList, cateList, scrollIndex, goodsList, halves, page, loadstatus, isRefresh, loaded, contentText,
+    topTab, isTop, mtop, current, swiperDotIndex, iconCurrent, iconSwiperDotIndex,
+    onCreated, onPageScroll, onReachBottom,
+    changeCate, openEntry, swiperChange, clickDot, iconSwiperChange,
+    retry: () => void offers.retry(),
+    // The banners carry no rule today; whatever one says is resolved as any banner's.
+    openBanner: (banner: { rule?: string }) => gotoBanner(banner),
+  }
 }
