@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createWebStorage } from '@/core/platform/web/storage'
 import { createWebHttp } from '@/core/platform/web/http'
 import { createModalQueue } from '@/core/platform/web/ui'
+import { webShare } from '@/core/platform/web/share'
 
 describe('browser storage', () => {
   it('keeps every value as its JSON text; anything that does not decode reads as absent', () => {
@@ -62,5 +63,33 @@ describe('the modal queue', () => {
     const bad = modal({ content: 'bad' })
     await expect(bad).rejects.toThrow('x')
     await expect(modal({ content: 'good' })).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('sharing in a browser', () => {
+  const card = {
+    provider: 'weixin' as const, type: 5 as const, scene: 'WXSceneSession' as const, title: '苹果-Brin拼优选', imageUrl: '',
+    miniProgram: { id: 'gh', path: '/pages/goods/goods?code=G1&spid=BRN8888', type: 0 as const, webUrl: 'https://shop.example/' },
+  }
+  const ui = () => ({ toast: vi.fn(() => Promise.resolve()), modal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() })
+
+  it('without a share sheet copies the web address of the card and says so', async () => {
+    const writeText = vi.fn(() => Promise.resolve())
+    vi.stubGlobal('navigator', { clipboard: { writeText } })
+    const u = ui()
+    await webShare(card, u)
+    expect(writeText).toHaveBeenCalledWith('https://shop.example/#/pages/goods/goods?code=G1&spid=BRN8888')
+    expect(u.toast).toHaveBeenCalledWith({ title: '链接已复制' })
+    vi.unstubAllGlobals()
+  })
+
+  it('uses the share sheet where there is one; closing it is a cancel, not a copy', async () => {
+    const share = vi.fn(() => Promise.reject(new DOMException('closed', 'AbortError')))
+    const writeText = vi.fn()
+    vi.stubGlobal('navigator', { share, clipboard: { writeText } })
+    await expect(webShare(card, ui())).rejects.toEqual({ errMsg: 'share:fail cancel' })
+    expect(share).toHaveBeenCalledWith({ title: '苹果-Brin拼优选', url: 'https://shop.example/#/pages/goods/goods?code=G1&spid=BRN8888' })
+    expect(writeText).not.toHaveBeenCalled()
+    vi.unstubAllGlobals()
   })
 })

@@ -1,5 +1,6 @@
 import type { StorageService, UiService, WeChatService } from '../types'
 import { mountDialog } from './mountDialog'
+import { webShare } from './share'
 import { STORAGE_KEYS } from '../../storageKeys'
 
 export interface DemoIdentity {
@@ -30,8 +31,8 @@ export function demoIdentities(storage: StorageService): DemoIdentity[] {
 }
 
 /**
- * WeChat as the browser can offer it: sign-in asks in a simulated authorisation sheet, sharing writes the
- * card to the log, and the customer-service chat is announced with a toast.
+ * WeChat as the browser can offer it: sign-in asks in a simulated authorisation sheet, sharing goes to the
+ * browser's share sheet or copies the link, and the customer-service chat is announced with a toast.
  */
 export function createDemoWeChat(storage: StorageService, ui: UiService): WeChatService {
   let signedIn: DemoIdentity | null = null
@@ -54,8 +55,7 @@ export function createDemoWeChat(storage: StorageService, ui: UiService): WeChat
       })
     },
     share(options) {
-      console.info('[share]', JSON.stringify(options))
-      return Promise.resolve()
+      return webShare(options, ui)
     },
     getShareServices() {
       return Promise.resolve([
