@@ -53,8 +53,10 @@ describe('request bodies', () => {
   const json = (body: string): RequestInit => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body })
 
   it.each([
-    ['a declared length', () => json(JSON.stringify({ ...address, padding: 'x'.repeat(API_BODY_LIMIT) }))],
+    ['a plain body', () => json(JSON.stringify({ ...address, padding: 'x'.repeat(API_BODY_LIMIT) }))],
     ['a streamed body', () => streamed(API_BODY_LIMIT + 1).init],
+    // The declared length alone decides: not a byte is read.
+    ['a declared length', () => ({ ...json(JSON.stringify(address)), headers: { 'content-type': 'application/json', 'content-length': String(API_BODY_LIMIT + 1) } })],
   ])('refuses a body over 1 MB sent with %s, before parsing it, and saves nothing', async (_, init) => {
     const h = harness()
     const token = await h.login()
