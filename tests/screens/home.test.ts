@@ -83,8 +83,9 @@ describe('home host: opening', () => {
     await openHome(HOME + '?tab=pintuan&spid=R77', { platform })
     expect(platform.storage.get('userShareUuid')).toBe('R77')
     expect(shown()).toEqual(['pintuan'])
-    // The kept tabs exist from the start, hidden; the mine tab only while current.
-    expect(Object.keys(tabViews()).sort()).toEqual(['fuwu', 'index', 'pintuan', 'vipbrn'])
+    // The kept tabs exist from the start, hidden (the VIP tab once the first screen has painted); the mine tab
+    // only while current.
+    await vi.waitFor(() => expect(Object.keys(tabViews()).sort()).toEqual(['fuwu', 'index', 'pintuan', 'vipbrn']))
     expect(platform.server.sent('data/getIndexData')).toHaveLength(1)
   })
 
@@ -177,7 +178,8 @@ describe('home host: relay to the tabs', () => {
     await openHome(HOME + '?tab=vipbrn', { platform })
     host().onReachBottom()
     await settle()
-    expect(platform.server.sent('data/getGoodsList').map((r) => r.params)).toEqual([{ page: '2', cateid: '1', type: 'index' }])
+    const home = platform.server.sent('data/getGoodsList').filter((r) => r.params.type === 'index')
+    expect(home.map((r) => r.params)).toEqual([{ page: '2', cateid: '1', type: 'index' }])
   })
 })
 
