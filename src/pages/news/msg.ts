@@ -1,0 +1,135 @@
+import { computed, ref } from 'vue'
+import { getMsgBjread, getMsgData } from '@/core/api'
+import { list, num, record, text } from '@/core/decode'
+import { createPagedList } from '@/core/paging'
+import { openCustomerService } from '@/core/wechat'
+import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
+
+export type MessageType = 1 | 2 | 3
+
+export interface Message {
+  id: string
+  type: number
+  name: string
+  content: string
+  /** The date before the blank of `create_at`, and the time after it. */
+  date: string
+  time: string
+  /** 1 once read (shown grey); 0 or empty means unread. */
+  status: number
+}
+
+/** Unread messages of types 1, 2 and 3, and `ta` as the server counts it. */
+export interface MsgTotal {
+  t1: number
+  t2: number
+  t3: number
+  ta: number
+}
+
+/** The filter the centre sends: 0 on open, then a group's types. */
+export type MessageFilter = 0 | '1,3' | '2'
+
+export interface MessageGroup {
+  name: string
+  icon: string
+  type: MessageFilter
+}
+
+export const MESSAGE_TAGS: Readonly<Record<number, string>> = Object.freeze({ 1: '公告', 2: '活动', 3: '通知' })
+
+export const MESSAGE_GROUPS: readonly MessageGroup[] = Object.freeze([
+  { name: '服务通知', icon: '/pages/news/static/xxzx_fwtz_icon.png', type: '1,3' },
+  { name: '优惠活动', icon: '/pages/news/static/xxzx_yhhd_icon.png', type: '2' },
+])
+
+export const NO_UNREAD: Readonly<MsgTotal> = Object.freeze({ t1: 0, t2: 0, t3: 0, ta: 0 })
+
+export function decodeTotal(value: unknown): MsgTotal {
+  const t = record(value)
+  return { t1: num(t.t1), t2: num(t.t2), t3: num(t.t3), ta: num(t.ta) }
+}
+
+export function decodeMessage(entry: unknown): Message {
+  const m = record(entry)
+  const at = text(m.create_at)
+  const blank = at.indexOf(' ')
+  return {
+    id: text(m.id),
+    type: num(m.type),
+    name: text(m.name),
+    content: text(m.content),
+    date: blank < 0 ? at : at.slice(0, blank),
+    time: blank < 0 ? '' : at.slice(blank + 1),
+    status: num(m.status),
+  }
+}
+
+/** The badge of a group: "服务通知" counts types 1 and 3 together, "优惠活动" type 2. */
+export function groupBadge(total: MsgTotal, type: MessageFilter): number {
+  return type === '2' ? total.t2 : type === '1,3' ? total.t1 + total.t3 : total.ta
+}
+
+/** The counters after a message of `type` was marked read: its type's counter drops by one, never below 0. */
+export function afterRead(total: MsgTotal, type: number): MsgTotal {
+  const key = type === 1 ? 't1' : type === 2 ? 't2' : type === 3 ? 't3' : null
+  if (!key || total[key] <= 0) return total
+  return { ...total, [key]: total[key] - 1 }
+}
+
+/** The message centre: two groups with unread badges, the messages of the chosen one, customer service. */
+export function createMsgScreen() {
+  const msgtotal = ref<MsgTotal>({ ...NO_UNREAD })
+  const type = ref<MessageFilter>(0)
+  const contentText = GOODS_LIST_TEXTS
+  const groups = MESSAGE_GROUPS
+  /** Messages whose mark-read request is on its way: a second tap sends nothing. */
+  const marking = new Set<string>()
+
+  const messages = createPagedList<Message>({
+    fetch: (page) => getMsgData({ page, type: type.value }),
+    pick: (env) => list(record(env.data).list, decodeMessage),
+    onAnswer: (env) => void (msgtotal.value = decodeTotal(record(env.data).total)),
+  })
+  const { page, loadstatus, isRefresh, loaded } = messages
+  const msgList = messages.list
+  const badges = computed(() => groups.map((g) => groupBadge(msgtotal.value, g.type)))
+
+  /** Every return reloads page 1 of the chosen group and the counters. */
+  function onShow() {
+    void messages.reload()
+  }
+
+  function onReachBottom() {
+    void messages.loadMore()
+  }
+
+  function chooseGroup(group: MessageGroup) {
+    type.value = group.type
+    void messages.restart()
+  }
+
+  /** A tap marks the message read, also one that is read already; nothing else opens. */
+  async function readMessage(message: Message) {
+    if (!message.id || marking.has(message.id)) return
+    marking.add(message.id)
+    try {
+      const env = await getMsgBjread({ id: message.id })
+      if (env.code !== 1) return
+      msgList.value = msgList.value.map((m) => (m.id === message.id ? { ...m, status: 1 } : m))
+      msgtotal.value = afterRead(msgtotal.value, message.type)
+    } catch {
+      // No answer: the message stays as it was and a later tap asks again.
+    } finally {
+      marking.delete(message.id)
+    }
+  }
+
+  return {
+    msgtotal, type, msgList, page, loadstatus, isRefresh, loaded, contentText, groups, badges,
+    onShow, onReachBottom, chooseGroup, readMessage,
+    tag: (m: Message) => MESSAGE_TAGS[m.type] ?? '',
+    kefu: () => void openCustomerService(),
+    retry: () => void messages.retry(),
+  }
+}
