@@ -63,9 +63,16 @@ export interface UiService {
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
+/** What the shopper is paying, for a provider sheet that shows it (the demo cashier); a phone ignores it. */
+export interface PaymentSummary {
+  orderNo: string
+  /** Yuan, as the payment screen shows it. */
+  amount: string
+}
+
 export interface PaymentService {
   /** Resolves when the provider reports success; rejects with `{ errMsg }` on failure or cancellation. */
-  requestPayment(provider: PaymentProvider, orderInfo: unknown): Promise<void>
+  requestPayment(provider: PaymentProvider, orderInfo: unknown, summary?: PaymentSummary): Promise<void>
 }
 
 export interface WeChatLoginResult {

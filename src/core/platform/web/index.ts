@@ -55,8 +55,12 @@ export function createWebPlatform(): Platform {
     storage,
     ui,
     payment: {
-      async requestPayment(provider, orderInfo) {
-        const paid = await mountDialog<boolean>((await import('./DemoCashier.vue')).default, { provider, orderInfo })
+      async requestPayment(provider, orderInfo, summary) {
+        const paid = await mountDialog<boolean>(
+          (await import('./DemoCashier.vue')).default,
+          { provider, orderInfo, summary },
+          { onBack: false },
+        )
         if (!paid) throw { errMsg: 'requestPayment:fail cancel' }
       },
     },

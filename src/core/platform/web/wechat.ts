@@ -42,6 +42,7 @@ export function createDemoWeChat(storage: StorageService, ui: UiService): WeChat
       const chosen = await mountDialog<DemoIdentity | null>(
         (await import('./DemoWxAuth.vue')).default,
         { identities: demoIdentities(storage) },
+        { onBack: null },
       )
       if (!chosen) throw { errMsg: 'login:fail auth deny' }
       signedIn = chosen
