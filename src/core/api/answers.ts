@@ -48,3 +48,52 @@ export interface ArticleAnswer {
   name?: unknown
   content?: unknown
 }
+
+/** `refundCheck`: the service types; with a service code, the form's option lists, amounts and address. */
+export interface RefundCheckAnswer {
+  serviceType?: unknown
+  reasonsType?: unknown
+  pickType?: unknown
+  packageType?: unknown
+  returnType?: unknown
+  order_money?: unknown
+  refund_money?: unknown
+  addr?: unknown
+}
+
+/** `addRefund`: the order the request belongs to. */
+export interface AddRefundAnswer {
+  order_no?: unknown
+}
+
+/** `refundCx`: the goods line, the after-sales record and the return carriers. */
+export interface RefundCxAnswer {
+  order_item?: unknown
+  order_refund?: unknown
+  company?: unknown
+}
+
+/** `getMoneyList`: a page of income records, the page replied, and the wallet's four figures. */
+export interface MoneyListAnswer {
+  list?: unknown
+  page?: unknown
+  rebate?: unknown
+  rebate_used?: unknown
+  rebate_lock?: unknown
+  rebate_total?: unknown
+}
+
+/** `getCashData`: the user (its `rebate`), the offered methods, the account details keyed by method, the fee text. */
+export interface CashDataAnswer {
+  user?: unknown
+  cashType?: unknown
+  list?: unknown
+  cashFee?: unknown
+}
+
+/** `getHongbaoList`: a page of red packets, the page replied and the red-packet total. */
+export interface HongbaoListAnswer {
+  list?: unknown
+  page?: unknown
+  amount?: unknown
+}

@@ -1,5 +1,5 @@
 import { apiClient, type Params } from '../request'
-import type { ArticleAnswer, CollectOneAnswer, GoodsAnswer, GoodsOneAnswer, ListAnswer, MessagesAnswer } from './answers'
+import type { ArticleAnswer, CashDataAnswer, CollectOneAnswer, GoodsAnswer, GoodsOneAnswer, HongbaoListAnswer, ListAnswer, MessagesAnswer, MoneyListAnswer } from './answers'
 
 const open = { noAuth: true }
 
@@ -30,12 +30,12 @@ export const bdPhone = (data?: Params) => apiClient.post('login/bdPhone', data, 
 export const getTuiguanData = (data?: Params) => apiClient.post('auth.Center/getTuiguanData', data)
 export const getUserData = (data?: Params) => apiClient.post('auth.Center/getUserData', data)
 export const getClause = (data?: Params) => apiClient.get<ArticleAnswer>('news/getItemOne', data, open)
-export const getMoneyList = (data?: Params) => apiClient.post('auth.rebate/get', data)
-export const getHongbaoList = (data?: Params) => apiClient.post('auth.hongbao/get', data)
-export const getHongbao = (data?: Params) => apiClient.post('auth.hongbao/drawhb', data)
-export const getCashList = (data?: Params) => apiClient.post('auth.transfer/get', data)
-export const getCashData = (data?: Params) => apiClient.post('auth.rebate/getCashData', data)
-export const addCash = (data?: Params) => apiClient.post('auth.transfer/add', data)
+export const getMoneyList = (data?: Params) => apiClient.post<MoneyListAnswer>('auth.rebate/get', data)
+export const getHongbaoList = (data?: Params) => apiClient.post<HongbaoListAnswer>('auth.hongbao/get', data)
+export const getHongbao = (data?: Params) => apiClient.post<null>('auth.hongbao/drawhb', data)
+export const getCashList = (data?: Params) => apiClient.post<ListAnswer>('auth.transfer/get', data)
+export const getCashData = (data?: Params) => apiClient.post<CashDataAnswer>('auth.rebate/getCashData', data)
+export const addCash = (data?: Params) => apiClient.post<unknown>('auth.transfer/add', data)
 export const userEdit = (data?: Params) => apiClient.post('auth.center/set', data)
 export const getAddress = (data?: Params) => apiClient.post('auth.address/get', data)
 export const setAddress = (data?: Params) => apiClient.post('auth.address/set', data)
