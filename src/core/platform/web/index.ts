@@ -1,11 +1,9 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { settings } from '@/core/config'
 import type { ComposerItem, Platform } from '../types'
 import { isSafeOutsideUrl } from '../index'
 import { createWebHttp } from './http'
 import { createWebStorage } from './storage'
-import { createWebUi } from './ui'
+import { createWebUi, loadFeedback } from './ui'
 import { createDemoWeChat } from './wechat'
 import { mountDialog } from './mountDialog'
 import { chooseImage, createUploader } from './upload'
@@ -70,7 +68,7 @@ export function createWebPlatform(): Platform {
         await navigator.clipboard.writeText(text)
       },
       previewImage(urls, current = 0) {
-        showImagePreview({ images: urls, startPosition: current, closeable: true })
+        void loadFeedback().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current, closeable: true }))
       },
       async saveImageToPhotosAlbum(filePath) {
         const a = document.createElement('a')
