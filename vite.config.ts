@@ -7,6 +7,12 @@ import rpxUnits from './postcss-rpx.ts'
 
 export default defineConfig({
   plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()], dirs: [] })],
+  // Screens are written with <script setup> only: the Options API and the production devtools hooks are dropped.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
   build: { target: 'es2020', assetsInlineLimit: 2048, reportCompressedSize: false, manifest: true },

@@ -1,7 +1,11 @@
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { ModalOptions, ModalResult, UiService } from '../types'
+
+type Feedback = typeof import('./vantFeedback')
+let feedback: Promise<Feedback> | null = null
+/** Vant's feedback widgets, fetched the first time one is shown. */
+export function loadFeedback(): Promise<Feedback> {
+  return (feedback ??= import('./vantFeedback'))
+}
 
 /**
  * Vant shows one dialog at a time and a second call replaces the first, whose promise then never settles.
@@ -17,6 +21,7 @@ export function createModalQueue(show: (options: ModalOptions) => Promise<ModalR
 }
 
 async function showModal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions) {
+  const { showDialog } = await loadFeedback()
   try {
     await showDialog({
       title: title || undefined,
@@ -35,18 +40,24 @@ async function showModal({ title = '', content, showCancel = true, confirmText =
 
 export function createWebUi(): UiService {
   const modal = createModalQueue(showModal)
+  // The loading layer is asked for synchronously; what counts is the last wish once the widgets are here.
+  let loadingTitle: string | null = null
   return {
     modal,
-    toast({ title, icon = 'none', duration = 1500 }) {
+    async toast({ title, icon = 'none', duration = 1500 }) {
+      const { showToast } = await loadFeedback()
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
       showToast({ message: title, type, duration, forbidClick: icon === 'loading', wordBreak: 'break-word' })
-      return Promise.resolve()
     },
     showLoading(title) {
-      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      loadingTitle = title
+      void loadFeedback().then(({ showLoadingToast }) => {
+        if (loadingTitle !== null) showLoadingToast({ message: loadingTitle, forbidClick: true, duration: 0 })
+      })
     },
     hideLoading() {
-      closeToast()
+      loadingTitle = null
+      void loadFeedback().then(({ closeToast }) => closeToast())
     },
   }
 }
