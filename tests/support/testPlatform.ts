@@ -1,4 +1,4 @@
-import type { ModalOptions, Platform, ShareOptions, ToastOptions, ComposerItem } from '@/core/platform'
+import type { ChosenPicture, ModalOptions, Platform, ShareOptions, ToastOptions, ComposerItem } from '@/core/platform'
 import { createFakeServer, type FakeServer } from './fakeServer'
 
 export interface TestPlatform extends Platform {
@@ -20,6 +20,12 @@ export interface TestPlatform extends Platform {
   loginProviders: string[]
   /** What the next payment does. */
   paymentOutcome: 'success' | 'cancel'
+  /** What the picture picker answers; null: the shopper closes it without choosing. */
+  chosenPictures: ChosenPicture[] | null
+  /** What the next uploads answer, in turn (an address, or an Error to fail); then a fixed test address. */
+  uploadResults: (string | Error | Promise<string>)[]
+  /** Every picture handed to the upload. */
+  uploads: Blob[]
 }
 
 /** A platform that records what the app asks of the phone, with an in-memory storage and a fake server. */
@@ -41,6 +47,9 @@ export function createTestPlatform(server: FakeServer = createFakeServer()): Tes
     wechatProfile: { openId: 'wx-test-openid', nickName: '测试用户', avatarUrl: 'https://img.test/a.png' },
     loginProviders: ['weixin'],
     paymentOutcome: 'success',
+    chosenPictures: [],
+    uploadResults: [],
+    uploads: [],
     http: server.http,
     storage: {
       get(key) {
@@ -112,8 +121,13 @@ export function createTestPlatform(server: FakeServer = createFakeServer()): Tes
         p.previews.push({ urls, current })
       },
       saveImageToPhotosAlbum: () => Promise.resolve(),
-      chooseImage: () => Promise.resolve([]),
-      uploadPicture: () => Promise.resolve('https://img.test/upload.png'),
+      chooseImage: (count) =>
+        p.chosenPictures ? Promise.resolve(p.chosenPictures.slice(0, count)) : Promise.reject({ errMsg: 'chooseImage:fail cancel' }),
+      uploadPicture(file) {
+        p.uploads.push(file)
+        const next = p.uploadResults.shift() ?? 'https://img.test/upload.png'
+        return next instanceof Error ? Promise.reject(next) : Promise.resolve(next)
+      },
     },
     webView: { canOpen: (url) => /^https?:\/\//.test(url) },
     app: { getVersion: () => '1.0.0', statusBarHeight: () => 20, checkUpgrade: () => Promise.resolve() },

@@ -1,4 +1,5 @@
 import { apiClient, type Params } from '../request'
+import type { AddRefundAnswer, RefundCheckAnswer, RefundCxAnswer } from './answers'
 
 export const getOrderList = (data?: Params) => apiClient.get('auth.order/get', data)
 export const getPtOrderList = (data?: Params) => apiClient.get('auth.ptorder/get', data)
@@ -17,8 +18,40 @@ export const getOrderDetail = (data?: Params) => apiClient.post('auth.order/getO
 export const getOrderPayType = (data?: Params) => apiClient.post('auth.order/channel', data)
 export const getOrderPayment = (data?: Params) => apiClient.post('auth.order/payment', data)
 export const getPtOrderListOne = (data?: Params) => apiClient.post('ptorder/getOne', data, { noAuth: true })
-export const refundCheck = (data?: Params) => apiClient.post('auth.refund/refundCheck', data)
-export const addRefund = (data?: Params) => apiClient.post('auth.refund/addRefund', data)
-export const refundCx = (data?: Params) => apiClient.post('auth.refund/refundCx', data)
-export const updateRefund = (data?: Params) => apiClient.post('auth.refund/updateRefund', data)
-export const qrRefund = (data?: Params) => apiClient.post('auth.refund/qrRefund', data)
+export const refundCheck = (data: RefundCheckParams) => apiClient.post<RefundCheckAnswer>('auth.refund/refundCheck', data)
+export const addRefund = (data: AddRefundParams) => apiClient.post<AddRefundAnswer>('auth.refund/addRefund', data)
+export const refundCx = (data: { order_no: string }) => apiClient.post<RefundCxAnswer>('auth.refund/refundCx', data)
+export const updateRefund = (data: UpdateRefundParams) => apiClient.post('auth.refund/updateRefund', data)
+export const qrRefund = (data: { id: string; order_no: string }) => apiClient.post('auth.refund/qrRefund', data)
+
+/** Without `code` the order's service types; with a service code that service's form. */
+export type RefundCheckParams = { order_no: string; code?: string }
+
+/** An after-sales request: every choice by its code and name, empty texts where the server offered none. */
+export type AddRefundParams = {
+  addr_code: string
+  order_no: string
+  serviceCode: string
+  serviceName: string
+  reasonsCode: string
+  reasonsName: string
+  pickCode: string
+  pickName: string
+  packageCode: string
+  packageName: string
+  returnCode: string
+  returnName: string
+  refundRemark: string
+  /** Uploaded picture addresses joined by "|". */
+  pictures: string
+}
+
+/** The buyer's return parcel. */
+export type UpdateRefundParams = {
+  id: string
+  companyCode: string
+  companyName: string
+  order_no: string
+  send_number: string
+  send_pic: string
+}

@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { orderApi } from '@/core/api'
 import { Tips } from '@/core/app'
 import { navigateTo } from '@/core/navigation/nav'
+import { link } from '@/core/navigation/routes'
 import type { Query } from '@/core/navigation/query'
 import { platform } from '@/core/platform'
 import { failureText } from '@/core/request'
@@ -116,9 +117,9 @@ export function createDetailsScreen() {
         return urgeShipment()
       case 'refund':
       case 'afterSale':
-        return navigateTo({ url: orderRoutes.refund(number()) })
+        return navigateTo({ url: link('/pages/users/order/refund', { order_no: String(number() ?? '') }) })
       case 'viewAfterSale':
-        return navigateTo({ url: orderRoutes.cxrefund(number()) })
+        return navigateTo({ url: link('/pages/users/order/cxrefund', { order_no: String(number() ?? '') }) })
       case 'truck':
         return navigateTo({ url: orderRoutes.truck(order) })
       case 'confirm':

@@ -1,0 +1,62 @@
+import { ref, shallowRef } from 'vue'
+import { orderApi } from '@/core/api'
+import { list, record, text } from '@/core/decode'
+import { navigateTo } from '@/core/navigation/nav'
+import { link, type LoadQuery } from '@/core/navigation/routes'
+import { notice } from '@/core/ui'
+import type { OrderItem } from './order-status'
+import { decodeServiceTypes, serviceIcon, serviceRowName, type ServiceType } from './refund-status'
+
+/** How far a screen's first load got: waiting, shown, or failed for want of an answer. */
+export type LoadState = 'loading' | 'ready' | 'error'
+
+const decodeItems = (value: unknown): OrderItem[] =>
+  list(value, (e) => {
+    const r = record(e)
+    return {
+      goods_code: text(r.goods_code), goods_cover: text(r.goods_cover), goods_name: text(r.goods_name),
+      goods_spec: text(r.goods_spec), price_selling: text(r.price_selling), stock_sales: text(r.stock_sales),
+    }
+  })
+
+/** The service choice: the order's goods and the services the server allows for it. */
+export function createRefundScreen() {
+  const order_no = ref('')
+  const goods = shallowRef<OrderItem[]>([])
+  const serviceType = shallowRef<ServiceType[]>([])
+  const state = ref<LoadState>('loading')
+
+  async function load() {
+    state.value = 'loading'
+    try {
+      const detail = await orderApi.getOrderDetail({ order_no: order_no.value })
+      if (detail.code !== 1) {
+        state.value = 'ready'
+        return void notice(detail.info)
+      }
+      goods.value = decodeItems(record(detail.data).items)
+      const check = await orderApi.refundCheck({ order_no: order_no.value })
+      state.value = 'ready'
+      if (check.code !== 1) return void notice(check.info)
+      serviceType.value = decodeServiceTypes(check.data?.serviceType)
+    } catch {
+      // The request function has said what it had to; the screen offers to ask again.
+      state.value = 'error'
+    }
+  }
+
+  function onLoad(query: LoadQuery<'/pages/users/order/refund'>) {
+    order_no.value = query.order_no ?? ''
+    void load()
+  }
+
+  function goGoods(item: OrderItem) {
+    navigateTo({ url: link('/pages/goods/goods', { code: text(item.goods_code) }) })
+  }
+
+  function chooseService(type: ServiceType) {
+    navigateTo({ url: link('/pages/users/order/refund_one', { name: type.name, code: type.code, order_no: order_no.value }) })
+  }
+
+  return { order_no, goods, serviceType, state, onLoad, load, goGoods, chooseService, serviceIcon, serviceRowName }
+}
