@@ -26,6 +26,10 @@ export interface ServerSettings {
   shipAfterSeconds: number
   /** Above 0: every so many seconds a seeded shopper joins an open group of a real shopper. */
   autojoinSeconds: number
+  /** Seconds the shop takes for each after-sales decision; 0: at the next request. */
+  aftersaleSeconds: number
+  /** Folder for uploaded pictures; '' makes a fresh temporary folder at each start. */
+  uploadDir: string
   /** The built app. */
   distDir: string
   /** The shop's pictures. */
@@ -43,6 +47,8 @@ export const defaults: ServerSettings = {
   tokenTtl: 7 * 86400,
   shipAfterSeconds: 120,
   autojoinSeconds: 0,
+  aftersaleSeconds: 30,
+  uploadDir: '',
   distDir: resolve(here, '../dist'),
   publicDir: resolve(here, 'public'),
 }
@@ -65,6 +71,8 @@ const knobs: Knob[] = [
   { key: 'tokenTtl', env: 'DEMO_TOKEN_TTL', flag: 'token-ttl', kind: 'seconds' },
   { key: 'shipAfterSeconds', env: 'DEMO_SHIP_SECONDS', flag: 'ship-after', kind: 'seconds' },
   { key: 'autojoinSeconds', env: 'DEMO_AUTOJOIN_SECONDS', flag: 'autojoin', kind: 'seconds' },
+  { key: 'aftersaleSeconds', env: 'DEMO_AFTERSALE_SECONDS', flag: 'aftersale-after', kind: 'seconds' },
+  { key: 'uploadDir', env: 'DEMO_UPLOAD_DIR', flag: 'upload-dir', kind: 'text' },
 ]
 
 function parse(knob: Knob, raw: string): string | number {

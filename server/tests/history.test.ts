@@ -7,7 +7,7 @@ describe('seeded demo history', () => {
     const h = harness()
     const list = (await h.get('auth.order/get', {}, await h.login())).body.data.list as any[]
     expect(new Set(list.map((o) => o.status))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6]))
-    expect(list.filter((o) => o.status === 6).map((o) => o.pingjia_status).sort()).toEqual([0, 1])
+    expect(new Set(list.filter((o) => o.status === 6).map((o) => o.pingjia_status))).toEqual(new Set([0, 1]))
     expect(list.some((o) => o.status === 4 && o.group_status === 1)).toBe(true)
     expect(list.find((o) => o.status === 5).truck).toMatchObject({ company_code: 'SF', send_datetime: expect.stringMatching(/^\d{4}-/) })
   })
@@ -18,8 +18,10 @@ describe('seeded demo history', () => {
     const outcome = (o: any) =>
       o.groups.status === 1 ? (o.groups.type === 1 ? 'assist-open' : 'open')
         : o.groups.status === 3 ? `failed-refund${o.refund_status}`
-          : o.xz_status === 1 ? 'won' : o.groups.type === 1 ? 'assisted' : `lost-refund${o.refund_status}`
-    expect(new Set(list.map(outcome))).toEqual(new Set(['open', 'assist-open', 'won', 'lost-refund1', 'failed-refund1', 'assisted']))
+          : o.xz_status === 1 ? 'won' : o.xz_status === 0 ? 'draw-pending' : o.groups.type === 1 ? 'assisted' : `lost-refund${o.refund_status}`
+    expect(new Set(list.map(outcome))).toEqual(new Set([
+      'open', 'assist-open', 'won', 'lost-refund1', 'failed-refund1', 'failed-refund2', 'draw-pending', 'assisted',
+    ]))
     for (const o of list.filter((x) => x.xz_status === 2)) expect(Number(o.hongbao_amount)).toBeGreaterThan(0)
   })
 
