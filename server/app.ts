@@ -13,7 +13,7 @@ import { createPresenter } from './present'
 import { checkToken } from './rules/session'
 import { advanceAfterSales } from './rules/aftersale'
 import { advance } from './rules/buying'
-import { API_BODY_LIMIT, readBody } from './rules/limits'
+import { API_BODY_LIMIT, readBody, wellFormed } from './rules/limits'
 import { UPLOAD_MAX_BYTES, UPLOAD_PREFIX, makeUploadDir, readUpload, saveUpload, uploadPath } from './rules/uploads'
 import { findRoute } from './routes'
 import type { Params } from './routes/context'
@@ -150,6 +150,8 @@ export function createApp(options: AppOptions = {}) {
     }
     const params = await readParams(c, API_BODY_LIMIT)
     if (!params) return answer(refuse('请求内容过大'), 413)
+    // No handler ever sees half of a surrogate pair, so nothing stored can hold one.
+    for (const [key, value] of Object.entries(params)) if (typeof value === 'string') params[key] = wellFormed(value)
     const envelope = await handler({
       store,
       params,

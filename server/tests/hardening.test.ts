@@ -15,6 +15,8 @@ const MIN = 60_000
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
 
 const itemOf = (h: H, code: string) => h.store.goods.get(code)!.items[0]!
+/** An address form that saves. */
+const ADDRESS = { name: '大包', phone: '13800138000', province: '上海市', city: '上海市', area: '浦东新区', address: '世纪大道1号' }
 
 /** A POST whose body is streamed without a declared length; `pulled` counts the chunks read. */
 function streamed(bytes: number) {
@@ -46,17 +48,16 @@ describe('the login guard', () => {
 })
 
 describe('request bodies', () => {
-  const address = { name: '大包', phone: '13800138000', province: '上海市', city: '上海市', area: '浦东新区', address: '世纪大道1号' }
 
   const setAddress = (h: H, token: string, init: RequestInit) =>
     h.app.request('/data/api.auth.address/set', { ...init, headers: { ...(init.headers as Record<string, string>), 'api-token': token } })
   const json = (body: string): RequestInit => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body })
 
   it.each([
-    ['a plain body', () => json(JSON.stringify({ ...address, padding: 'x'.repeat(API_BODY_LIMIT) }))],
+    ['a plain body', () => json(JSON.stringify({ ...ADDRESS, padding: 'x'.repeat(API_BODY_LIMIT) }))],
     ['a streamed body', () => streamed(API_BODY_LIMIT + 1).init],
     // The declared length alone decides: not a byte is read.
-    ['a declared length', () => ({ ...json(JSON.stringify(address)), headers: { 'content-type': 'application/json', 'content-length': String(API_BODY_LIMIT + 1) } })],
+    ['a declared length', () => ({ ...json(JSON.stringify(ADDRESS)), headers: { 'content-type': 'application/json', 'content-length': String(API_BODY_LIMIT + 1) } })],
   ])('refuses a body over 1 MB sent with %s, before parsing it, and saves nothing', async (_, init) => {
     const h = harness()
     const token = await h.login()
@@ -70,8 +71,8 @@ describe('request bodies', () => {
   it('reads a body of exactly the limit', async () => {
     const h = harness()
     const token = await h.login()
-    const bare = JSON.stringify({ ...address, padding: '' })
-    const padded = JSON.stringify({ ...address, padding: 'x'.repeat(API_BODY_LIMIT - new TextEncoder().encode(bare).byteLength) })
+    const bare = JSON.stringify({ ...ADDRESS, padding: '' })
+    const padded = JSON.stringify({ ...ADDRESS, padding: 'x'.repeat(API_BODY_LIMIT - new TextEncoder().encode(bare).byteLength) })
     expect(new TextEncoder().encode(padded).byteLength).toBe(API_BODY_LIMIT)
     expect(((await (await setAddress(h, token, json(padded))).json()) as { info: string }).info).toBe('保存成功')
   })
@@ -111,8 +112,7 @@ describe('stored texts', () => {
     const h = harness()
     const token = await h.login()
     const before = h.store.book.addresses.length
-    const form = { name: '大包', phone: '13800138000', province: '上海市', city: '上海市', area: '浦东新区', address: '世纪大道1号', ...change }
-    const { body } = await h.post('auth.address/set', form, token)
+    const { body } = await h.post('auth.address/set', { ...ADDRESS, ...change }, token)
     expect(body.info).toBe(info)
     expect(h.store.book.addresses.length).toBe(before + (body.code === 1 ? 1 : 0))
   })
@@ -328,5 +328,17 @@ describe('a group-buy order read without owning it', () => {
     const h = harness()
     const { body } = await h.post('ptorder/getOne', { order_no: 'P200003' }, await h.login())
     expect(body.data.order).toMatchObject({ payment_status: 1, refund_status: 1, amount_real: expect.any(String), payment_remark: expect.any(String) })
+  })
+})
+
+describe('texts as they arrive', () => {
+  it.each([
+    ['a query value', (h: H, token: string) => h.get('auth.address/set', { ...ADDRESS, name: 'a\udc00b' }, token)],
+    ['a JSON value', (h: H, token: string) => h.post('auth.address/set', { ...ADDRESS, name: 'a\ud83db' }, token)],
+  ])('hands no handler half of a surrogate pair in %s', async (_, send) => {
+    const h = harness()
+    const token = await h.login()
+    const saved = (await send(h, token)).body.data.code
+    expect(h.store.book.addresses.find((a) => a.code === saved)!.name).toBe('a\ufffdb')
   })
 })
