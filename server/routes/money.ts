@@ -109,7 +109,7 @@ export const money: RouteTable = {
     const list = packetsOf(ctx.store, user.id, kind as PacketKind, status === '1')
     return ok({
       ...paged(list, page, (p) => ({
-        code: p.code, name: p.title, order_no: p.order_no, create_at: stamp(p.at), amount: yuan(p.amount),
+        code: p.code, name: `${p.title} ${yuan(p.amount)}元`, order_no: p.order_no, create_at: stamp(p.at), amount: yuan(p.amount),
         wx_status: p.drawnAt === null ? 0 : 1,
       })),
       amount: yuan(user.redbao),
