@@ -4,9 +4,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import rpxUnits from './postcss-rpx.ts'
+import precompress from './scripts/vite-precompress.ts'
 
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()], dirs: [] })],
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()], dirs: [] }), precompress()],
   // Screens are written with <script setup> only: the Options API and the production devtools hooks are dropped.
   define: {
     __VUE_OPTIONS_API__: 'false',

@@ -42,6 +42,22 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return file.startsWith(base + sep) ? file : null
 }
 
+const ENCODINGS = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const
+
+/** The `.br` or `.gz` copy beside a file that the client's Accept-Encoding allows, brotli first. */
+async function precompressed(file: string, accept: string) {
+  const accepted = accept.toLowerCase().split(',').map((part) => part.split(';')[0]!.trim())
+  for (const { encoding, suffix } of ENCODINGS) {
+    if (!accepted.includes(encoding)) continue
+    const info = await stat(file + suffix).catch(() => null)
+    if (info?.isFile()) return { encoding, file: file + suffix, info }
+  }
+  return null
+}
+
 /**
  * Answers with the file, or null when there is none (the caller decides what a miss is).
  * `ETag` and `If-None-Match` spare a phone re-downloading pictures it already has.
@@ -55,20 +71,24 @@ export async function sendFile(
 ): Promise<Response | null> {
   const file = resolveInside(root, urlPath)
   if (!file) return null
-  const info = await stat(file).catch(() => null)
-  if (!info?.isFile()) return null
-  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`
+  const found = await stat(file).catch(() => null)
+  if (!found?.isFile()) return null
+  // A copy compressed at build time goes out as it is, in the best encoding the client accepts.
+  const packed = await precompressed(file, request.headers.get('accept-encoding') ?? '')
+  const info = packed?.info ?? found
+  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${packed ? '-' + packed.encoding : ''}"`
   const headers: Record<string, string> = {
     'content-type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'cache-control': cacheControl,
     etag,
     'last-modified': info.mtime.toUTCString(),
     'x-content-type-options': 'nosniff',
+    ...(packed ? { 'content-encoding': packed.encoding, vary: 'accept-encoding' } : {}),
     ...extraHeaders,
   }
   if (request.headers.get('if-none-match') === etag) return new Response(null, { status: 304, headers })
   headers['content-length'] = String(info.size)
   if (request.method === 'HEAD') return new Response(null, { status: 200, headers })
-  const body = Readable.toWeb(createReadStream(file)) as ReadableStream<Uint8Array>
+  const body = Readable.toWeb(createReadStream(packed?.file ?? file)) as ReadableStream<Uint8Array>
   return new Response(body, { status: 200, headers })
 }

@@ -1,0 +1,39 @@
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy next to every text file of the build, at the highest levels,
+ * so the server sends them as they are instead of compressing on every request.
+ */
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import type { Plugin } from 'vite'
+
+const TEXT = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/
+const SMALLEST = 512
+
+function* files(dir: string): Generator<string> {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) yield* files(path)
+    else yield path
+  }
+}
+
+export default function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'brin-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    closeBundle() {
+      for (const path of files(outDir)) {
+        if (!TEXT.test(path)) continue
+        const body = readFileSync(path)
+        if (body.length < SMALLEST) continue
+        writeFileSync(path + '.br', brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+        writeFileSync(path + '.gz', gzipSync(body, { level: 9 }))
+      }
+    },
+  }
+}
