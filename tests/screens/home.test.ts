@@ -83,7 +83,7 @@ describe('home host: opening', () => {
     await openHome(HOME + '?tab=pintuan&spid=R77', { platform })
     expect(platform.storage.get('userShareUuid')).toBe('R77')
     expect(shown()).toEqual(['pintuan'])
-    // The kept tabs exist from the start, hidden (the VIP tab once the first screen has painted); the mine tab
+    // The kept tabs exist from the start, hidden (the VIP and service tabs once the first screen has painted); the mine tab
     // only while current.
     await vi.waitFor(() => expect(Object.keys(tabViews()).sort()).toEqual(['fuwu', 'index', 'pintuan', 'vipbrn']))
     expect(platform.server.sent('data/getIndexData')).toHaveLength(1)
