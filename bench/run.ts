@@ -1,7 +1,7 @@
 /**
  * Benchmarks the built app against the demo server in Chromium with phone emulation, a slow network and 4×
- * CPU slowdown: the home screen's first load, then the group-buy tab and the order list scrolled through 20
- * pages each (frame times and heap). It prints figures, not verdicts: compare runs side by side.
+ * CPU slowdown: the home screen's first load, then the group-buy tab, the VIP tab and the order list scrolled
+ * through 20 pages each (frame times and heap). It prints figures, not verdicts: compare runs side by side.
  *   npm run bench [-- --runs 5]
  */
 import { spawn, execSync } from 'node:child_process'
@@ -165,6 +165,8 @@ async function main() {
     console.log(`long lists, ${LONG_PAGES} pages each (phone, 4x CPU slowdown)`)
     const state = await signedInState(base)
     await longList(browser, base, state, '  group-buy tab', '/#/pages/tabBar/home?tab=pintuan', 'data/getGoodsList', 10, 'code', '[data-scroll=goods]')
+    // The VIP tab scrolls the page itself; only its own list is answered with made-up pages.
+    await longList(browser, base, state, '  VIP tab      ', '/#/pages/tabBar/home?tab=vipbrn', 'data/getGoodsList?*type=vip', 10, 'code', '.screen-frame')
     await longList(browser, base, state, '  order list   ', '/#/pages/users/order/list', 'auth.order/get', 20, 'order_no', '.screen-frame')
     await browser.close()
   } finally {
