@@ -52,7 +52,7 @@ describe('news/getItem', () => {
       ...home.banner.map((b: any) => b.rule), ...home.tjbanner.map((b: any) => b.rule), home.popup_url?.rule ?? '',
       ...pintuan.banner.map((b: any) => b.rule), ...offers.map((o: any) => o.url),
     ]
-    const targets = rules.filter((r) => r.startsWith('NEWS#')).map((r) => r.split('#')[1])
+    const targets = rules.filter((r) => r.startsWith('NEWS#')).map((r) => r.split('#')[1] ?? '')
     expect(targets.length).toBeGreaterThan(0)
     for (const code of targets) expect((await get('news/getItem', { code })).body.data.list, code).toHaveLength(1)
   })
