@@ -156,6 +156,7 @@ export function createApp(options: AppOptions = {}) {
       store,
       params,
       user: session.state === 'ok' ? session.user : null,
+      ...(session.state === 'ok' && token ? { token } : {}),
       present: createPresenter(options.publicOrigin ?? requestOrigin(c.req.raw), store.now()),
       rules: { smsCode: settings.smsCode, smsSecure: settings.smsSecure, tokenTtl: settings.tokenTtl },
     })
@@ -215,7 +216,14 @@ export function createApp(options: AppOptions = {}) {
       return (await sendFile(settings.distDir, '/index.html', c.req.raw, 'no-cache')) ?? c.text('Not Found', 404)
     }
     // Built files with a content hash in their name never change; the rest may.
-    const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'public, max-age=3600'
+    // The service worker is checked on every visit so a new build is found; pictures change rarely.
+    const cache = path.startsWith('/assets/')
+      ? 'public, max-age=31536000, immutable'
+      : path === '/sw.js' || path === '/manifest.webmanifest'
+        ? 'no-cache'
+        : path.startsWith('/static/')
+          ? 'public, max-age=604800'
+          : 'public, max-age=3600'
     return (await sendFile(settings.distDir, path, c.req.raw, cache)) ?? c.text('Not Found', 404)
   })
 

@@ -11,6 +11,8 @@ export interface Ctx {
   params: Params
   /** The signed-in user: always set on "auth." operations, set on others when a live token came along. */
   user: User | null
+  /** The caller's live token (the one `user` was found by), so an answer can hand the same session back. */
+  token?: string
   present: Presenter
   rules: {
     /** The code every demo phone "receives" by SMS. */

@@ -24,7 +24,8 @@ function loginRecord(ctx: Ctx, user: User) {
   return ctx.present.user(user, teamSize(ctx.store, user.id), { token, expire }, sessionId)
 }
 
-function favouriteRecord(ctx: Ctx, user: User, code: string) {
+/** One favourite as the favourites list and the goods detail show it; null when it is none (or the goods went). */
+export function favouriteRecord(ctx: Ctx, user: User, code: string) {
   const addedAt = ctx.store.favourites.get(user.id)?.get(code)
   const goods = ctx.store.goods.get(code)
   if (addedAt === undefined || !goods) return null

@@ -1,4 +1,5 @@
 /** Every operation the server answers, looked up by its path after "/data/api.". */
+import { account } from './account'
 import { aftersale } from './aftersale'
 import type { Handler, RouteTable } from './context'
 import { content } from './content'
@@ -7,7 +8,7 @@ import { money } from './money'
 import { order } from './order'
 import { ptorder } from './ptorder'
 
-export const routes: RouteTable = { ...general, ...order, ...ptorder, ...aftersale, ...content, ...money }
+export const routes: RouteTable = { ...general, ...order, ...ptorder, ...aftersale, ...content, ...money, ...account }
 
 const byLowerCase = new Map(Object.entries(routes).map(([path, handler]) => [path.toLowerCase(), handler]))
 

@@ -1,0 +1,173 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { harness, SMS_CODE, SMS_SECURE } from './harness'
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1])
+
+/** A brand-new account: signed in with an unknown open id, phone bound by SMS; its token. */
+async function freshAccount(h: ReturnType<typeof harness>, openId: string, phone: string): Promise<string> {
+  await h.get('Wxapp/applogin', { openId, nickName: '新朋友' })
+  const verifyCode = (await h.get('login/sendsms', { phone, secure: SMS_SECURE })).body.data.verifyCode
+  const bound = await h.post('login/bdPhone', { phone, smsCode: SMS_CODE, verifyCode, openid: openId })
+  return bound.body.data.token.token as string
+}
+
+async function upload(h: ReturnType<typeof harness>, token: string): Promise<string> {
+  const form = new FormData()
+  form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png')
+  const res = await h.app.request('/upload', { method: 'POST', body: form, headers: { 'api-token': token } })
+  return ((await res.json()) as any).data.url
+}
+
+describe('getUserData', () => {
+  it('answers the counters, the fresh user record with the caller\'s own session and the advisor', async () => {
+    const h = harness()
+    const token = await h.login()
+    const { body } = await h.post('auth.Center/getUserData', {}, token)
+    expect(body.code).toBe(1)
+    const { total, user, from1 } = body.data
+    expect(Object.keys(total).sort()).toEqual(['t1', 't2', 't4', 't5', 't6'])
+    const counters = (await h.get('auth.order/getOrderInfo', {}, token)).body.data.total
+    expect(total).toMatchObject({ t2: counters.t2, t4: counters.t4, t5: counters.t5, t6: counters.t6 })
+    const open = (await h.post('auth.ptorder/get', { status: 4, page: 1 }, token)).body.data.list
+    expect(total.t1).toBe(open.length)
+    expect(user).toMatchObject({ id: 1, nickname: '小布', vip_code: 1, referrer_code: 'BRN8888', teams_users_direct: 12 })
+    expect(user.token.token).toBe(token)
+    expect(user.token.expire).toBeGreaterThan(h.clock.now() / 1000)
+    expect(user.session_id).toMatch(/^[0-9a-f]+$/)
+    // 小布 signed up on nobody's invitation.
+    expect(from1).toBe(false)
+  })
+
+  it('names the referrer as the advisor, with the WeChat id they gave', async () => {
+    const h = harness()
+    await h.get('Wxapp/applogin', { openId: 'wx-invitee', nickName: '新朋友', userShareUuid: 'BRN8888' })
+    const verifyCode = (await h.get('login/sendsms', { phone: '13500001111', secure: SMS_SECURE })).body.data.verifyCode
+    const token = (await h.post('login/bdPhone', { phone: '13500001111', smsCode: SMS_CODE, verifyCode, openid: 'wx-invitee' })).body.data.token.token
+    const { from1 } = (await h.post('auth.Center/getUserData', {}, token)).body.data
+    expect(from1).toEqual({ headimg: expect.stringMatching(/^http.*a01\.webp$/), nickname: '小布', weixin: 'xiaobu_brin' })
+  })
+
+  it('needs a login', async () => {
+    expect((await harness().post('auth.Center/getUserData', {})).body.code).toBe(410000)
+  })
+})
+
+describe('center/set', () => {
+  it('saves the nickname, WeChat id and an uploaded avatar, and answers the record with the same session', async () => {
+    const h = harness()
+    const token = await h.login()
+    const url = await upload(h, token)
+    const { body } = await h.post('auth.center/set', { nickname: ' 小布布 ', weixin: 'xb_2026', phone: '13800138000', headimg: url }, token)
+    expect(body).toMatchObject({ code: 1, info: '保存成功' })
+    expect(body.data).toMatchObject({ nickname: '小布布', weixin: 'xb_2026', headimg: url, phone: '13800138000' })
+    expect(body.data.token.token).toBe(token)
+    const again = (await h.post('auth.Center/getUserData', {}, token)).body.data.user
+    expect(again.headimg).toBe(url)
+  })
+
+  it('keeps the avatar when the one it shows is sent back', async () => {
+    const h = harness()
+    const token = await h.login()
+    const shown = (await h.post('auth.Center/getUserData', {}, token)).body.data.user.headimg
+    const { body } = await h.post('auth.center/set', { nickname: '小布2', weixin: '', headimg: shown }, token)
+    expect(body.code).toBe(1)
+    expect(body.data.headimg).toBe(shown)
+    expect(h.store.users.get(1)!.headimg).toBe('/upload/avatar/a01.webp')
+  })
+
+  it('takes an outside https avatar', async () => {
+    const h = harness()
+    const token = await h.login()
+    const { body } = await h.post('auth.center/set', { nickname: '小布', weixin: 'xiaobu_brin', headimg: 'https://img.example/face.png' }, token)
+    expect(body.data.headimg).toBe('https://img.example/face.png')
+  })
+
+  it.each([
+    ['an empty nickname', { nickname: '  ' }, '用户昵称不能为空'],
+    ['a nickname over 32 characters', { nickname: '布'.repeat(33) }, '昵称最多32个字'],
+    ['a WeChat id with blanks', { weixin: 'xiao bu' }, '微信号只能包含字母、数字、下划线和减号，最多32位'],
+    ['a WeChat id over 32', { weixin: 'x'.repeat(33) }, '微信号只能包含字母、数字、下划线和减号，最多32位'],
+    ['a local file path', { headimg: 'blob:http://127.0.0.1/3f2a' }, '头像无效，请重新上传'],
+    ['a script address', { headimg: 'javascript:alert(1)' }, '头像无效，请重新上传'],
+    ['an address that breaks out of markup', { headimg: 'https://x.example/a.png" onerror="alert(1)' }, '头像无效，请重新上传'],
+    ['a path of this server that was never uploaded', { headimg: '/upload/user/0123456789abcdef0123456789abcdef.png' }, '头像无效，请重新上传'],
+    ['a record instead of a text', { nickname: { a: 1 } }, '资料格式有误'],
+    ['nothing changed', {}, '保存失败，您并没有修改'],
+  ])('refuses %s and changes nothing', async (_, change, info) => {
+    const h = harness()
+    const token = await h.login()
+    const before = { ...h.store.users.get(1)! }
+    const { body } = await h.post('auth.center/set', { nickname: '小布', weixin: 'xiaobu_brin', headimg: '', ...change }, token)
+    expect(body).toMatchObject({ code: 0, info })
+    expect(h.store.users.get(1)).toEqual(before)
+  })
+
+  it("refuses another user's upload, even by its full address", async () => {
+    const h = harness()
+    const theirs = await upload(h, await h.login('demo-wx-friend'))
+    const token = await h.login()
+    const { body } = await h.post('auth.center/set', { nickname: '小布', headimg: theirs }, token)
+    expect(body).toMatchObject({ code: 0, info: '头像无效，请重新上传' })
+  })
+})
+
+describe('getCollect', () => {
+  it('pages the favourites by 10, the last added first, each with its goods entry', async () => {
+    const h = harness()
+    const token = await h.login()
+    await h.post('auth.goods/addCollect', { code: 'G1005' }, token)
+    const first = (await h.post('auth.goods/getCollect', { page: 1 }, token)).body
+    expect(first.code).toBe(1)
+    expect(first.data.list).toHaveLength(10)
+    expect(first.data.list[0]).toMatchObject({ code: 'G1005', uuid: 1, goods: { code: 'G1005', cover: expect.stringMatching(/^http/) } })
+    expect(Object.keys(first.data.list[0].goods)).toEqual(
+      expect.arrayContaining(['code', 'cover', 'name', 'group_status', 'group_reward_red', 'price_group', 'price_selling', 'stock_virtual']),
+    )
+    const second = (await h.post('auth.goods/getCollect', { page: 2 }, token)).body.data.list
+    expect(second.map((f: any) => f.code)).toEqual(['G1034', 'G1025', 'G1002'])
+    expect((await h.post('auth.goods/getCollect', { page: 3 }, token)).body.data.list).toEqual([])
+  })
+
+  it('drops a removed favourite', async () => {
+    const h = harness()
+    const token = await h.login('demo-wx-friend')
+    await h.post('auth.goods/addCollect', { code: 'G1001' }, token)
+    await h.post('auth.goods/delCollect', { code: 'G1001' }, token)
+    expect((await h.post('auth.goods/getCollect', { page: 1 }, token)).body).toMatchObject({ code: 1, data: { list: [] } })
+  })
+
+  it.each(['0', '-1', 'abc', '1.5'])('refuses the page %s', async (page) => {
+    const h = harness()
+    const { body } = await h.post('auth.goods/getCollect', { page }, await h.login())
+    expect(body).toMatchObject({ code: 0, info: '页码有误' })
+  })
+})
+
+describe('zhuxiaoUser', () => {
+  it('cancels a fresh account: its tokens die and its WeChat sign-in starts a new account', async () => {
+    const h = harness()
+    const token = await freshAccount(h, 'wx-leaving', '13500002222')
+    const id = (await h.post('auth.Center/getUserData', {}, token)).body.data.user.id
+    await h.post('auth.goods/addCollect', { code: 'G1003' }, token)
+    expect((await h.post('auth.center/zhuxiaoUser', {}, token)).body).toMatchObject({ code: 1, info: '注销成功' })
+    expect((await h.post('auth.Center/getUserData', {}, token)).body.code).toBe(410000)
+    const again = (await h.get('Wxapp/applogin', { openId: 'wx-leaving', nickName: '新朋友' })).body.data
+    expect(again.id).not.toBe(id)
+    expect(again.phone).toBe('')
+    // The phone is free to bind to the new account.
+    h.clock.advance(61_000)
+    const verifyCode = (await h.get('login/sendsms', { phone: '13500002222', secure: SMS_SECURE })).body.data.verifyCode
+    const rebound = await h.post('login/bdPhone', { phone: '13500002222', smsCode: SMS_CODE, verifyCode, openid: 'wx-leaving' })
+    expect(rebound.body.code).toBe(1)
+    expect(h.store.favourites.get(id)).toBeUndefined()
+    expect(h.store.users.get(id)!.nickname).toBe('已注销用户')
+  })
+
+  it('refuses an account that still holds a balance, and leaves it signed in', async () => {
+    const h = harness()
+    const token = await h.login()
+    expect((await h.post('auth.center/zhuxiaoUser', {}, token)).body).toMatchObject({ code: 0, info: '账户仍有余额，无法注销' })
+    expect((await h.post('auth.Center/getUserData', {}, token)).body.code).toBe(1)
+  })
+})
