@@ -186,8 +186,21 @@ describe('activity area', () => {
     expect(app.paths()).toEqual(['/pages/tabBar/home'])
   })
 
+  it('a failed area call asks for no goods and now offers a retry instead of the empty picture; the retry asks again', async () => {
+    let calls = 0
+    const platform = shop(() => (++calls === 1 ? Promise.reject(new Error('offline')) : areaData))
+    const app = await open(platform, '/pages/index/hdgoods')
+    expect(platform.server.sent(LIST)).toEqual([])
+    expect(app.top().querySelector('img[src="/static/sp_empty_img.png"]')).toBeNull()
+    expect(app.q('load-more-retry')!.textContent).toContain('加载失败，点击重试')
+    expect(platform.toasts).toEqual([])
+    await app.tap('load-more-retry')
+    expect(platform.server.sent(AREA)).toHaveLength(2)
+    expect(sentLists(platform)).toEqual([{ page: '1', type: 'Hongdong', cateid: '7' }])
+    expect(names(app)).toHaveLength(10)
+  })
+
   it.each([
-    ['a failed area call', () => Promise.reject(new Error('offline'))],
     ['an area without categories', ok({ banner: [], goods_cate: [] })],
   ])('%s asks for no goods and shows the empty picture without a message', async (_, answer) => {
     const platform = shop(answer)

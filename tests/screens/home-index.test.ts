@@ -52,6 +52,9 @@ afterEach(() => {
   app = null
 })
 
+/** The home tab's goods pages; the other tabs, created after the first paint, ask for their own. */
+const homeLists = (platform: TestPlatform) => platform.server.sent('data/getGoodsList').filter((r) => r.params.type === 'index')
+
 async function openHome(platform: TestPlatform, options: { data?: unknown; user?: boolean } = {}) {
   if (options.data !== null) platform.server.on('data/getIndexData', ok(options.data ?? indexData()))
   app = await mountApp(HOME, { platform, user: options.user ? { id: 1, referrer_code: 'R1' } : undefined })
@@ -131,7 +134,7 @@ describe('home tab: what the index data shows', () => {
     expect(platform.modals).toEqual([])
     expect(platform.toasts).toEqual([])
     await reachBottom()
-    expect(platform.server.sent('data/getGoodsList')).toHaveLength(0)
+    expect(homeLists(platform)).toHaveLength(0)
   })
 
   it('shows no popup when the answer has none, and a closed popup stays closed', async () => {
@@ -154,7 +157,7 @@ describe('home tab: loading more', () => {
     platform.server.on('data/getGoodsList', ok({ list: goods(10, 'A', 11) }))
     await openHome(platform)
     await reachBottom()
-    expect(platform.server.sent('data/getGoodsList').map((r) => r.params)).toEqual([
+    expect(homeLists(platform).map((r) => r.params)).toEqual([
       { page: '2', cateid: '11', type: 'index' },
     ])
     expect($$('.goods-card')).toHaveLength(20)
@@ -170,8 +173,8 @@ describe('home tab: loading more', () => {
     await reachBottom()
     expect($('.load-more')!.textContent).toContain(footer)
     await reachBottom()
-    expect(platform.server.sent('data/getGoodsList')).toHaveLength(requests)
-    expect(platform.server.sent('data/getGoodsList').map((r) => r.params.page)).toEqual(['2', '3'].slice(0, requests))
+    expect(homeLists(platform)).toHaveLength(requests)
+    expect(homeLists(platform).map((r) => r.params.page)).toEqual(['2', '3'].slice(0, requests))
   })
 
   it.each([
@@ -195,7 +198,7 @@ describe('home tab: loading more', () => {
     await reachBottom()
     expect($('.load-more')!.textContent).toContain('正在加载...')
     await reachBottom()
-    expect(platform.server.sent('data/getGoodsList')).toHaveLength(1)
+    expect(homeLists(platform)).toHaveLength(1)
     late.resolve(ok({ list: goods(10, 'A', 11) }))
     await settle()
     expect($$('.goods-card')).toHaveLength(20)
@@ -208,7 +211,7 @@ describe('home tab: choosing a category', () => {
     platform.server.on('data/getGoodsList', (p) => ok({ list: goods(p.cateid === '12' ? 4 : 10, p.cateid === '12' ? 'C' : 'D') }))
     await openHome(platform)
     await tap($$('.cate-bar__item')[1]!)
-    expect(platform.server.last('data/getGoodsList')!.params).toEqual({ page: '1', cateid: '12', type: 'index' })
+    expect(homeLists(platform).at(-1)!.params).toEqual({ page: '1', cateid: '12', type: 'index' })
     expect(names('[data-column="left"]')).toEqual(['拼团商品C1', '拼团商品C3'])
     expect(names('[data-column="right"]')).toEqual(['商品C2', '商品C4'])
     expect($$('.cate-bar__item').map((el) => !!el.querySelector('.cate-bar__line'))).toEqual([false, true])
@@ -216,10 +219,10 @@ describe('home tab: choosing a category', () => {
 
     // Back to the first category: one page counter for the tab, so it starts over from page 1.
     await tap($$('.cate-bar__item')[0]!)
-    expect(platform.server.last('data/getGoodsList')!.params).toEqual({ page: '1', cateid: '11', type: 'index' })
+    expect(homeLists(platform).at(-1)!.params).toEqual({ page: '1', cateid: '11', type: 'index' })
     expect(names('.index-goods')[0]).toBe('拼团商品D1')
     await reachBottom()
-    expect(platform.server.last('data/getGoodsList')!.params.page).toBe('2')
+    expect(homeLists(platform).at(-1)!.params.page).toBe('2')
   })
 
   it('drops a late answer for the category selected before', async () => {

@@ -101,15 +101,25 @@ describe('order list', () => {
     expect(app.platform.server.sent(ORDERS)).toHaveLength(1)
   })
 
-  it('keeps the list open after a failed page, so the next bottom-reach tries again', async () => {
+  it('a failed page now offers "加载失败，点击重试" instead of staying open; the tap asks the same page again', async () => {
     let calls = 0
     const app = await open(shop((p) => (++calls === 2 ? new Error('offline') : ok({ list: orders(20, (Number(p.page) - 1) * 20 + 1) }))))
     await reachBottom()
     expect(cards(app)).toHaveLength(20)
-    expect(footer(app)).toBe('加载更多')
+    expect(app.q('load-more-retry')!.textContent).toBe('加载失败，点击重试')
     await reachBottom()
+    expect(app.platform.server.sent(ORDERS)).toHaveLength(2)
+    await app.tap('load-more-retry')
     expect(cards(app)).toHaveLength(40)
     expect(app.platform.server.sent(ORDERS).map((r) => r.params.page)).toEqual(['1', '2', '2'])
+  })
+
+  it('a failed first page shows "重新加载" rather than the empty state, and the retry fills the list', async () => {
+    let calls = 0
+    const app = await open(shop(() => (++calls === 1 ? new Error('offline') : ok({ list: orders(2) }))))
+    expect(app.top().querySelector('img[src="/static/noOrder.png"]')).toBeNull()
+    await app.tap('load-error-retry')
+    expect(cards(app)).toHaveLength(2)
   })
 
   it('opens on the tab of the query, and a tab tap reloads from page 1 with its status', async () => {

@@ -27,6 +27,12 @@ export interface Mounted {
   top(): HTMLElement
   /** The routes on the stack, bottom first, with their full paths. */
   paths(): string[]
+  /** The first element of the top screen with this `data-test` name. */
+  q(test: string): HTMLElement | null
+  /** Every element of the top screen with this `data-test` name. */
+  qa(test: string): HTMLElement[]
+  /** Clicks an element (or the top screen's element of a `data-test` name) and lets the answers land. */
+  tap(target: HTMLElement | string | null | undefined): Promise<void>
 }
 
 export interface MountOptions {
@@ -35,6 +41,8 @@ export interface MountOptions {
   user?: UserInfo
   storage?: Record<string, unknown>
 }
+
+const byTest = (test: string) => `[data-test="${test}"]`
 
 let mounted: VueWrapper | null = null
 
@@ -72,5 +80,13 @@ export async function mountApp(url: string, options: MountOptions = {}): Promise
     top,
     text: () => top()?.textContent ?? '',
     paths: () => stack.value.map((e) => e.fullPath),
+    q: (test) => top()?.querySelector<HTMLElement>(byTest(test)) ?? null,
+    qa: (test) => [...(top()?.querySelectorAll<HTMLElement>(byTest(test)) ?? [])],
+    async tap(target) {
+      const el = typeof target === 'string' ? top()?.querySelector<HTMLElement>(byTest(target)) : target
+      if (!el) throw new Error('nothing to tap: ' + String(target))
+      el.click()
+      await settle()
+    },
   }
 }

@@ -1,4 +1,4 @@
-import { HOME_ROUTE, LOGIN_ROUTE, isRegistered, routeTitle } from './routes'
+import { HOME_ROUTE, LOGIN_ROUTE, isRegistered, isScreenPath, routeTitle } from './routes'
 import { parsePath } from './query'
 import {
   createEntry, entryInLifecycle, popEntries, pushEntry, replaceAll, replaceTop, stack, topEntry,
@@ -151,7 +151,7 @@ export function getCurrentPages(): OpenScreen[] {
 export function initialPath(): string {
   if (!hasBrowser()) return HOME_ROUTE
   const hash = location.hash.replace(/^#/, '')
-  if (hash.startsWith('/pages/') && isRegistered(parsePath(hash).route)) return decodeHashPath(hash)
+  if (isScreenPath(hash) && isRegistered(parsePath(hash).route)) return decodeHashPath(hash)
   return HOME_ROUTE
 }
 
@@ -196,7 +196,7 @@ export function startNavigation(path: string): void {
     }
     // Forward, a typed address or a history entry from before a relaunch: open that screen alone.
     const hash = location.hash.replace(/^#/, '')
-    const path = hash.startsWith('/pages/') ? decodeHashPath(hash) : HOME_ROUTE
+    const path = isScreenPath(hash) ? decodeHashPath(hash) : HOME_ROUTE
     replaceAll(entryFor(path))
     depth = typeof target === 'number' ? target : depth
     mirror('replace')

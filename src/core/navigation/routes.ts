@@ -137,12 +137,17 @@ export function link<R extends Route>(route: R, ...query: AllOptional<RouteQueri
   return buildPath(route, fields)
 }
 
+/** True for a text that has the form of a screen's address (it may still name no screen of the table). */
+export function isScreenPath(path: string): boolean {
+  return path.startsWith('/pages/')
+}
+
 /**
  * An address that arrived as data (a link rule or a stored return address), when it names a screen of the
  * table: parsed, so it can be written again through `link()`. Anything else is null.
  */
 export function screenAddress(path: string): { route: Route; query: Query } | null {
-  if (!path.startsWith('/pages/')) return null
+  if (!isScreenPath(path)) return null
   const { route, query } = parsePath(path)
   return isRegistered(route) ? { route, query } : null
 }

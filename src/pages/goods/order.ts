@@ -2,8 +2,8 @@ import { computed, ref } from 'vue'
 import { getGoodsOne, orderApi } from '@/core/api'
 import { list, num, record } from '@/core/decode'
 import { navigateTo } from '@/core/navigation/nav'
-import type { Query } from '@/core/navigation/query'
-import { platform } from '@/core/platform'
+import { link, type LoadQuery } from '@/core/navigation/routes'
+import { notice } from '@/core/ui'
 import type { Envelope } from '@/core/request'
 import { formatSpec } from '@/core/format'
 import {
@@ -16,7 +16,7 @@ export const GROUP_NOTICE =
 export const ALONE_NOTICE =
   '单独购商品如需退货退款的，本平台有权扣除买方已使用的商品的佣金.红包及运费后向买方退还剩余款项，且退换货的快递费用由买方自行承担。请确认后再下单。'
 
-export const ADDR_CHOOSER = '/pages/users/addr/list?ret=1'
+export const ADDR_CHOOSER = link('/pages/users/addr/list', { ret: 1 })
 
 /** The goods as the order confirmation reads them. */
 export interface OrderGoods {
@@ -37,10 +37,6 @@ export interface OrderAddr {
   area?: string
   address?: string
   [key: string]: unknown
-}
-
-function modal(content: unknown) {
-  return platform.ui.modal({ title: '提示', content: String(content ?? ''), showCancel: false })
 }
 
 
@@ -101,7 +97,7 @@ export function createOrderScreen() {
   const vipEntry = computed(() => Number(goods.value.vip_entry) > 0)
   const specText = computed(() => formatSpec(good_spec.value))
 
-  function onLoad(query: Query) {
+  function onLoad(query: LoadQuery<'/pages/goods/order'>) {
     post_code.value = query.code ?? ''
     buytype.value = query.buytype ?? 0
     good_num.value = query.good_num ?? 1
@@ -110,7 +106,7 @@ export function createOrderScreen() {
     if (!isGroup.value) ptgmxz.value = ALONE_NOTICE
     getGoodsOne({ code: post_code.value }).then(
       (res) => {
-        if (res.code !== 1) return void modal(res.info)
+        if (res.code !== 1) return void notice(res.info)
         const data = record(res.data)
         goods.value = record(data.goods)
         addr.value = record(data.addr)
@@ -148,7 +144,7 @@ export function createOrderScreen() {
 
   /** "立即支付": the notice must be accepted first. */
   function submit() {
-    if (!is_xieyi.value) return void modal('请阅读并同意购买须知')
+    if (!is_xieyi.value) return void notice('请阅读并同意购买须知')
     void pay()
   }
 
@@ -162,13 +158,13 @@ export function createOrderScreen() {
     showNotice.value = false
     if (btnLoading.value) return
     if (!hasAddr.value) {
-      const answer = await modal('请先添加收货地址')
-      if (answer.confirm) toAddr()
+      await notice('请先添加收货地址')
+      toAddr()
       return
     }
     // Without the variant the order would name no item; the goods have not arrived or the SKU is gone.
     if (goods_item.value.id === undefined || goods_item.value.id === null || goods_item.value.id === '') {
-      return void modal('商品信息加载中，请稍后再试')
+      return void notice('商品信息加载中，请稍后再试')
     }
     const addr_code = addr.value!.code
     const base = {
@@ -180,7 +176,7 @@ export function createOrderScreen() {
     let groupChoice: Record<string, unknown> | null = null
     if (isGroup.value) {
       const problem = groupChoiceProblem(group_scheme.value, group_hbms.value, scheme.value, mode.value)
-      if (problem) return void modal(problem)
+      if (problem) return void notice(problem)
       groupChoice = {
         scheme_id: scheme.value!.id,
         hbms_id: mode.value!.id,
@@ -192,13 +188,12 @@ export function createOrderScreen() {
     try {
       const create = groupChoice ? orderApi.ptorderCreate({ ...base, ...groupChoice }) : orderApi.orderCreate(base)
       const created = await create
-      if (created.code !== 1) return void modal(created.info)
+      if (created.code !== 1) return void notice(created.info)
       const order_no = String((created.data as { order_no?: unknown } | null)?.order_no ?? '')
       const attach = groupChoice ? orderApi.ptupperfect : orderApi.upperfect
       const attached: Envelope = await attach({ code: addr_code, order_no })
-      if (attached.code !== 1) return void modal(attached.info)
-      const payRoute = groupChoice ? '/pages/goods/ptpay' : '/pages/goods/pay'
-      navigateTo({ url: payRoute + '?order_no=' + encodeURIComponent(order_no) })
+      if (attached.code !== 1) return void notice(attached.info)
+      navigateTo({ url: link(groupChoice ? '/pages/goods/ptpay' : '/pages/goods/pay', { order_no }) })
     } catch {
       // The request function has already said what went wrong.
     } finally {

@@ -2,9 +2,10 @@ import { ref, type UnwrapNestedRefs } from 'vue'
 import { orderApi, ptorderApi } from '@/core/api'
 import { record } from '@/core/decode'
 import { redirectTo } from '@/core/navigation/nav'
-import type { Query } from '@/core/navigation/query'
 import { platform, type PaymentProvider } from '@/core/platform'
 import type { Envelope, Params } from '@/core/request'
+import { num } from '@/core/decode'
+import { link, type LoadQuery } from '@/core/navigation/routes'
 
 /** One payment channel the server offers for an order. */
 export interface PayChannel {
@@ -66,13 +67,11 @@ export interface PayKind {
   landing(order_no: string, order: PayOrder): string
 }
 
-export const RESULT_ROUTE = '/pages/goods/payorderSuccess'
-
 /** A normal order: both provider forms go to "wxpay"; a paid order shows the result screen. */
 export const shopPayment: PayKind = {
   api: orderApi,
   handOff: (form, param) => ({ provider: 'wxpay', orderInfo: form === 'result' ? param.result : param }),
-  landing: (order_no) => RESULT_ROUTE + '?order_no=' + order_no,
+  landing: (order_no) => link('/pages/goods/payorderSuccess', { order_no }),
 }
 
 /** A group-buy order: the text form goes to "alipay", the record form pays nothing; a paid order shows its group. */
@@ -84,9 +83,9 @@ export const groupPayment: PayKind = {
 
 /** Assist groups (kind 1) land on the assist share screen; the others on the join screen with the draw result. */
 export function groupShareRoute(order_no: string, groupType: unknown): string {
-  return Number(groupType) === 1
-    ? '/pages/pintuan/share?order_no=' + order_no
-    : '/pages/pintuan/ptshare?nb=1&order_no=' + order_no
+  return num(groupType) === 1
+    ? link('/pages/pintuan/share', { order_no })
+    : link('/pages/pintuan/ptshare', { nb: 1, order_no })
 }
 
 /** The text a provider gives for a failure or a cancellation. */
@@ -120,7 +119,7 @@ export function createPaymentScreen(kind: PayKind) {
     )
   }
 
-  function onLoad(query: Query) {
+  function onLoad(query: LoadQuery<'/pages/goods/pay' | '/pages/goods/ptpay'>) {
     order_no.value = query.order_no ?? ''
     api.getOrderDetail({ order_no: order_no.value }).then(
       (res) => {

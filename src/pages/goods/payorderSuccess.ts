@@ -2,10 +2,7 @@ import { ref } from 'vue'
 import { orderApi } from '@/core/api'
 import { Tips } from '@/core/app'
 import { redirectTo } from '@/core/navigation/nav'
-import type { Query } from '@/core/navigation/query'
-import { HOME_ROUTE } from '@/core/navigation/routes'
-
-export const ORDER_LIST_ROUTE = '/pages/users/order/list'
+import { HOME_ROUTE, link, type LoadQuery } from '@/core/navigation/routes'
 
 /** A reward above 0 is paid out as a red packet; 0 or less, or anything not a number, is none. */
 export function hasReward(data: unknown): boolean {
@@ -21,7 +18,7 @@ export function createPayorderSuccessScreen() {
   const hbsuccess = ref(false)
   const hbmoney = ref<number | string>(0)
 
-  function onLoad(query: Query) {
+  function onLoad(query: LoadQuery<'/pages/goods/payorderSuccess'>) {
     order_no.value = query.order_no ?? ''
     if (!order_no.value) return
     orderApi.orderPay({ order_no: order_no.value }).then(
@@ -39,7 +36,7 @@ export function createPayorderSuccessScreen() {
   }
 
   // Both buttons replace this screen, so going back never returns to it.
-  const goOrderList = () => redirectTo({ url: ORDER_LIST_ROUTE })
+  const goOrderList = () => redirectTo({ url: link('/pages/users/order/list') })
   const goHome = () => redirectTo({ url: HOME_ROUTE })
   const closeHb = () => {
     hbsuccess.value = false

@@ -1,4 +1,6 @@
 /** One member's order inside a group row. */
+import { num, text } from '@/core/decode'
+import { link } from '@/core/navigation/routes'
 export interface GroupMember {
   headimg?: string | null
   uuid?: string | number | null
@@ -33,10 +35,6 @@ export const PT_TABS = [
 ] as const
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-const num = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 
 /** Marks every row: 1 when one of its members is the user, else 0. Ids compare as texts. */
 export function markMembers(rows: readonly GroupRow[], userId: unknown): GroupRow[] {
@@ -86,7 +84,5 @@ export function historyTime(row: GroupRow): string {
 
 /** The goods detail in join mode for this group. */
 export function joinRoute(row: GroupRow): string {
-  const goods = encodeURIComponent(String(row.goods_code ?? ''))
-  const group = encodeURIComponent(String(row.code ?? ''))
-  return '/pages/goods/goods?isct=1&code=' + goods + '&ptcode=' + group
+  return link('/pages/goods/goods', { isct: 1, code: text(row.goods_code), ptcode: text(row.code) })
 }

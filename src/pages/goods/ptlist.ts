@@ -2,12 +2,12 @@ import { ref } from 'vue'
 import { getPtOrder } from '@/core/api'
 import { rpx } from '@/core/format'
 import { navigateBack, navigateTo } from '@/core/navigation/nav'
-import type { Query } from '@/core/navigation/query'
 import { createPagedList } from '@/core/paging'
 import { useSession } from '@/core/session'
 import { Tips } from '@/core/app'
 import { GROUP_LIST_TEXTS } from '@/components/loadMoreTexts'
 import { joinRoute, markMembers, PT_TABS, type GroupRow } from './ptlist-rows'
+import type { LoadQuery } from '@/core/navigation/routes'
 
 /** Past this page offset (design units) the back-to-top button shows. */
 export const BACK_TOP_AT = 680
@@ -31,7 +31,7 @@ export function createPtlistScreen() {
   })
   const { page, loadstatus, isRefresh } = groups
 
-  function onLoad(query: Query) {
+  function onLoad(query: LoadQuery<'/pages/goods/ptlist'>) {
     const code = query.code
     if (!code) {
       Tips({ title: '参数有误' })

@@ -1,12 +1,12 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getBiggoodsData, getDjgoodsData, getGoodsList, getHdgoodsData } from '@/core/api'
 import type { Envelope } from '@/core/request'
-import type { Query } from '@/core/navigation/query'
+import { list, maybeRecord, record, text, type Loose } from '@/core/decode'
 import { platform } from '@/core/platform'
 import { createPagedList } from '@/core/paging'
-import { goDetailPage, gotoBanner } from '@/core/navigation/links'
-import { getCurrentPages, navigateBack, reLaunch } from '@/core/navigation/nav'
-import { HOME_ROUTE } from '@/core/navigation/routes'
+import { gotoBanner } from '@/core/navigation/links'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/core/navigation/nav'
+import { HOME_ROUTE, link, type LoadQuery } from '@/core/navigation/routes'
 import { rpx } from '@/core/format'
 import type { GoodsEntry } from '@/components/goods/flags'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
@@ -65,24 +65,11 @@ export function goodsAreaColor(colour: string): string {
 }
 
 
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
-
 function categoriesOf(value: unknown): ActivityCategory[] {
-  return listOf<Record<string, unknown>>(value)
-    .filter((c) => c && typeof c === 'object')
-    .map((c) => ({
-      id: c.id as ActivityCategory['id'],
-      name: c.name === undefined || c.name === null ? '' : String(c.name),
-      list: listOf<GoodsEntry>(c.list),
-    }))
-}
-
-/** The record of an answer's `data`, or null when it carries none. */
-function dataOf(env: Envelope | null | undefined): Record<string, unknown> | null {
-  const data = env?.data
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null
+  return list(value)
+    .map(maybeRecord)
+    .filter((c): c is Loose => c !== null)
+    .map((c) => ({ id: c.id as ActivityCategory['id'], name: text(c.name), list: list<GoodsEntry>(c.list) }))
 }
 
 const hasId = (cate: ActivityCategory | undefined): cate is ActivityCategory =>
@@ -90,7 +77,7 @@ const hasId = (cate: ActivityCategory | undefined): cate is ActivityCategory =>
 
 function openGoods(item: GoodsEntry) {
   if (item.code === undefined || item.code === null || item.code === '') return
-  goDetailPage('goods/goods?code=' + encodeURIComponent(String(item.code)))
+  navigateTo({ url: link('/pages/goods/goods', { code: text(item.code) }) })
 }
 
 /** An area screen opened straight from a link has nothing beneath it: back leads home. */
@@ -111,7 +98,8 @@ export function createAreaScreen(kind: AreaKind) {
   const topTab = ref(false)
   const mtop = ref(0)
   const contentText = GOODS_LIST_TEXTS
-  let dataGeneration = 0
+  /** The banners and categories are asked again at the next start-over (a show), not at a category change. */
+  let headerDue = false
 
   const selectedIndex = () => (kind.categories ? scrollIndex.value : 0)
   const selected = () => cateList.value[selectedIndex()]
@@ -124,6 +112,20 @@ export function createAreaScreen(kind: AreaKind) {
       const cate = selected()
       if (cate) cate.list = replace ? entries : [...cate.list, ...entries]
     },
+    async prelude() {
+      if (headerDue) {
+        const env = await getHdgoodsData({ type: type.value })
+        headerDue = false
+        // The answer's code is not looked at; what it carries replaces the screen's banners and categories.
+        const data = record(env.data)
+        bannerList.value = list<ActivityBanner>(data.banner)
+        cateList.value = categoriesOf(data.goods_cate)
+        // The selected category survives a reload unless the area now has fewer categories.
+        if (scrollIndex.value >= cateList.value.length) scrollIndex.value = 0
+      }
+      // A category the server has not named (no id) has no pages to ask for.
+      if (!hasId(selected())) return { entries: selected()?.list ?? [], nextPage: 1, status: 'noMore' }
+    },
   })
   const { page, loadstatus, isRefresh } = goods
 
@@ -131,41 +133,16 @@ export function createAreaScreen(kind: AreaKind) {
   const color = computed(() => areaColor(bannerList.value))
   const goodsColor = computed(() => goodsAreaColor(color.value))
 
-  /** Loads page 1 of the selected category, when the server has named one. */
-  function loadFirstPage() {
-    if (!hasId(selected())) {
-      loadstatus.value = 'noMore'
-      return
-    }
-    void goods.reload()
-  }
-
-  function onLoad(query: Query) {
+  function onLoad(query: LoadQuery<'/pages/index/hdgoods'>) {
     mtop.value = platform.app.statusBarHeight()
     const asked = query.type
     if (typeof asked === 'string' && asked !== '') type.value = asked
   }
 
-  async function onShow() {
-    isRefresh.value = 1
-    loadstatus.value = 'more'
-    page.value = 1
-    const mine = ++dataGeneration
-    let env: Envelope
-    try {
-      env = await getHdgoodsData({ type: type.value })
-    } catch {
-      // Nothing to say: what was shown stays, and no goods are asked for.
-      return
-    }
-    if (mine !== dataGeneration) return
-    // The answer's code is not looked at; what it carries replaces the screen's banners and categories.
-    const data = dataOf(env) ?? {}
-    bannerList.value = listOf<ActivityBanner>(data.banner)
-    cateList.value = categoriesOf(data.goods_cate)
-    // The selected category survives a reload unless the area now has fewer categories.
-    if (scrollIndex.value >= cateList.value.length) scrollIndex.value = 0
-    loadFirstPage()
+  /** Every show asks for the banners and categories, then page 1 of the selected category; what is shown stays until then. */
+  function onShow() {
+    headerDue = true
+    void goods.reload()
   }
 
   function onReachBottom() {
@@ -182,7 +159,7 @@ export function createAreaScreen(kind: AreaKind) {
   function changeCate(index: number) {
     if (!kind.categories || !cateList.value[index]) return
     scrollIndex.value = index
-    loadFirstPage()
+    void goods.restart()
   }
 
   function changeListVertical() {
@@ -192,7 +169,7 @@ export function createAreaScreen(kind: AreaKind) {
 
   return {
     kind, type, bannerList, cateList, scrollIndex, isListVertical, page, loadstatus, isRefresh, isTop, topTab,
-    mtop, contentText, cateGoods, color, goodsColor,
+    mtop, contentText, cateGoods, color, goodsColor, retry: goods.retry,
     onLoad, onShow, onReachBottom, onPageScroll,
     changeCate, changeListVertical, back, goGoods: openGoods, gotoBanner,
   }
@@ -205,27 +182,17 @@ export function createPromoScreen(kind: PromoKind) {
   const bannerList = shallowRef<ActivityBanner[]>([])
   const isTop = ref(false)
   const contentText = GOODS_LIST_TEXTS
-  let dataGeneration = 0
 
-  // Nothing is cleared before a reload: the first page replaces the list when it arrives.
+  // Nothing is cleared before a reload: the banner answer, then the first page, replace what is shown.
   const goods = createPagedList<GoodsEntry>({
     fetch: (page) => getGoodsList({ page, type: kind.type }),
+    async prelude() {
+      bannerList.value = list<ActivityBanner>(record((await kind.fetchData()).data).banner)
+    },
   })
   const { list: goodsList, page, loadstatus, isRefresh } = goods
 
-  async function onShow() {
-    isRefresh.value = 1
-    loadstatus.value = 'more'
-    page.value = 1
-    const mine = ++dataGeneration
-    let env: Envelope
-    try {
-      env = await kind.fetchData()
-    } catch {
-      return
-    }
-    if (mine !== dataGeneration) return
-    bannerList.value = listOf<ActivityBanner>((dataOf(env) ?? {}).banner)
+  function onShow() {
     void goods.reload()
   }
 
@@ -238,7 +205,7 @@ export function createPromoScreen(kind: PromoKind) {
   }
 
   return {
-    kind, bannerList, goodsList, page, loadstatus, isRefresh, isTop, contentText,
+    kind, bannerList, goodsList, page, loadstatus, isRefresh, isTop, contentText, retry: goods.retry,
     onShow, onReachBottom, onPageScroll, goGoods: openGoods, gotoBanner,
   }
 }

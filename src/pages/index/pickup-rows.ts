@@ -1,4 +1,6 @@
 /** An open group of any goods item, as the gap-filler lists them. */
+import { num, text } from '@/core/decode'
+import { link } from '@/core/navigation/routes'
 export interface PickupRow {
   code?: string
   goods_code?: string
@@ -20,13 +22,6 @@ export interface PickupRow {
   ctstatus?: 0 | 1
 }
 
-const num = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-// A code from the server never adds a parameter of its own to the route it is put into.
-const part = (v: unknown) => encodeURIComponent(text(v))
 
 /**
  * Marks each row with whether the user is among its members; a guest's rows carry no mark.
@@ -89,14 +84,14 @@ export function actionOf(row: PickupRow): PickupAction {
   if (num(row.type) === 1) {
     return member
       ? { kind: 'assisted', label: '已助力', url: null, prices: false }
-      : { kind: 'assist', label: '助力领红包', url: '/pages/pintuan/share?order_no=' + part(row.group_code), prices: false }
+      : { kind: 'assist', label: '助力领红包', url: link('/pages/pintuan/share', { order_no: text(row.group_code) }), prices: false }
   }
   return member
     ? { kind: 'joined', label: '已参团', url: null, prices: true }
     : {
         kind: 'join',
         label: '去拼团',
-        url: '/pages/goods/goods?isct=1&code=' + part(row.goods_code) + '&ptcode=' + part(row.code),
+        url: link('/pages/goods/goods', { isct: 1, code: text(row.goods_code), ptcode: text(row.code) }),
         prices: true,
       }
 }

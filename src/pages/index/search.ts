@@ -3,13 +3,13 @@ import { getGoodsList, getSearchKeyword } from '@/core/api'
 import { Tips } from '@/core/app'
 import { rpx } from '@/core/format'
 import { goDetailPage } from '@/core/navigation/links'
-import type { Query } from '@/core/navigation/query'
 import { createPagedList } from '@/core/paging'
 import { platform } from '@/core/platform'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
 import {
   readHistory, recordKeyword, SEARCH_LIST_KEY, shownHistory, shownHotWords, type SearchRecord,
 } from './searchHistory'
+import type { LoadQuery } from '@/core/navigation/routes'
 
 /** A result row: a goods list entry. */
 export interface SearchGoods {
@@ -90,7 +90,7 @@ export function createSearchScreen() {
     goDetailPage('goods/goods?code=' + encodeURIComponent(String(item.code)))
   }
 
-  function onLoad(query: Query) {
+  function onLoad(query: LoadQuery<'/pages/index/search'>) {
     const key = query.key
     if (key) {
       searchValue.value = key

@@ -2,19 +2,17 @@ import { computed, ref, shallowRef } from 'vue'
 import { orderApi } from '@/core/api'
 import { navigateTo } from '@/core/navigation/nav'
 import type { ShareDescriptor } from '@/core/navigation/host'
-import type { Query } from '@/core/navigation/query'
 import { platform } from '@/core/platform'
 import type { Envelope } from '@/core/request'
 import { toLogin, useSession } from '@/core/session'
+import { STORAGE_KEYS } from '@/core/storageKeys'
 import { shareMiniProgram } from '@/core/wechat'
 import {
   explanation, fillsLastPlace, flowCaptions, goodsRows, guestReferrer, heading, HOME_ROUTE, joinUrl, mainButton,
   memberStrip, placesAfterAssist, shareCard, sharePopup, shareUrl, viewerRole, WON_GOODS_ROUTE,
   type PtMember, type PtOrder, type ShareScreen,
 } from './roles'
-
-/** Where a guest's referrer code waits for the login, which sends it along. */
-export const REFERRER_KEY = 'userShareUuid'
+import type { LoadQuery } from '@/core/navigation/routes'
 
 function notice(content: unknown) {
   void platform.ui.modal({ title: '提示', content: String(content ?? ''), showCancel: false })
@@ -65,7 +63,7 @@ export function createGroupShareScreen(screen: ShareScreen) {
     grouplist.value = Array.isArray(data.grouplist) ? data.grouplist : []
   }
 
-  function onLoad(query: Query) {
+  function onLoad(query: LoadQuery<'/pages/pintuan/share' | '/pages/pintuan/ptshare'>) {
     if (!query.order_no) return navigateTo({ url: HOME_ROUTE })
     order_no.value = query.order_no
     if (screen === 'join' && query.nb) hbsuccess.value = true
@@ -104,7 +102,7 @@ export function createGroupShareScreen(screen: ShareScreen) {
   /** A guest carries the referrer code of the one who asked them into the login, which returns here. */
   function guestTakePart() {
     const code = guestReferrer(screen, order.value)
-    if (code) platform.storage.set(REFERRER_KEY, code)
+    if (code) platform.storage.set(STORAGE_KEYS.referrer, code)
     toLogin()
   }
 

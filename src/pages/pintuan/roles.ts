@@ -1,5 +1,6 @@
 import { formatSpec } from '@/core/format'
-import { HOME_ROUTE } from '@/core/navigation/routes'
+import { num, text } from '@/core/decode'
+import { HOME_ROUTE, link } from '@/core/navigation/routes'
 
 /** The two share screens: friends assist a kind-1 group, or join the other kinds by buying. */
 export type ShareScreen = 'assist' | 'join'
@@ -73,14 +74,6 @@ export type Rich = ReadonlyArray<{ text: string; hl?: boolean }>
 
 export const plain = (rich: Rich): string => rich.map((p) => p.text).join('')
 
-/** A number from a value that may be a number, a numeric text or a boolean; anything else reads 0. */
-export function num(value: unknown): number {
-  if (value === true) return 1
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && String(a) === String(b)
@@ -102,7 +95,7 @@ export function shortName(name: unknown): string {
   return chars.length > 3 ? chars.slice(0, 3).join('') + '..' : chars.join('')
 }
 
-export function shareRoute(screen: ShareScreen): string {
+export function shareRoute(screen: ShareScreen): '/pages/pintuan/share' | '/pages/pintuan/ptshare' {
   return screen === 'assist' ? '/pages/pintuan/share' : '/pages/pintuan/ptshare'
 }
 
@@ -111,7 +104,7 @@ export const screenOfKind = (type: unknown): ShareScreen => (num(type) === 1 ? '
 
 /** The share screen of an order, opened without the after-payment mark. */
 export function shareUrl(screen: ShareScreen, order_no: unknown): string {
-  return shareRoute(screen) + '?order_no=' + encodeURIComponent(text(order_no))
+  return link(shareRoute(screen), { order_no: text(order_no) })
 }
 
 /** The title and subtitle under the owner's avatar. */
@@ -236,10 +229,7 @@ export function guestReferrer(screen: ShareScreen, order: PtOrder): string {
 
 /** Joining opens the goods detail in group mode for this group, as the group list does. */
 export function joinUrl(order: PtOrder): string {
-  return (
-    '/pages/goods/goods?isct=1&code=' + encodeURIComponent(text(order.items?.[0]?.goods_code)) +
-    '&ptcode=' + encodeURIComponent(text(order.order_code))
-  )
+  return link('/pages/goods/goods', { isct: 1, code: text(order.items?.[0]?.goods_code), ptcode: text(order.order_code) })
 }
 
 /** An assist fills the last place when exactly one was left as the group was loaded. */
@@ -279,6 +269,6 @@ export function goodsRows(order: PtOrder) {
   }))
 }
 
-export const WON_GOODS_ROUTE = '/pages/users/order/list?status=4'
-export const RED_PACKETS_ROUTE = '/pages/users/hongbao/index'
+export const WON_GOODS_ROUTE = link('/pages/users/order/list', { status: 4 })
+export const RED_PACKETS_ROUTE = link('/pages/users/hongbao/index')
 export { HOME_ROUTE }

@@ -4,13 +4,11 @@ import { platform } from '@/core/platform'
 import { $emit } from '@/core/navigation/events'
 import { pageScrollTo } from '@/core/navigation/nav'
 import type { ShareDescriptor } from '@/core/navigation/host'
-import type { Query } from '@/core/navigation/query'
+import { link, type LoadQuery } from '@/core/navigation/routes'
+import { STORAGE_KEYS } from '@/core/storageKeys'
 import { toLogin, useSession } from '@/core/session'
 
 export type TabKey = 'index' | 'vipbrn' | 'pintuan' | 'fuwu' | 'usersbrn'
-
-/** Storage key of the referrer's code that a share link brought; the login screens send it along. */
-export const SHARE_UUID_KEY = 'userShareUuid'
 
 /** The home screen: it hosts the five tabs behind its own tab bar and relays the page's events to them. */
 export function createHomeScreen() {
@@ -22,10 +20,10 @@ export function createHomeScreen() {
   let scrollTop = 0
   const offsets = new Map<string, number>()
 
-  function onLoad(query: Query) {
+  function onLoad(query: LoadQuery<'/pages/tabBar/home'>) {
     if (query.tab) PageCur.value = query.tab
     // A later share link's referrer replaces an earlier one.
-    if (query.spid) platform.storage.set(SHARE_UUID_KEY, query.spid)
+    if (query.spid) platform.storage.set(STORAGE_KEYS.referrer, query.spid)
     oldversion.value = platform.app.getVersion() || oldversion.value
     platform.app
       .checkUpgrade({
@@ -73,7 +71,7 @@ export function createHomeScreen() {
   function onShareAppMessage(): ShareDescriptor | void {
     const code = sharerCode()
     if (code === null) return
-    return { path: '/pages/tabBar/home?tab=' + PageCur.value + '&spid=' + code }
+    return { path: link('/pages/tabBar/home', { tab: PageCur.value, spid: code }) }
   }
 
   function onShareTimeline(): ShareDescriptor | void {

@@ -5,6 +5,8 @@ import { platform } from '@/core/platform'
 import { createPagedList } from '@/core/paging'
 import { goDetailPage, gotoBanner } from '@/core/navigation/links'
 import { navigateTo } from '@/core/navigation/nav'
+import { LOGIN_ROUTE, link } from '@/core/navigation/routes'
+import { list, record, text } from '@/core/decode'
 import { rpx } from '@/core/format'
 import { useSession } from '@/core/session'
 import type { GoodsEntry } from '@/components/goods/flags'
@@ -40,16 +42,11 @@ export const ENTRIES = [
 /** The category the server names "热销" shows the animated picture instead of its name. */
 export const HOT_CATEGORY = '热销'
 
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
-
 function categoriesOf(value: unknown): Category[] {
-  return listOf<Record<string, unknown>>(value).map((c) => ({
-    id: c.id as Category['id'],
-    name: c.name === undefined || c.name === null ? '' : String(c.name),
-    list: listOf<GoodsEntry>(c.list),
-  }))
+  return list(value, (entry) => {
+    const c = record(entry)
+    return { id: c.id as Category['id'], name: text(c.name), list: list<GoodsEntry>(c.list) }
+  })
 }
 
 
@@ -85,7 +82,6 @@ export function createIndexTab() {
     },
   })
   const { page, loadstatus, isRefresh } = goods
-  page.value = 2
 
   const hasLogin = computed(() => session.hasLogin)
   const cateGoods = computed<GoodsEntry[]>(() => selected()?.list ?? [])
@@ -102,8 +98,8 @@ export function createIndexTab() {
     // The answer is taken whatever its code; only what it carries replaces the defaults.
     const data = (env?.data ?? null) as Record<string, unknown> | null
     if (!data || typeof data !== 'object') return
-    bannerList.value = listOf<Banner>(data.banner)
-    tjbanner.value = listOf<Banner>(data.tjbanner)
+    bannerList.value = list<Banner>(data.banner)
+    tjbanner.value = list<Banner>(data.tjbanner)
     cateList.value = categoriesOf(data.goods_cate)
     const popup = data.popup_url
     popup_url.value = popup && typeof popup === 'object' ? (popup as Banner) : false
@@ -132,7 +128,7 @@ export function createIndexTab() {
     scrollIndex.value = index
     const cate = selected()
     if (!cate || cate.id === undefined || cate.id === null) return
-    void goods.reload()
+    void goods.restart()
   }
 
   function changeListVertical() {
@@ -151,21 +147,21 @@ export function createIndexTab() {
 
   /** A tap on the search box opens the search screen. */
   function toSearch() {
-    goDetailPage('index/search')
+    navigateTo({ url: link('/pages/index/search') })
   }
 
   /** Either icon of the search box searches for what the box holds. */
   function searchGoods() {
-    navigateTo({ url: '/pages/index/search?key=' + encodeURIComponent(searchText.value) })
+    navigateTo({ url: link('/pages/index/search', { key: searchText.value }) })
   }
 
   function goGoods(item: GoodsEntry) {
     if (item.code === undefined || item.code === null || item.code === '') return
-    goDetailPage('goods/goods?code=' + encodeURIComponent(String(item.code)))
+    navigateTo({ url: link('/pages/goods/goods', { code: text(item.code) }) })
   }
 
   function toLoginPage() {
-    goDetailPage('users/login/login')
+    navigateTo({ url: link(LOGIN_ROUTE) })
   }
 
   /** The popup stays closed until the tab is created again. */
@@ -175,7 +171,7 @@ export function createIndexTab() {
 
   return {
     bannerList, tjbanner, current, swiperDotIndex, cateList, scrollIndex, isListVertical, topTab, isTop,
-    page, loadstatus, isRefresh, contentText, searchText, mtop, popup_url,
+    page, loadstatus, isRefresh, retry: goods.retry, contentText, searchText, mtop, popup_url,
     hasLogin, cateGoods,
     onCreated, onPageScroll, onReachBottom,
     changeCate, changeListVertical, swiperChange, clickDot, toSearch, searchGoods, goGoods, toLoginPage,

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { refuseOutsideUrl } from '@/core/navigation/links'
-import type { Query } from '@/core/navigation/query'
 import { isSafeOutsideUrl, platform } from '@/core/platform'
+import type { LoadQuery } from '@/core/navigation/routes'
 
 /** The header's height under the status bar; the page starts below it. */
 const HEADER_HEIGHT = 44
@@ -13,7 +13,7 @@ export function createWebViewScreen() {
   /** What the view frames: the address as received, and only when it is an http or https page. */
   const src = computed(() => (allowed.value ? url.value : ''))
 
-  function onLoad(query: Query) {
+  function onLoad(query: LoadQuery<'/pages/index/web-view/web-view'>) {
     url.value = query.url ?? ''
     pageTop.value = platform.app.statusBarHeight() + HEADER_HEIGHT
     allowed.value = isSafeOutsideUrl(url.value)

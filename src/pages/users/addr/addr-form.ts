@@ -2,11 +2,11 @@ import { ref } from 'vue'
 import { delAddress, getAddressOne, setAddress } from '@/core/api'
 import { record } from '@/core/decode'
 import { navigateBack } from '@/core/navigation/nav'
-import type { Query } from '@/core/navigation/query'
 import { platform } from '@/core/platform'
 import { useSession } from '@/core/session'
 import type { RegionChange } from '@/components/region'
 import { notice, type Address } from './address'
+import type { LoadQuery } from '@/core/navigation/routes'
 
 /** How long a form message stays up. */
 export const MESSAGE_MS = 2000
@@ -61,7 +61,7 @@ export function createAddrForm(mode: 'add' | 'edit') {
     }, MESSAGE_MS)
   }
 
-  function onLoad(query: Query) {
+  function onLoad(query: LoadQuery<'/pages/users/addr/add' | '/pages/users/addr/edit'>) {
     if (mode !== 'edit') return
     getAddressOne({ code: query.code ?? '' }).then(
       (res) => {

@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import { getAddress } from '@/core/api'
-import { list as decodeList, record } from '@/core/decode'
+import { list as decodeList, record, text } from '@/core/decode'
 import { handBack } from '@/core/navigation/handback'
 import { navigateBack, navigateTo } from '@/core/navigation/nav'
-import type { Query } from '@/core/navigation/query'
+import { link, type LoadQuery } from '@/core/navigation/routes'
 import { notice, type Address } from './address'
 
 /** The address list: plain management, or with `ret=1` a chooser that hands the tapped address back. */
@@ -12,7 +12,7 @@ export function createAddrListScreen() {
   const list = ref<Address[] | null>(null)
   const ret = ref<number | string>(0)
 
-  function onLoad(query: Query) {
+  function onLoad(query: LoadQuery<'/pages/users/addr/list'>) {
     ret.value = query.ret ?? 0
   }
 
@@ -35,11 +35,11 @@ export function createAddrListScreen() {
   }
 
   function editAddr(item: Address) {
-    navigateTo({ url: '/pages/users/addr/edit?code=' + encodeURIComponent(String(item.code ?? '')) })
+    navigateTo({ url: link('/pages/users/addr/edit', { code: text(item.code) }) })
   }
 
   function addAddr() {
-    navigateTo({ url: '/pages/users/addr/add' })
+    navigateTo({ url: link('/pages/users/addr/add') })
   }
 
   return { list, ret, onLoad, onShow, chooseAddr, editAddr, addAddr }

@@ -2,8 +2,8 @@ import { ref } from 'vue'
 import { bdPhone, sendSMS } from '@/core/api'
 import { settings } from '@/core/config'
 import { platform } from '@/core/platform'
-import type { Query } from '@/core/navigation/query'
 import { commitLoginAnswer, land, replyRecord } from './landing'
+import type { LoadQuery } from '@/core/navigation/routes'
 
 export const CODE_BUTTON_TEXT = '获取验证码'
 /** Countdown length used until the server names its own. */
@@ -33,7 +33,7 @@ export function createBdPhoneScreen() {
     timer = null
   }
 
-  function onLoad(query: Query) {
+  function onLoad(query: LoadQuery<'/pages/users/login/bd-phone'>) {
     openid.value = query.openid ?? ''
   }
 

@@ -1,12 +1,11 @@
 import { platform } from '@/core/platform'
 import { reLaunch } from '@/core/navigation/nav'
+import { link } from '@/core/navigation/routes'
+import { STORAGE_KEYS } from '@/core/storageKeys'
 import { sessionFromLoginAnswer, useSession } from '@/core/session'
 
-/** Where the shopper goes back to after a login: the screen that opened the login screen. */
-export const LOGIN_TO_URL_KEY = 'loginToUrl'
-
 /** The home host on its mine tab, where a login lands when nothing else is pending. */
-export const MINE_TAB_URL = '/pages/tabBar/home?tab=usersbrn'
+export const MINE_TAB_URL = link('/pages/tabBar/home', { tab: 'usersbrn' })
 
 /** Commits a login answer's user record as the session. */
 export function commitLoginAnswer(data: Record<string, unknown>): void {
@@ -15,9 +14,9 @@ export function commitLoginAnswer(data: Record<string, unknown>): void {
 
 /** Relaunches at the pending destination (used once, then forgotten), or at the mine tab. */
 export function land(): void {
-  const pending = platform.storage.get(LOGIN_TO_URL_KEY)
+  const pending = platform.storage.get(STORAGE_KEYS.loginToUrl)
   if (typeof pending === 'string' && pending !== '') {
-    platform.storage.remove(LOGIN_TO_URL_KEY)
+    platform.storage.remove(STORAGE_KEYS.loginToUrl)
     reLaunch({ url: pending })
     return
   }

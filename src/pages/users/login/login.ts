@@ -5,18 +5,18 @@ import { platform } from '@/core/platform'
 import { getCurrentPages, navigateTo, reLaunch } from '@/core/navigation/nav'
 import { useSession } from '@/core/session'
 import { hasWeChatLogin, weChatLogin, weChatUserInfo } from '@/core/wechat'
-import { commitLoginAnswer, land, LOGIN_TO_URL_KEY, MINE_TAB_URL, replyRecord } from './landing'
+import { link } from '@/core/navigation/routes'
+import { STORAGE_KEYS } from '@/core/storageKeys'
+import { commitLoginAnswer, land, MINE_TAB_URL, replyRecord } from './landing'
 
 export const AGREEMENT_LINKS = {
-  fwxy: '/pages/news/newsInfo?id=fwxy',
-  yszc: '/pages/news/newsInfo?id=yszc',
+  fwxy: link('/pages/news/newsInfo', { id: 'fwxy' }),
+  yszc: link('/pages/news/newsInfo', { id: 'yszc' }),
 } as const
-
-const REFERRER_KEY = 'userShareUuid'
 
 /** The stored referrer code, or null when none is stored. */
 function storedReferrer(): string | null {
-  const value = platform.storage.get(REFERRER_KEY)
+  const value = platform.storage.get(STORAGE_KEYS.referrer)
   if (value === undefined || value === null) return null
   const text = String(value)
   return text === '' ? null : text
@@ -37,7 +37,7 @@ export function createLoginScreen() {
     const self = pages[pages.length - 1]
     const beneath = pages.length >= 2 ? pages[pages.length - 2] : undefined
     const target = beneath ?? self
-    if (target) platform.storage.set(LOGIN_TO_URL_KEY, target.fullPath)
+    if (target) platform.storage.set(STORAGE_KEYS.loginToUrl, target.fullPath)
   }
 
   function onLoad() {
@@ -102,7 +102,7 @@ export function createLoginScreen() {
     if (!data) return
     // Only the empty text means "no phone yet"; an answer without the field counts as bound.
     if (data.phone === '') {
-      navigateTo({ url: '/pages/users/login/bd-phone?openid=' + encodeURIComponent(openid) })
+      navigateTo({ url: link('/pages/users/login/bd-phone', { openid }) })
       return
     }
     commitLoginAnswer(data)

@@ -2,8 +2,7 @@ import { computed, ref } from 'vue'
 import { orderApi } from '@/core/api'
 import { Tips } from '@/core/app'
 import { navigateTo } from '@/core/navigation/nav'
-import { link } from '@/core/navigation/routes'
-import type { Query } from '@/core/navigation/query'
+import { link, type LoadQuery } from '@/core/navigation/routes'
 import { platform } from '@/core/platform'
 import { failureText } from '@/core/request'
 import { openCustomerService } from '@/core/wechat'
@@ -46,7 +45,7 @@ export function createDetailsScreen() {
     }
   }
 
-  function onLoad(query: Query) {
+  function onLoad(query: LoadQuery<'/pages/users/order/details'>) {
     order_no.value = query.order_no ?? ''
     void getOrderDetail()
   }

@@ -1,13 +1,12 @@
 import { computed, ref } from 'vue'
 import { orderApi } from '@/core/api'
+import { num } from '@/core/decode'
 import { navigateTo, reLaunch } from '@/core/navigation/nav'
-import type { Query } from '@/core/navigation/query'
-import { HOME_ROUTE } from '@/core/navigation/routes'
-import { createPagedList, type LoadStatus } from '@/core/paging'
-import type { Envelope } from '@/core/request'
+import { HOME_ROUTE, link, type LoadQuery } from '@/core/navigation/routes'
+import { createPagedList } from '@/core/paging'
 import { toLogin, useSession } from '@/core/session'
 import { cancelOrderFlow, confirmOrderFlow, createBusyGuard } from './order-actions'
-import { flag, listButtons, listLabel, orderRoutes, type Order, type OrderAction } from './order-status'
+import { listButtons, listLabel, orderRoutes, type Order, type OrderAction } from './order-status'
 
 /** The counters of `orderData`; a missing one shows 0. */
 export interface OrderCounters {
@@ -41,31 +40,21 @@ export function createListScreen() {
   const orderStatus = ref(0)
   const limit = ORDER_PAGE_SIZE
   const guard = createBusyGuard()
-  let pending = 0
-  const pendingCount = ref(0)
 
   const orders = createPagedList<Order>({
     rule: { kind: 'short', size: ORDER_PAGE_SIZE },
-    // The list's replies are used whatever their code; a request that fails keeps the list open for the next try.
+    // The list's replies are used whatever their code; a request that fails offers the same page again.
     fetch: async (page) => {
       const status = orderStatus.value
-      pendingCount.value = ++pending
-      try {
-        const env = await orderApi.getOrderList(status ? { page, status } : { page })
-        return { ...env, code: 1 }
-      } catch {
-        return { code: -1, data: null } as Envelope
-      } finally {
-        pendingCount.value = --pending
-      }
+      const env = await orderApi.getOrderList(status ? { page, status } : { page })
+      return { ...env, code: 1 }
     },
-    onRefused: (): LoadStatus => 'more',
   })
 
-  const loading = computed(() => pendingCount.value > 0)
+  const loading = computed(() => orders.loadstatus.value === 'loading')
   const loadend = computed(() => orders.loadstatus.value === 'noMore')
   const loadTitle = computed(() => (loadend.value ? FOOTER_TEXTS.noMore : FOOTER_TEXTS.more))
-  const footerStatus = computed<LoadStatus>(() => (loading.value ? 'loading' : loadend.value ? 'noMore' : 'more'))
+  const footerStatus = orders.loadstatus
 
   const tabs = computed(() =>
     ORDER_TABS.map((t) => ({ ...t, count: counter(t.counter), active: t.value === orderStatus.value })),
@@ -79,7 +68,7 @@ export function createListScreen() {
   }
 
   function bump(key: CounterKey, by: number) {
-    orderData.value = { ...orderData.value, [key]: flag(orderData.value[key]) + by }
+    orderData.value = { ...orderData.value, [key]: num(orderData.value[key]) + by }
   }
 
   function loadCounters() {
@@ -96,7 +85,7 @@ export function createListScreen() {
     return orders.loadMore()
   }
 
-  function onLoad(query: Query) {
+  function onLoad(query: LoadQuery<'/pages/users/order/list'>) {
     if (query.status !== undefined && ORDER_TABS.some((t) => String(t.value) === query.status)) {
       orderStatus.value = Number(query.status)
     }
@@ -116,8 +105,7 @@ export function createListScreen() {
   function statusClick(value: number) {
     if (value === orderStatus.value) return
     orderStatus.value = value
-    orders.seed([], 1, 'more')
-    void orders.reload()
+    void orders.restart()
   }
 
   function goOrderDetails(order: Order) {
@@ -166,13 +154,13 @@ export function createListScreen() {
 
   /** The empty list's "去逛逛": the group-buy tab of the home screen. */
   function goShopping() {
-    reLaunch({ url: HOME_ROUTE + '?tab=pintuan' })
+    reLaunch({ url: link(HOME_ROUTE, { tab: 'pintuan' }) })
   }
 
   return {
     orderList: orders.list, orderData, orderStatus, page: orders.page, limit, loading, loadend, loadTitle,
     footerStatus, footerTexts: FOOTER_TEXTS, tabs, cards,
-    onLoad, onShow, onReachBottom, statusClick, getOrderList, goOrderDetails, goPay, goTruck, cancelOrder,
+    onLoad, retry: orders.retry, loaded: orders.loaded, failed: computed(() => orders.loadstatus.value === 'error'), onShow, onReachBottom, statusClick, getOrderList, goOrderDetails, goPay, goTruck, cancelOrder,
     confirmOrder, onAction, goShopping,
   }
 }

@@ -1,4 +1,6 @@
+import { num, text } from '@/core/decode'
 import { money } from '@/core/format'
+import { link } from '@/core/navigation/routes'
 
 /** One order line. */
 export interface OrderItem {
@@ -64,20 +66,13 @@ export interface OrderButton {
   primary: boolean
 }
 
-/** A number from a flag that may be a number, a numeric text or a boolean; anything else reads 0. */
-export function flag(value: unknown): number {
-  if (value === true) return 1
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** Buyer-side facts the rules branch on, read once. */
 function facts(order: Order) {
   return {
-    status: flag(order.status),
-    refundType: flag(order.refund_type),
-    groupBuy: flag(order.group_status) !== 0,
-    express: flag(order.truck_type) === 1,
+    status: num(order.status),
+    refundType: num(order.refund_type),
+    groupBuy: num(order.group_status) !== 0,
+    express: num(order.truck_type) === 1,
   }
 }
 
@@ -133,7 +128,7 @@ export function detailButtons(order: Order): OrderButton[] {
 
 /** The status word at the right of a card; 1 and 3 show none. */
 export function listLabel(order: Order): string {
-  switch (flag(order.status)) {
+  switch (num(order.status)) {
     case 0:
       return '交易关闭'
     case 2:
@@ -143,7 +138,7 @@ export function listLabel(order: Order): string {
     case 5:
       return '待收货'
     case 6:
-      return flag(order.pingjia_status) > 0 ? '已完成' : '待评价'
+      return num(order.pingjia_status) > 0 ? '已完成' : '待评价'
     default:
       return ''
   }
@@ -166,13 +161,13 @@ export function detailBanners(order: Order): string[] {
   else if (status === 3) banners.push('订单正在支付中，请等待系统更新状态')
   else if (status >= 4 && refundType > 0) banners.push('订单进展请关注售后单')
   else if (SHIPPING_BANNERS[status]) banners.push(SHIPPING_BANNERS[status])
-  if (flag(order.deleted_status) === 1) banners.push('您的订单已删除')
+  if (num(order.deleted_status) === 1) banners.push('您的订单已删除')
   return banners
 }
 
 /** The refund state in words; empty while there is none. */
 export function refundStatusText(order: Order): string {
-  switch (flag(order.refund_status)) {
+  switch (num(order.refund_status)) {
     case 1:
       return '申请中'
     case 2:
@@ -186,17 +181,17 @@ export function refundStatusText(order: Order): string {
 
 /** The discount: goods total less the amount paid, two decimals. */
 export function orderDiscount(order: Order): string {
-  return money(flag(order.amount_total) - flag(order.amount_real))
+  return money(num(order.amount_total) - num(order.amount_real))
 }
 
 /** What an after-sales refund kept back: the amount paid less the refund, two decimals. */
 export function refundDeduction(order: Order): string {
-  return money(flag(order.amount_real) - flag(order.refund_money))
+  return money(num(order.amount_real) - num(order.refund_money))
 }
 
 /** The delivery way in words. */
 export function deliveryText(order: Order): string {
-  return flag(order.truck_type) === 1 ? '快递(包邮)' : '无需配送'
+  return num(order.truck_type) === 1 ? '快递(包邮)' : '无需配送'
 }
 
 export interface OrderFact {
@@ -205,8 +200,6 @@ export interface OrderFact {
   /** The order number carries a "复制" link. */
   copy?: boolean
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The fact lines of the details, top first; lines whose condition fails are left out. */
 export function orderFacts(order: Order): OrderFact[] {
@@ -219,11 +212,11 @@ export function orderFacts(order: Order): OrderFact[] {
   ]
   const sent = text(order.truck?.send_datetime)
   if (order.truck && sent !== '') lines.push({ label: '发货时间：', value: sent })
-  if (flag(order.refund_type) > 0) {
+  if (num(order.refund_type) > 0) {
     lines.push({ label: '申请时间：', value: text(order.refund_addtime) })
     lines.push({ label: '申请理由：', value: text(order.refund_desc) })
   }
-  if (flag(order.refund_status) === 2) lines.push({ label: '退款时间：', value: text(order.refund_datetime) })
+  if (num(order.refund_status) === 2) lines.push({ label: '退款时间：', value: text(order.refund_datetime) })
   return lines
 }
 
@@ -236,13 +229,13 @@ export interface OrderAmount {
 
 /** The amount lines of the details: totals as the server sends them, the two differences derived. */
 export function orderAmounts(order: Order): OrderAmount[] {
-  const paid = flag(order.payment_status) === 1
+  const paid = num(order.payment_status) === 1
   const lines: OrderAmount[] = [
     { label: '商品总额', value: '￥' + text(order.amount_total) },
     { label: '商品优惠', value: '￥' + orderDiscount(order) },
     { label: paid ? '实付款：' : '需支付：', value: '￥' + text(order.amount_real), strong: paid },
   ]
-  if (flag(order.refund_status) > 0) {
+  if (num(order.refund_status) > 0) {
     lines.push({ label: '扣除金额：(含佣金，红包及运费)', value: '-￥' + refundDeduction(order) })
     lines.push({ label: '退款金额：', value: '￥' + text(order.refund_money) })
     lines.push({ label: '退款状态：', value: refundStatusText(order) })
@@ -252,19 +245,20 @@ export function orderAmounts(order: Order): OrderAmount[] {
 
 /** The receiver's address run together: province, city, area and street. */
 export function truckAddress(truck: OrderTruck): string {
-  return [truck.address_province, truck.address_city, truck.address_area, truck.address_content].map(text).join('')
+  return [truck.address_province, truck.address_city, truck.address_area, truck.address_content].map((v) => text(v)).join('')
 }
-
-const q = (v: unknown) => encodeURIComponent(text(v))
 
 /** Screens an order leads to. */
 export const orderRoutes = {
-  details: (order_no: unknown) => '/pages/users/order/details?order_no=' + q(order_no),
-  pay: (order_no: unknown) => '/pages/goods/pay?order_no=' + q(order_no),
+  details: (order_no: unknown) => link('/pages/users/order/details', { order_no: text(order_no) }),
+  pay: (order_no: unknown) => link('/pages/goods/pay', { order_no: text(order_no) }),
   truck: (order: Order) =>
-    '/pages/users/order/truck?order_no=' + q(order.order_no) + '&code=' + q(order.truck?.company_code) +
-    '&number=' + q(order.truck?.send_number),
-  refund: (order_no: unknown) => '/pages/users/order/refund?order_no=' + q(order_no),
-  cxrefund: (order_no: unknown) => '/pages/users/order/cxrefund?order_no=' + q(order_no),
-  goods: (code: unknown) => '/pages/goods/goods?code=' + q(code),
+    link('/pages/users/order/truck', {
+      order_no: text(order.order_no),
+      code: text(order.truck?.company_code),
+      number: text(order.truck?.send_number),
+    }),
+  refund: (order_no: unknown) => link('/pages/users/order/refund', { order_no: text(order_no) }),
+  cxrefund: (order_no: unknown) => link('/pages/users/order/cxrefund', { order_no: text(order_no) }),
+  goods: (code: unknown) => link('/pages/goods/goods', { code: text(code) }),
 }

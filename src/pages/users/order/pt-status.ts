@@ -1,4 +1,6 @@
-import { num, screenOfKind, shareUrl, type PtGroup, type PtMember, type PtOrder } from '@/pages/pintuan/roles'
+import { num, text } from '@/core/decode'
+import { link } from '@/core/navigation/routes'
+import { screenOfKind, shareUrl, type PtGroup, type PtMember, type PtOrder } from '@/pages/pintuan/roles'
 
 /** The record tabs, left to right; the value is also the `status` sent to the server. */
 export const PT_TABS: ReadonlyArray<{ value: number; name: string }> = [
@@ -85,6 +87,6 @@ export function ptShareUrl(order: PtOrder): string {
 }
 
 export const ptRoutes = {
-  details: (order_no: unknown) => '/pages/users/order/ptdetails?order_no=' + encodeURIComponent(String(order_no ?? '')),
-  goods: (code: unknown) => '/pages/goods/goods?code=' + encodeURIComponent(String(code ?? '')),
+  details: (order_no: unknown) => link('/pages/users/order/ptdetails', { order_no: text(order_no) }),
+  goods: (code: unknown) => link('/pages/goods/goods', { code: text(code) }),
 }

@@ -2,11 +2,12 @@ import { computed, ref, shallowRef } from 'vue'
 import { orderApi } from '@/core/api'
 import { Tips } from '@/core/app'
 import { navigateTo } from '@/core/navigation/nav'
-import type { Query } from '@/core/navigation/query'
 import { platform } from '@/core/platform'
 import type { Envelope } from '@/core/request'
-import { num, type PtItem, type PtMember, type PtOrder } from '@/pages/pintuan/roles'
+import { num } from '@/core/decode'
+import { type PtItem, type PtMember, type PtOrder } from '@/pages/pintuan/roles'
 import { memberLabel, ptRoutes, ptShareUrl } from './pt-status'
+import type { LoadQuery } from '@/core/navigation/routes'
 
 export function createPtdetailsScreen() {
   /** The record; false until it has loaded. */
@@ -40,7 +41,7 @@ export function createPtdetailsScreen() {
     grouplist.value = Array.isArray(data.grouplist) ? data.grouplist : []
   }
 
-  function onLoad(query: Query) {
+  function onLoad(query: LoadQuery<'/pages/users/order/ptdetails'>) {
     order_no.value = query.order_no ?? ''
     void getPtOrderListOne()
   }

@@ -2,12 +2,12 @@ import { computed, ref } from 'vue'
 import { RECORD_LIST_TEXTS } from '@/components/loadMoreTexts'
 import { orderApi } from '@/core/api'
 import { navigateTo } from '@/core/navigation/nav'
-import type { Query } from '@/core/navigation/query'
 import { createPagedList, type LoadStatus } from '@/core/paging'
 import type { Envelope } from '@/core/request'
 import { toLogin, useSession } from '@/core/session'
 import type { PtOrder } from '@/pages/pintuan/roles'
 import { PT_PAGE_SIZE, PT_TABS, ptRoutes, ptShareUrl } from './pt-status'
+import type { LoadQuery } from '@/core/navigation/routes'
 
 export function createPtorderScreen() {
   const session = useSession()
@@ -37,7 +37,7 @@ export function createPtorderScreen() {
     return records.loadMore()
   }
 
-  function onLoad(query: Query) {
+  function onLoad(query: LoadQuery<'/pages/users/order/ptorder'>) {
     if (query.status !== undefined && query.status !== '') orderStatus.value = Number(query.status)
   }
 

@@ -1,8 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { orderApi } from '@/core/api'
-import type { Query } from '@/core/navigation/query'
 import { platform } from '@/core/platform'
 import { failureText } from '@/core/request'
+import type { LoadQuery } from '@/core/navigation/routes'
 
 /** One tracking step, in the order the carrier reports them. */
 export interface TrackStep {
@@ -45,7 +45,7 @@ export function createTruckScreen() {
     }
   }
 
-  function onLoad(query: Query) {
+  function onLoad(query: LoadQuery<'/pages/users/order/truck'>) {
     code.value = query.code ?? ''
     number.value = query.number ?? ''
     order_no.value = query.order_no ?? ''
