@@ -7,6 +7,7 @@ import { createWebPlatform } from './core/platform/web'
 import { useSession } from './core/session'
 import { initialPath, startNavigation } from './core/navigation/nav'
 import { installAppRoot } from './core/app'
+import { registerServiceWorker } from './core/platform/web/offline'
 
 installPlatform(createWebPlatform())
 const pinia = createPinia()
@@ -16,3 +17,4 @@ useSession(pinia)
 installAppRoot(app)
 startNavigation(initialPath())
 app.mount('#app')
+registerServiceWorker()

@@ -50,6 +50,13 @@ function raisedLogo(): string {
   return svg(220, 280, body, defs)
 }
 
+/** The installed app's icon: the brand mark on the shop's yellow, with room for a round mask. */
+function appIcon(size: number): string {
+  const mark = brandMark(size * 0.22, size * 0.2, size * 0.56, 'ai')
+  const defs = mark.defs + linear('aiBg', [[0, '#ffe27a'], [1, C.yellow]], 90)
+  return svg(size, size, rect(0, 0, size, size, size * 0.22, 'url(#aiBg)') + mark.body, defs)
+}
+
 function successMark(): string {
   const defs = linear('ok', [[0, '#ff8a2b'], [1, C.red]], 60) + radial('okHalo', [[0, '#ffe8d9'], [1, '#ffe8d9', 0]]) + dropShadow('okS', 6, 8, C.red, 0.3)
   const body =
@@ -185,6 +192,9 @@ export const base: Entry[] = [
           softIcon('map', x, y - 6, 150) + text('404', x, y + 82, { size: 40, color: '#f39a55', bold: true, outline: ['#ffffff', 8], spacing: 4 }),
       }),
   },
+  // the installed app
+  { file: S + 'app/icon-192.png', width: 192, height: 192, about: 'app icon for the home screen', draw: () => appIcon(192) },
+  { file: S + 'app/icon-512.png', width: 512, height: 512, about: 'app icon, large (install prompt, splash)', draw: () => appIcon(512) },
   // tab bar
   { file: S + 'tabbar/home_click_icon.png', width: 96, height: 96, about: 'tab 首页, chosen', draw: () => tabIcon('house', true, [1]) },
   { file: S + 'tabbar/home_default_icon.png', width: 96, height: 96, about: 'tab 首页', draw: () => tabIcon('house', false) },
