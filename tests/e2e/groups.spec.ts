@@ -45,10 +45,15 @@ test('open a group, friends join it until it fills, the draw shows on both sides
   await expect(topScreen(page).getByText('立即邀请')).toBeVisible()
   await shot(page, 'ptshare-opener')
   const shareUrl = '/#/pages/pintuan/ptshare?order_no=' + orderNo(page)
-  // Inviting shares a mini-program card that opens this screen; the browser's WeChat stand-in logs it.
-  const card = page.waitForEvent('console', (m) => m.text().startsWith('[share]'))
+  // Inviting shares a card that opens this screen; a browser without a share sheet copies its web address.
+  await page.evaluate(() => {
+    const copied: string[] = ((window as unknown as { copied: string[] }).copied = [])
+    navigator.clipboard.writeText = async (text: string) => void copied.push(text)
+  })
   await topScreen(page).getByText('立即邀请').click({ force: true })
-  expect((await card).text()).toContain('/pages/pintuan/ptshare?order_no=' + orderNo(page))
+  await expect(page.getByText('链接已复制')).toBeVisible()
+  const copied = await page.evaluate(() => (window as unknown as { copied: string[] }).copied)
+  expect(copied[0]).toContain('#/pages/pintuan/ptshare?order_no=' + orderNo(page))
 
   const friend = await friendPage(browser, baseURL!)
   await signIn(friend, '阿拼')
