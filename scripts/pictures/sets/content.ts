@@ -100,6 +100,6 @@ export const content: Entry[] = [
       draw: () => offerCard(o),
     }),
   ),
-  { file: H5 + 'news/wzbrn_banner.png', width: 750, height: 360, about: 'guide 玩转Brin拼: head picture', draw: guideBanner, dither: true },
+  { file: H5 + 'news/wzbrn_banner.png', width: 750, height: 360, about: 'guide 玩转Brin拼: head picture', draw: guideBanner },
   { file: H5 + 'news/wzbrn_steps.png', width: 750, height: 300, about: 'guide 玩转Brin拼: the four steps', draw: guideSteps },
 ]
