@@ -68,6 +68,11 @@ describe('grade ladder', () => {
     expect(texts('[data-test="grade-title"]')).toEqual([title])
   })
 
+  it('congratulates a member whose record carries no grade name by the grade they hold', async () => {
+    app = await mountApp(GRADE, { user: { id: 1, vip_code: 3, teams_users_direct: 310 } })
+    expect(cardLines().slice(0, 3)).toEqual(['310/50恭喜您，已成为大Brin会员', '310/300恭喜您，已成为大Brin会员', '310/1000还需邀请690人，即可升级巨Brin会员 ★'])
+  })
+
   it('shows the privileges and rates of the card swiped into view', async () => {
     app = await mountApp(GRADE, { user: member(1, 20, '银Brin') })
     expect(texts('[data-test="grade-red"]')).toEqual(['直邀红包津贴：按照直邀获取红包金额的5%奖励；'])

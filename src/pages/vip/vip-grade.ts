@@ -49,7 +49,8 @@ export function createVipGradeScreen() {
       return redirectTo({ url: link('/pages/vip/buy-vip') })
     }
     teams_users_direct.value = num(user?.teams_users_direct)
-    vip_name.value = text(user?.vip_name) || DEFAULT_VIP_NAME
+    // A record without a grade name still congratulates the member by the grade they hold.
+    vip_name.value = text(user?.vip_name) || GRADES[cardOf(code)]?.name || DEFAULT_VIP_NAME
     vip_code.value = code
     current.value = cardOf(code)
     ready.value = true
