@@ -144,6 +144,19 @@ describe('service tab: categories and paging', () => {
     expect(sent(platform)).toHaveLength(2)
   })
 
+  it("another tab's reach-bottom asks the hidden tab for nothing", async () => {
+    const platform = createTestPlatform()
+    await openTab(platform)
+    await tap((app!.wrapper.element as HTMLElement).querySelector<HTMLElement>('.tab-bar [data-tab="index"]'))
+    host().onReachBottom()
+    await settle()
+    expect(sent(platform)).toHaveLength(1)
+    await tap((app!.wrapper.element as HTMLElement).querySelector<HTMLElement>('.tab-bar [data-tab="fuwu"]'))
+    host().onReachBottom()
+    await settle()
+    expect(sent(platform)).toEqual([{ page: '1', cateid: '0' }, { page: '2', cateid: '0' }])
+  })
+
   it.each([
     ['an empty category', ok({ list: [] })],
     ['a refusal', refuse('维护中')],

@@ -116,8 +116,10 @@ export function createFuwuTab() {
     isTop.value = scrollTop > rpx(BACK_TOP_AT)
   }
 
+  // The host relays its page's reach-bottom whichever tab is in view: a hidden tab asks for nothing.
+  let shown: () => boolean = () => true
   function onReachBottom() {
-    void offers.loadMore()
+    if (shown()) void offers.loadMore()
   }
 
   /** A tapped category, the chosen one too, empties the list and asks for its page 1. */
@@ -154,6 +156,8 @@ export function createFuwuTab() {
     onCreated, onPageScroll, onReachBottom,
     changeCate, openEntry, swiperChange, clickDot, iconSwiperChange,
     retry: () => void offers.retry(),
+    /** The view says how to tell whether the tab is in view. */
+    whenShown: (check: () => boolean) => void (shown = check),
     // The banners carry no rule today; whatever one says is resolved as any banner's.
     openBanner: (banner: { rule?: string }) => gotoBanner(banner),
   }
