@@ -148,14 +148,20 @@ describe('home host: tab bar', () => {
     expect(tops()).toEqual([0, 900, 0])
   })
 
-  it('keeps a switchTab from another screen on the bottom host', async () => {
+  it('keeps a switchTab from another screen on the bottom host, with the tab in its address', async () => {
     await openHome()
     navigateTo({ url: '/pages/goods/goods?code=G1' })
     await settle()
     switchTab({ url: HOME + '?tab=fuwu' })
     await settle()
-    expect(app!.paths()).toEqual([HOME])
+    expect(app!.paths()).toEqual([HOME + '?tab=fuwu'])
     expect(shown()).toEqual(['fuwu'])
+  })
+
+  it('a tab tapped is kept in the address, so a reload comes back to it', async () => {
+    await openHome()
+    await tapTab('pintuan')
+    expect(app!.paths()).toEqual([HOME + '?tab=pintuan'])
   })
 })
 

@@ -120,6 +120,19 @@ export function switchTab({ url }: UrlOption): void {
   $emit('switchTab', query.tab)
 }
 
+/**
+ * Rewrites the current screen's address in place, without opening anything: the home host keeps its tab in
+ * the address this way, so a reload or a copied address comes back to the same tab.
+ */
+export function replaceAddress({ url }: UrlOption): void {
+  const top = topEntry()
+  const next = parsePath(url)
+  if (!top || next.route !== top.route) return
+  top.query = next.query
+  top.fullPath = next.fullPath
+  mirror('replace')
+}
+
 /** Scrolls the current screen. */
 export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }): void {
   const el = topEntry()?.scroller

@@ -2,9 +2,9 @@ import { nextTick, ref } from 'vue'
 import { settings } from '@/core/config'
 import { platform } from '@/core/platform'
 import { $emit } from '@/core/navigation/events'
-import { pageScrollTo } from '@/core/navigation/nav'
+import { pageScrollTo, replaceAddress } from '@/core/navigation/nav'
 import type { ShareDescriptor } from '@/core/navigation/host'
-import { link, type LoadQuery } from '@/core/navigation/routes'
+import { HOME_ROUTE, link, type LoadQuery } from '@/core/navigation/routes'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { toLogin, useSession } from '@/core/session'
 
@@ -21,9 +21,9 @@ export function createHomeScreen() {
   const offsets = new Map<string, number>()
 
   function onLoad(query: LoadQuery<'/pages/tabBar/home'>) {
-    if (query.tab) PageCur.value = query.tab
-    // A later share link's referrer replaces an earlier one.
-    if (query.spid) platform.storage.set(STORAGE_KEYS.referrer, query.spid)
+    if (query.tab !== undefined) PageCur.value = query.tab
+    // A later share link's referrer replaces an earlier one, an empty one too.
+    if (query.spid !== undefined) platform.storage.set(STORAGE_KEYS.referrer, query.spid)
     oldversion.value = platform.app.getVersion() || oldversion.value
     platform.app
       .checkUpgrade({
@@ -39,11 +39,16 @@ export function createHomeScreen() {
       })
   }
 
+  function keepTabInAddress() {
+    replaceAddress({ url: link(HOME_ROUTE, { tab: PageCur.value }) })
+  }
+
   /** A tap on a tab entry; switching needs no login, each tab deals with a missing one itself. */
   function NavChange(key: string) {
     if (key === PageCur.value) return
     offsets.set(PageCur.value, scrollTop)
     PageCur.value = key
+    keepTabInAddress()
     // The mine tab is built anew, so it starts at the top.
     const back = key === 'usersbrn' ? 0 : (offsets.get(key) ?? 0)
     void nextTick(() => pageScrollTo({ scrollTop: back, duration: 0 }))
@@ -82,7 +87,10 @@ export function createHomeScreen() {
 
   return {
     PageCur, update_url, oldversion,
-    onSwitchTab: (tab: string) => void (PageCur.value = tab),
+    onSwitchTab(tab: string) {
+      PageCur.value = tab
+      keepTabInAddress()
+    },
     onLoad, NavChange, onPageScroll, onReachBottom, onShareAppMessage, onShareTimeline,
   }
 }
