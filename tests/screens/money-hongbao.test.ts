@@ -143,7 +143,7 @@ describe('red packets', () => {
     await settle()
     expect(app.platform.server.last(CLAUSE)!.params).toEqual({ newtype: 'hongbao' })
     expect(app.top().querySelector('[role="dialog"]')!.getAttribute('aria-label')).toBe('红包规则')
-    const text = byTest(app, 'hb-rules-text')!
+    const text = byTest(app, 'rules-text')!
     expect(text.textContent).toBe('红包需手动领取')
     expect(text.querySelector('img')!.getAttribute('style')).toContain('display:none')
   })

@@ -172,7 +172,7 @@ describe('wallet', () => {
     expect(app.platform.server.last(CLAUSE)!.params).toEqual({ newtype: 'cashrule' })
     const box = app.top().querySelector<HTMLElement>('[role="dialog"]')!
     expect(box.getAttribute('aria-label')).toBe('提现规则')
-    const rules = byTest(app, 'wallet-rules-text')!
+    const rules = byTest(app, 'rules-text')!
     expect(rules.textContent).toBe('1. 每次提现需审核"')
     expect(rules.innerHTML).not.toContain('\\')
     expect(rules.querySelector('script')).toBeNull()
