@@ -130,7 +130,7 @@ test('a refund on a paid order, then an exchange followed to the end: return par
   await waitForStatus(page, '商家已重新发货，待收货')
   await expect(topScreen(page).locator('[data-test=cx-reship]')).toContainText('换货商品已重新发出')
   await shot(page, 'cxrefund-reshipped')
-  await topScreen(page).locator('[data-test=cx-reship-track]').click()
+  await topScreen(page).locator('[data-test=cx-reship] [data-test=cx-track]').click()
   await expect(page).toHaveURL(/#\/pages\/users\/order\/truck\?order_no=O100008&code=SF&number=SF15/)
   await expect(topScreen(page).getByText('快递公司：顺丰速运')).toBeVisible()
   await expect(topScreen(page).getByText('【顺丰速运】快件已揽收，等待发出')).toBeVisible()
