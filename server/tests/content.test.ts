@@ -21,15 +21,16 @@ const messages = (post: Post, token: string, type: string | number, page = 1) =>
   post('auth.message/get', { page, type }, token).then((a) => a.body)
 
 describe('news/getItem', () => {
-  it('lists the help centre newest first without bodies; the page after the last is empty', async () => {
+  it('lists the help centre newest first, 10 a page, without bodies; the page after the last is empty', async () => {
     const { get } = harness()
     const first = (await get('news/getItem', { page: 1, code: 'bzzx' })).body
     expect(first.code).toBe(1)
-    expect(first.data.list.length).toBeGreaterThanOrEqual(5)
+    expect(first.data.list).toHaveLength(10)
     expect(first.data.list[0]).toEqual({ code: 'wzbrn', name: expect.any(String), remark: expect.any(String), create_at: expect.stringMatching(dateTime) })
     const times = first.data.list.map((a: any) => a.create_at)
     expect([...times].sort().reverse()).toEqual(times)
-    expect((await get('news/getItem', { page: 2, code: 'bzzx' })).body.data.list).toEqual([])
+    expect((await get('news/getItem', { page: 2, code: 'bzzx' })).body.data.list.length).toBeGreaterThan(0)
+    expect((await get('news/getItem', { page: 3, code: 'bzzx' })).body.data.list).toEqual([])
   })
 
   it.each(['fwxy', 'yszc', 'vipxieyi', 'wzbrn', 'cashrule', 'hongbao', 'bzhuiyuan'])(
