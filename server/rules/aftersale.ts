@@ -7,6 +7,7 @@
  */
 import type { Store, User } from '../store'
 import { findAddress, receiverOf } from './addresses'
+import { releaseStock } from './buying'
 import { credit } from './ledger'
 import type { Receiver, ShopOrder } from './orderbook'
 import { ownUploadPath } from './uploads'
@@ -292,6 +293,8 @@ function refund(store: Store, record: AfterSale, at: number) {
   record.refund_status = 2
   record.refundedAt = at
   Object.assign(order, { refund_status: 2, refundedAt: at })
+  // Goods refunded before they left the warehouse are back on sale.
+  if (order.status === 4) releaseStock(store, order.lines)
   moveTo(store, record, 9, at, null)
 }
 

@@ -153,6 +153,20 @@ describe('a request through the shop decisions', () => {
     expect(refunds.map((e) => [e.ref, e.amount])).toEqual([['O100007', expected]])
   })
 
+  it('puts goods refunded before shipping back on sale, once', async () => {
+    const h = shop()
+    const token = await h.login()
+    const order = h.store.book.orders.get('O100004')!
+    const item = h.store.goods.get(order.lines[0]!.goods_code)!.items.find((i) => i.id === order.lines[0]!.itemId)!
+    const before = item.stock_total
+    await ask(h, token, 'O100004', 40)
+    h.clock.advance(STEP)
+    await status(h, token, 'O100004')
+    h.clock.advance(STEP)
+    await status(h, token, 'O100004')
+    expect(item.stock_total - before).toBe(order.lines[0]!.qty)
+  })
+
   it('keeps an order with a request from shipping by itself', async () => {
     const h = shop()
     const token = await h.login()
