@@ -97,3 +97,10 @@ export interface HongbaoListAnswer {
   page?: unknown
   amount?: unknown
 }
+
+/** `getUserData`: the order counters `t1` `t2` `t4` `t5` `t6`, the fresh user record and the advisor (false when none). */
+export interface UserDataAnswer {
+  total?: unknown
+  user?: unknown
+  from1?: unknown
+}

@@ -1,5 +1,5 @@
 import { apiClient, type Params } from '../request'
-import type { ArticleAnswer, CashDataAnswer, CollectOneAnswer, GoodsAnswer, GoodsOneAnswer, HongbaoListAnswer, ListAnswer, MessagesAnswer, MoneyListAnswer } from './answers'
+import type { ArticleAnswer, CashDataAnswer, CollectOneAnswer, GoodsAnswer, GoodsOneAnswer, HongbaoListAnswer, ListAnswer, MessagesAnswer, MoneyListAnswer, RecordAnswer, UserDataAnswer } from './answers'
 
 const open = { noAuth: true }
 
@@ -28,7 +28,7 @@ export const getAppLogin = (data?: Params) => apiClient.get('Wxapp/applogin', da
 export const sendSMS = (data?: Params) => apiClient.get('login/sendsms', data, open)
 export const bdPhone = (data?: Params) => apiClient.post('login/bdPhone', data, open)
 export const getTuiguanData = (data?: Params) => apiClient.post('auth.Center/getTuiguanData', data)
-export const getUserData = (data?: Params) => apiClient.post('auth.Center/getUserData', data)
+export const getUserData = (data?: Params) => apiClient.post<UserDataAnswer>('auth.Center/getUserData', data)
 export const getClause = (data?: Params) => apiClient.get<ArticleAnswer>('news/getItemOne', data, open)
 export const getMoneyList = (data?: Params) => apiClient.post<MoneyListAnswer>('auth.rebate/get', data)
 export const getHongbaoList = (data?: Params) => apiClient.post<HongbaoListAnswer>('auth.hongbao/get', data)
@@ -36,14 +36,14 @@ export const getHongbao = (data?: Params) => apiClient.post<null>('auth.hongbao/
 export const getCashList = (data?: Params) => apiClient.post<ListAnswer>('auth.transfer/get', data)
 export const getCashData = (data?: Params) => apiClient.post<CashDataAnswer>('auth.rebate/getCashData', data)
 export const addCash = (data?: Params) => apiClient.post<unknown>('auth.transfer/add', data)
-export const userEdit = (data?: Params) => apiClient.post('auth.center/set', data)
+export const userEdit = (data?: Params) => apiClient.post<RecordAnswer>('auth.center/set', data)
 export const getAddress = (data?: Params) => apiClient.post('auth.address/get', data)
 export const setAddress = (data?: Params) => apiClient.post('auth.address/set', data)
 export const delAddress = (data?: Params) => apiClient.post('auth.address/remove', data)
 export const getAddressOne = (data?: Params) => apiClient.post('auth.address/getOne', data)
-export const getCollect = (data?: Params) => apiClient.post('auth.goods/getCollect', data)
+export const getCollect = (data?: Params) => apiClient.post<ListAnswer>('auth.goods/getCollect', data)
 export const spreadPeople = (data?: Params) => apiClient.post('auth.center/getFrom', data)
-export const zhuxiaoUser = (data?: Params) => apiClient.post('auth.center/zhuxiaoUser', data)
+export const zhuxiaoUser = (data?: Params) => apiClient.post<null>('auth.center/zhuxiaoUser', data)
 export const getSearchKeyword = (data?: Params) => apiClient.get('data/getSearchKeyword', data, open)
 export const getWxqrcode = (data?: Params) => apiClient.get('wxapp/qrcode', data, open)
 

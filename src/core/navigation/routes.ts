@@ -29,7 +29,7 @@ export interface RouteQueries {
   '/pages/vip/buy-vip': Record<never, never>
   '/pages/vip/vip-grade': Record<never, never>
   '/pages/users/order/collect': Record<never, never>
-  '/pages/users/order/list': { status?: Text }
+  '/pages/users/order/list': { status?: Text; type?: Text }
   '/pages/users/order/details': { order_no: Text }
   '/pages/users/order/truck': { order_no: Text; code?: Text; number?: Text }
   '/pages/users/order/ptorder': { status?: Text }

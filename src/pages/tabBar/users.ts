@@ -1,10 +1,299 @@
+import { ref, shallowRef } from 'vue'
+import { getGoodsList, getUserData } from '@/core/api'
+import { list, maybeRecord, money, num, record, text, type Loose } from '@/core/decode'
+import { rpx } from '@/core/format'
+import { platform } from '@/core/platform'
+import { navigateTo } from '@/core/navigation/nav'
+import { LOGIN_ROUTE, link } from '@/core/navigation/routes'
+import { createPagedList } from '@/core/paging'
+import { sessionFromLoginAnswer, useSession } from '@/core/session'
+import { toast } from '@/core/ui'
+import { openCustomerService } from '@/core/wechat'
+import { uiPicture } from '@/core/config'
+import type { GoodsEntry } from '@/components/goods/flags'
+import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
+
+/** Past this page offset (design units) the back-to-top button shows. */
+export const BACK_TOP_AT = 800
+
+/** The user record as the head, the band and the money row read it. */
+export interface MineUser {
+  headimg: string
+  nickname: string
+  vip_code: number
+  referrer_code: string
+  teams_users_direct: number
+  rebate: string
+  redbao: string
+}
+
+export function mineUser(value: unknown): MineUser {
+  const r = record(value)
+  return {
+    headimg: text(r.headimg),
+    nickname: text(r.nickname),
+    vip_code: num(r.vip_code, -1),
+    referrer_code: text(r.referrer_code),
+    teams_users_direct: num(r.teams_users_direct),
+    rebate: money(r.rebate),
+    redbao: money(r.redbao),
+  }
+}
+
+/** Order counters by state: waiting to be shared, for payment, shipment, receipt and a review. */
+export interface Counters {
+  t1: number
+  t2: number
+  t4: number
+  t5: number
+  t6: number
+}
+
+export function counters(value: unknown): Counters {
+  const r = record(value)
+  return { t1: num(r.t1), t2: num(r.t2), t4: num(r.t4), t5: num(r.t5), t6: num(r.t6) }
+}
+
+export interface Advisor {
+  headimg: string
+  nickname: string
+  weixin: string
+}
+
+/** The personal advisor, or null when the answer names none (false, empty or no record). */
+export function advisor(value: unknown): Advisor | null {
+  const r = maybeRecord(value)
+  if (!r || Object.keys(r).length === 0) return null
+  return { headimg: text(r.headimg), nickname: text(r.nickname), weixin: text(r.weixin) }
+}
+
+export type VipRoute = '/pages/vip/buy-vip' | '/pages/vip/vip-grade'
+
+/** The grade badge beside the nickname and where a tap on it leads; null for a value that is no grade. */
+export function gradeBadge(vipCode: number): { icon: string; alt: string; to: VipRoute } | null {
+  if (vipCode === 0) return { icon: '/static/users/mine_ptvip_icon.png', alt: '普通会员', to: '/pages/vip/buy-vip' }
+  const names = ['银Brin', '金Brin', '大Brin', '巨Brin']
+  const name = Number.isInteger(vipCode) ? names[vipCode - 1] : undefined
+  return name ? { icon: `/static/users/mine_vip${vipCode}_icon.png`, alt: name, to: '/pages/vip/vip-grade' } : null
+}
+
+type BandRoute = VipRoute | '/pages/users/team/share' | typeof LOGIN_ROUTE
+
+/** The upgrade band: its picture, the three-piece title, the tip, and where the title and the button lead. */
+export interface Band {
+  picture: string
+  title: string
+  rights: string
+  tip: string
+  titleTo: BandRoute
+  button: string
+  buttonTo: BandRoute
+}
+
+const SJVIP = (n: 1 | 2 | 3) => `/static/users/mine_sjvip${n}_img.png`
+const INVITE_BUTTON = '/static/users/mine_qyq_button.png'
+
+/** Invitation targets: direct invitees needed for 金Brin, 大Brin and 巨Brin, by the grade below each. */
+const NEXT_GRADE: Record<number, { picture: 2 | 3; grade: string; rights: string; target: number }> = {
+  1: { picture: 2, grade: '金Brin', rights: '6', target: 50 },
+  2: { picture: 3, grade: '大Brin', rights: '8', target: 300 },
+  3: { picture: 3, grade: '巨Brin', rights: '9', target: 1000 },
+}
+
+/**
+ * The band for a visitor (`user` null while logged out) or a member. The invitees still needed are shown as
+ * computed, so a member past the target sees 0 or a negative number. A grade outside 0-4 shows no band.
+ */
+export function upgradeBand(hasLogin: boolean, user: MineUser | null): Band | null {
+  const join = (to: BandRoute): Band => ({
+    picture: SJVIP(1), title: '升级银BrinVIP立享', rights: '5', tip: '会员折扣 红包秒到账',
+    titleTo: to, button: '/static/users/mine_sjvip_button.png', buttonTo: to,
+  })
+  if (!hasLogin) return join(LOGIN_ROUTE)
+  if (!user) return null
+  const code = user.vip_code
+  if (code === 0) return join('/pages/vip/buy-vip')
+  const next = NEXT_GRADE[code]
+  if (next) {
+    return {
+      picture: SJVIP(next.picture), title: `升级${next.grade}VIP立享`, rights: next.rights,
+      tip: `还需邀请${next.target - user.teams_users_direct}人， 即可升级${next.grade}会员`,
+      titleTo: '/pages/vip/vip-grade', button: INVITE_BUTTON, buttonTo: '/pages/users/team/share',
+    }
+  }
+  if (code === 4) {
+    return {
+      picture: SJVIP(3), title: '升级巨BrinVIP立享', rights: '9', tip: '恭喜您，已成为巨Brin会员',
+      titleTo: '/pages/vip/vip-grade', button: '/static/users/mine_qck_button.png', buttonTo: '/pages/vip/vip-grade',
+    }
+  }
+  return null
+}
+
+/** The upgrade popup shows on a rise to grade 1 from the grade the stored session held. */
+export const isFirstUpgrade = (oldvip: number, fresh: number): boolean => fresh > oldvip && fresh === 1
+
+/** The five order entries under "我的订单", each with its counter and the screen it opens. */
+export const ORDER_ENTRIES = [
+  { label: '待付款', icon: '/static/users/mine_dzf_icon.png', counter: 't2', url: link('/pages/users/order/list', { status: 2 }) },
+  { label: '待分享', icon: '/static/users/mine_dfx_icon.png', counter: 't1', url: link('/pages/users/order/ptorder') },
+  { label: '待发货', icon: '/static/users/mine_dfh_icon.png', counter: 't4', url: link('/pages/users/order/list', { status: 4 }) },
+  { label: '待收货', icon: '/static/users/mine_dsh_icon.png', counter: 't5', url: link('/pages/users/order/list', { status: 5 }) },
+  { label: '评价', icon: '/static/users/mine_dpj_icon.png', counter: 't6', url: link('/pages/users/order/list', { status: 6 }) },
+] as const satisfies readonly { label: string; icon: string; counter: keyof Counters; url: string }[]
+
+/** The count badge of an order entry: only while logged in and above 0. */
+export function badge(hasLogin: boolean, totals: Counters | null, key: keyof Counters): number | null {
+  const n = hasLogin && totals ? totals[key] : 0
+  return n > 0 ? n : null
+}
+
+/** Where "会员中心" leads: the grade ladder for a logged-in member, else the purchase screen. */
+export const memberCentre = (hasLogin: boolean, vipCode: number): VipRoute =>
+  hasLogin && vipCode > 0 ? '/pages/vip/vip-grade' : '/pages/vip/buy-vip'
+
+/** The entry grid but "会员中心" (which depends on the grade) and "客服中心" (no login needed). */
+export const GRID_ENTRIES = [
+  { label: '拼团记录', icon: '/static/users/mine_ptjl_icon.png', url: link('/pages/users/order/ptorder') },
+  { label: '商品收藏', icon: '/static/users/mine_spsc_icon.png', url: link('/pages/users/order/collect') },
+  { label: '我的地址', icon: '/static/users/mine_wddz_icon.png', url: link('/pages/users/addr/list') },
+  { label: '我的团队', icon: '/static/users/mine_wdtd_icon.png', url: link('/pages/users/team/index') },
+  { label: '会员中心', icon: '/static/users/mine_hyzx_icon.png', url: null },
+  { label: '分享海报', icon: '/static/users/mine_fxhb_icon.png', url: link('/pages/users/team/share') },
+  { label: '帮助中心', icon: '/static/users/mine_bzzx_icon.png', url: link('/pages/news/news', { id: 'bzzx', title: '帮助中心' }) },
+] as const
+
+export const LINKS = {
+  info: link('/pages/users/info/set'),
+  msg: link('/pages/news/msg'),
+  money: link('/pages/users/money/money'),
+  hongbao: link('/pages/users/hongbao/index'),
+  orders: link('/pages/users/order/list', { type: 0 }),
+} as const
+
+/** The upgrade popup's picture, under the API server's base URL. */
+export const UPGRADE_PICTURE = uiPicture('hydj_cgsjvip_img.png')
+
 /**
  * The mine tab (key `usersbrn`): it exists only while it is the current tab, so it is created, and loads,
  * anew on every visit; it hears the page's scroll and reach-bottom while it lives.
  */
 export function createUsersTab() {
-  function onCreated() {}
-  function onPageScroll(_scrollTop: number) {}
-  function onReachBottom() {}
-  return { onCreated, onPageScroll, onReachBottom }
+  const session = useSession()
+  const mtop = ref(40)
+  const isTop = ref(false)
+  const contentText = GOODS_LIST_TEXTS
+  const userData = shallowRef<Counters | null>(null)
+  const userDataInfo = shallowRef<MineUser | null>(null)
+  const from1 = shallowRef<Advisor | null>(null)
+  const kfsuccess = ref(false)
+  const oldvip = ref(0)
+  const vipsuccess = ref(false)
+
+  const goods = createPagedList<GoodsEntry>({
+    // The session travels in the request's token header; it is not repeated in the address, where logs keep it.
+    fetch: (page) => getGoodsList({ page, cateid: 0, type: 'users' }),
+    pick: (env) => list<GoodsEntry>(record(env.data).list, (entry) => record(entry) as GoodsEntry),
+  })
+  const tjGoodList = goods.list
+  const { page, loadstatus, loaded } = goods
+
+  function commitUser(user: Loose) {
+    const fresh = sessionFromLoginAnswer(user)
+    // A record without a token would log the shopper out; keep the session as it is then.
+    if (fresh.token) session.apiLogin(fresh)
+  }
+
+  async function loadUser() {
+    let env
+    try {
+      env = await getUserData()
+    } catch {
+      // No answer, or a session code that has already opened the login screen: nothing to say here.
+      return
+    }
+    if (env.code !== 1) {
+      void toast('无法获取用户信息')
+      return
+    }
+    const data = record(env.data)
+    userData.value = counters(data.total)
+    userDataInfo.value = mineUser(data.user)
+    if (isFirstUpgrade(oldvip.value, userDataInfo.value.vip_code)) vipsuccess.value = true
+    from1.value = advisor(data.from1)
+    commitUser(record(data.user))
+  }
+
+  function onCreated() {
+    mtop.value = platform.app.statusBarHeight()
+    void goods.restart()
+    if (session.hasLogin) {
+      oldvip.value = num(session.userInfo?.vip_code)
+      void loadUser()
+    }
+  }
+
+  function onPageScroll(scrollTop: number) {
+    isTop.value = scrollTop > rpx(BACK_TOP_AT)
+  }
+
+  function onReachBottom() {
+    void goods.loadMore()
+  }
+
+  function retry() {
+    void goods.retry()
+  }
+
+  /** Every entry of this tab: a visitor is sent to the login screen instead, whatever the entry. */
+  function go(url: string) {
+    navigateTo({ url: session.hasLogin ? url : link(LOGIN_ROUTE) })
+  }
+
+  function goRoute(route: BandRoute) {
+    go(link(route))
+  }
+
+  function goMemberCentre() {
+    go(link(memberCentre(session.hasLogin, userDataInfo.value?.vip_code ?? num(session.userInfo?.vip_code))))
+  }
+
+  function goGoods(item: GoodsEntry) {
+    const code = text(item.code)
+    if (code) go(link('/pages/goods/goods', { code }))
+  }
+
+  function copy_text(value: string) {
+    if (!value) {
+      void toast('没撒可复制的')
+      return
+    }
+    platform.media.setClipboardData(value).then(
+      () => void toast('复制成功'),
+      // The phone refused the clipboard: nothing was copied, so no success to report.
+      () => undefined,
+    )
+  }
+
+  function gotowxappkf() {
+    void openCustomerService()
+  }
+
+  /** The floating advisor button: the advisor's card when there is one, else the customer-service chat. */
+  function tapAdvisor() {
+    if (from1.value) kfsuccess.value = true
+    else gotowxappkf()
+  }
+
+  function closeUpgrade() {
+    vipsuccess.value = false
+    go(link('/pages/vip/vip-grade'))
+  }
+
+  return {
+    mtop, isTop, tjGoodList, page, loadstatus, loaded, contentText, userData, userDataInfo, from1, kfsuccess,
+    oldvip, vipsuccess,
+    onCreated, onPageScroll, onReachBottom, retry, go, goRoute, goMemberCentre, goGoods, copy_text, gotowxappkf,
+    tapAdvisor, closeUpgrade,
+  }
 }

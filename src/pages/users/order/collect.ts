@@ -1,0 +1,73 @@
+import { delCollect, getCollect } from '@/core/api'
+import { list, record, text } from '@/core/decode'
+import { navigateTo, reLaunch } from '@/core/navigation/nav'
+import { HOME_ROUTE, link } from '@/core/navigation/routes'
+import { createPagedList } from '@/core/paging'
+import { confirm, toast } from '@/core/ui'
+import type { GoodsEntry } from '@/components/goods/flags'
+import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
+
+/** A favourite's goods entry; favourites whose goods carry no code are left out. */
+export function favouriteGoods(data: unknown): GoodsEntry[] {
+  return list(record(data).list, (entry) => record(record(entry).goods) as GoodsEntry).filter((g) => text(g.code) !== '')
+}
+
+/**
+ * The favourites, two columns, page by page. Every showing starts again from the first page, so a favourite
+ * removed on the goods detail is gone when the shopper comes back.
+ */
+export function createCollectScreen() {
+  const contentText = GOODS_LIST_TEXTS
+  const favourites = createPagedList<GoodsEntry>({
+    fetch: (page) => getCollect({ page }),
+    pick: (env) => favouriteGoods(env.data),
+  })
+  const scGoodList = favourites.list
+  const { page, loadstatus, loaded } = favourites
+  /** Goods codes whose removal is under way, so a second tap sends nothing. */
+  const removing = new Set<string>()
+
+  function onShow() {
+    // What is shown stays until the first page replaces it.
+    void favourites.reload()
+  }
+
+  function onReachBottom() {
+    void favourites.loadMore()
+  }
+
+  function retry() {
+    void favourites.retry()
+  }
+
+  function goGoods(item: GoodsEntry) {
+    const code = text(item.code)
+    if (code) navigateTo({ url: link('/pages/goods/goods', { code }) })
+  }
+
+  function goShopping() {
+    reLaunch({ url: link(HOME_ROUTE, { tab: 'pintuan' }) })
+  }
+
+  async function remove(item: GoodsEntry) {
+    const code = text(item.code)
+    if (!code || removing.has(code)) return
+    if (!(await confirm('确定取消收藏该商品吗？'))) return
+    removing.add(code)
+    try {
+      const env = await delCollect({ code })
+      if (env.code !== 1) {
+        void toast(env.info || '取消收藏失败')
+        return
+      }
+      void toast(env.info || '取消收藏成功')
+      await favourites.reload()
+    } catch {
+      void toast('取消收藏失败，请重试')
+    } finally {
+      removing.delete(code)
+    }
+  }
+
+  return { scGoodList, page, loadstatus, loaded, contentText, onShow, onReachBottom, retry, goGoods, goShopping, remove }
+}
