@@ -102,14 +102,16 @@ describe('group-buy records', () => {
     expect([...cards(app)[0]!.querySelectorAll('.pt-status__right, .pt-status__inactive')].map((e) => e.textContent!.trim())).toEqual(['已结束', '已结束'])
   })
 
-  it('a failed page keeps the footer in "more" and the next reach-bottom asks for the same page', async () => {
+  it('a failed page now shows "加载失败，点击重试" instead of "more"; the tap asks for the same page', async () => {
     let fail = false
     const app = await open((p) => (fail ? new Error('offline') : ok({ list: p.page === '1' ? records(20) : records(2, 21) })))
     fail = true
     await reachBottom()
-    expect(footer(app)).toBe('上拉加载更多')
+    expect(footer(app)).toBe('加载失败，点击重试')
     fail = false
     await reachBottom()
+    expect(sent(app).map((p) => p.page)).toEqual(['1', '2'])
+    await app.tap('load-more-retry')
     expect(sent(app).map((p) => p.page)).toEqual(['1', '2', '2'])
     expect(cards(app)).toHaveLength(22)
   })

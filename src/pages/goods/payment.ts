@@ -6,6 +6,7 @@ import { platform, type PaymentProvider } from '@/core/platform'
 import type { Envelope, Params } from '@/core/request'
 import { num } from '@/core/decode'
 import { link, type LoadQuery } from '@/core/navigation/routes'
+import { notice } from '@/core/ui'
 
 /** One payment channel the server offers for an order. */
 export interface PayChannel {
@@ -94,10 +95,6 @@ export function providerMessage(reason: unknown): string {
   return typeof reason === 'string' ? reason : ''
 }
 
-function modal(content: unknown) {
-  return platform.ui.modal({ title: '提示', content: String(content ?? ''), showCancel: false })
-}
-
 /** The state and handlers of a payment screen, for either kind of order. */
 export function createPaymentScreen(kind: PayKind) {
   const { api } = kind
@@ -110,7 +107,7 @@ export function createPaymentScreen(kind: PayKind) {
   function loadChannels() {
     api.getOrderPayType({ order_no: order_no.value }).then(
       (res) => {
-        if (res.code !== 1) return void modal(res.info)
+        if (res.code !== 1) return void notice(res.info)
         pay_list.value = Array.isArray(res.data) ? res.data : []
         const first = pay_list.value[0]
         if (first) payType.value = first.code
@@ -123,7 +120,7 @@ export function createPaymentScreen(kind: PayKind) {
     order_no.value = query.order_no ?? ''
     api.getOrderDetail({ order_no: order_no.value }).then(
       (res) => {
-        if (res.code !== 1) return void modal(res.info)
+        if (res.code !== 1) return void notice(res.info)
         orderInfo.value = record(res.data)
         loadChannels()
       },
@@ -140,7 +137,7 @@ export function createPaymentScreen(kind: PayKind) {
     const no = order_no.value
     return api.orderPay({ order_no: no }).then(
       async (res) => {
-        await modal(res.info)
+        await notice(res.info)
         if (res.code === 1) redirectTo({ url: kind.landing(no, orderInfo.value) })
       },
       () => {},
@@ -150,7 +147,7 @@ export function createPaymentScreen(kind: PayKind) {
   function handToProvider(handOff: HandOff): Promise<unknown> {
     return platform.payment.requestPayment(handOff.provider, handOff.orderInfo).then(
       () => confirmPaid(),
-      (reason: unknown) => modal('支付失败,原因为: ' + providerMessage(reason)),
+      (reason: unknown) => notice('支付失败,原因为: ' + providerMessage(reason)),
     )
   }
 
@@ -159,21 +156,21 @@ export function createPaymentScreen(kind: PayKind) {
    * is open, or while the server confirms, never starts a second payment.
    */
   function answer(res: Envelope): Promise<unknown> {
-    if (res.code !== 1) return modal(res.info)
+    if (res.code !== 1) return notice(res.info)
     const param: PayParam = record(record(res.data).param)
     const form = payForm(param)
     if (form === 'result' || form === 'record') {
       const handOff = kind.handOff(form, param)
       return handOff ? handToProvider(handOff) : Promise.resolve()
     }
-    return modal(param.info).then(() => (form === 'settled' ? confirmPaid() : undefined))
+    return notice(param.info).then(() => (form === 'settled' ? confirmPaid() : undefined))
   }
 
   function confirmPay() {
     if (payType.value === '' || payType.value === undefined || payType.value === null) {
-      return void modal('请选择支付方式')
+      return void notice('请选择支付方式')
     }
-    if (!order_no.value) return void modal('订单信息有误')
+    if (!order_no.value) return void notice('订单信息有误')
     if (loadstatus.value) return
     loadstatus.value = true
     api

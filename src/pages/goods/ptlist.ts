@@ -56,7 +56,7 @@ export function createPtlistScreen() {
     current.value = index
     goodsList.value = []
     if (!goods_code.value) return
-    void groups.reload()
+    void groups.restart()
   }
 
   /** Joins an open group: the goods detail in join mode with the group's code. */
@@ -70,7 +70,7 @@ export function createPtlistScreen() {
   }
 
   return {
-    current, goodsList, goods_code, page, loadstatus, isRefresh, isTop, contentText,
+    current, goodsList, goods_code, page, loadstatus, isRefresh, retry: groups.retry, isTop, contentText,
     onLoad, onReachBottom, onPageScroll, tabChange, joinGroup, openGroup,
   }
 }

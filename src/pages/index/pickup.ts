@@ -1,9 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getPickupData, getPtOrder } from '@/core/api'
-import type { Envelope } from '@/core/request'
+import { list, record, text } from '@/core/decode'
 import { createPagedList } from '@/core/paging'
-import { goDetailPage, gotoBanner } from '@/core/navigation/links'
+import { gotoBanner } from '@/core/navigation/links'
 import { navigateTo } from '@/core/navigation/nav'
+import { link } from '@/core/navigation/routes'
 import { rpx } from '@/core/format'
 import { useSession } from '@/core/session'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
@@ -16,9 +17,14 @@ export function createPickupScreen() {
   const bannerList = shallowRef<ActivityBanner[]>([])
   const isTop = ref(false)
   const contentText = GOODS_LIST_TEXTS
-  let dataGeneration = 0
 
-  const groups = createPagedList<PickupRow>({ fetch: (page) => getPtOrder({ page }) })
+  // Every start-over asks for the banners first; what is shown stays until the first page replaces it.
+  const groups = createPagedList<PickupRow>({
+    fetch: (page) => getPtOrder({ page }),
+    async prelude() {
+      bannerList.value = list<ActivityBanner>(record((await getPickupData()).data).banner)
+    },
+  })
   const { page, loadstatus, isRefresh } = groups
 
   // The member marks follow the session, on the rows of every page loaded so far.
@@ -26,21 +32,7 @@ export function createPickupScreen() {
     markMembers(groups.list.value, session.hasLogin ? (session.userInfo?.id as string | number | undefined) : null),
   )
 
-  async function onShow() {
-    isRefresh.value = 1
-    loadstatus.value = 'more'
-    page.value = 1
-    const mine = ++dataGeneration
-    let env: Envelope
-    try {
-      env = await getPickupData()
-    } catch {
-      // Nothing to say: what was shown stays, and no groups are asked for.
-      return
-    }
-    if (mine !== dataGeneration) return
-    const banner = (env?.data as { banner?: unknown } | null | undefined)?.banner
-    bannerList.value = Array.isArray(banner) ? (banner as ActivityBanner[]) : []
+  function onShow() {
     void groups.reload()
   }
 
@@ -55,7 +47,7 @@ export function createPickupScreen() {
   /** The cover opens the goods item of the group. */
   function goGoods(row: PickupRow) {
     if (!row.goods_code) return
-    goDetailPage('goods/goods?code=' + encodeURIComponent(String(row.goods_code)))
+    navigateTo({ url: link('/pages/goods/goods', { code: text(row.goods_code) }) })
   }
 
   /** Join or assist; the grey labels do nothing. */
@@ -65,7 +57,7 @@ export function createPickupScreen() {
   }
 
   return {
-    bannerList, goodsList, page, loadstatus, isRefresh, isTop, contentText,
+    bannerList, goodsList, page, loadstatus, isRefresh, retry: groups.retry, isTop, contentText,
     onShow, onReachBottom, onPageScroll, goGoods, tapAction, gotoBanner,
   }
 }

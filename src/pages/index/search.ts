@@ -2,14 +2,17 @@ import { computed, ref, shallowRef } from 'vue'
 import { getGoodsList, getSearchKeyword } from '@/core/api'
 import { Tips } from '@/core/app'
 import { rpx } from '@/core/format'
-import { goDetailPage } from '@/core/navigation/links'
+import { text } from '@/core/decode'
+import { navigateTo } from '@/core/navigation/nav'
 import { createPagedList } from '@/core/paging'
 import { platform } from '@/core/platform'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
 import {
-  readHistory, recordKeyword, SEARCH_LIST_KEY, shownHistory, shownHotWords, type SearchRecord,
+  readHistory, recordKeyword, shownHistory, shownHotWords, type SearchRecord,
 } from './searchHistory'
-import type { LoadQuery } from '@/core/navigation/routes'
+import { link, type LoadQuery } from '@/core/navigation/routes'
+import { STORAGE_KEYS } from '@/core/storageKeys'
+import { loaded, loading } from '@/core/ui'
 
 /** A result row: a goods list entry. */
 export interface SearchGoods {
@@ -45,25 +48,24 @@ export function createSearchScreen() {
   const hotWords = computed(() => shownHotWords(hotSearchList.value))
 
   function storedHistory(): SearchRecord[] {
-    return readHistory(platform.storage.get(SEARCH_LIST_KEY))
+    return readHistory(platform.storage.get(STORAGE_KEYS.searchList))
   }
 
   function startSearch(text: string): Promise<void> {
     searched = text
-    goods.seed([], 1, 'more')
-    return goods.reload()
+    return goods.restart()
   }
 
   /** The button "搜索" and a `key` on open: the text goes into the history (even when empty). */
   function search() {
     const text = searchValue.value
-    platform.ui.showLoading('正在搜索中')
+    loading('正在搜索中')
     const next = recordKeyword(storedHistory(), text)
-    platform.storage.set(SEARCH_LIST_KEY, next)
+    platform.storage.set(STORAGE_KEYS.searchList, next)
     history.value = next
     void startSearch(text)
     // The indicator only marks the start of the search; it does not wait for the answer.
-    platform.ui.hideLoading()
+    loaded()
   }
 
   /** Chips and the keyboard's search key: the history stays as it is. */
@@ -80,14 +82,14 @@ export function createSearchScreen() {
   }
 
   function clearHistory() {
-    platform.storage.set(SEARCH_LIST_KEY, '')
+    platform.storage.set(STORAGE_KEYS.searchList, '')
     Tips({ title: '清除成功' }, () => {
       history.value = []
     })
   }
 
   function goDetail(item: SearchGoods) {
-    goDetailPage('goods/goods?code=' + encodeURIComponent(String(item.code)))
+    navigateTo({ url: link('/pages/goods/goods', { code: text(item.code) }) })
   }
 
   function onLoad(query: LoadQuery<'/pages/index/search'>) {
@@ -118,7 +120,7 @@ export function createSearchScreen() {
 
   return {
     searchValue, history, hotSearchList, goodsList: goods.list, page: goods.page, loadstatus: goods.loadstatus,
-    isRefresh: goods.isRefresh, contentText, isTop, historyChips, hotWords,
+    isRefresh: goods.isRefresh, retry: goods.retry, contentText, isTop, historyChips, hotWords,
     onLoad, onShow, onReachBottom, onPageScroll, search, searchWord, confirmSearch, clearHistory, goDetail,
   }
 }

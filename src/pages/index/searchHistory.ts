@@ -1,6 +1,4 @@
-/** The search history kept on the phone under "searchList": oldest first, each keyword at most once. */
-
-export const SEARCH_LIST_KEY = 'searchList'
+/** The search history kept on the phone: oldest first, each keyword at most once. */
 
 export interface SearchRecord {
   keyword: string

@@ -13,10 +13,7 @@ import {
   type PtMember, type PtOrder, type ShareScreen,
 } from './roles'
 import type { LoadQuery } from '@/core/navigation/routes'
-
-function notice(content: unknown) {
-  void platform.ui.modal({ title: '提示', content: String(content ?? ''), showCancel: false })
-}
+import { notice } from '@/core/ui'
 
 /** One module for both share screens; they differ in their tables, their share path and the assist. */
 export function createGroupShareScreen(screen: ShareScreen) {

@@ -1,8 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getGoodsList, getPintuanData } from '@/core/api'
-import type { Envelope } from '@/core/request'
+import { list, maybeRecord, record, text, type Loose } from '@/core/decode'
 import { createPagedList } from '@/core/paging'
-import { goDetailPage, gotoBanner } from '@/core/navigation/links'
+import { gotoBanner } from '@/core/navigation/links'
+import { navigateTo } from '@/core/navigation/nav'
+import { link } from '@/core/navigation/routes'
 import { rpx } from '@/core/format'
 import type { GoodsEntry } from '@/components/goods/flags'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
@@ -43,17 +45,12 @@ export function pickerLabel(entries: readonly FilterEntry[], index: number, head
   return index === 0 || !entry ? heading : entry.name
 }
 
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
-
-const named = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** The server's group sizes behind "全部", in the order they came. */
 export function groupSizeEntries(schemes: unknown): FilterEntry[] {
-  const extra = listOf<Record<string, unknown>>(schemes)
-    .filter((s) => s && typeof s === 'object')
-    .map((s) => ({ id: s.id as FilterEntry['id'], name: named(s.name) }))
+  const extra = list(schemes)
+    .map(maybeRecord)
+    .filter((s): s is Loose => s !== null)
+    .map((s) => ({ id: s.id as FilterEntry['id'], name: text(s.name) }))
   return [ALL_ENTRY, ...extra]
 }
 
@@ -71,6 +68,8 @@ export function createPintuanTab() {
   const isListVertical = ref<0 | 1>(0)
   const isTop = ref(false)
   const contentText = GOODS_LIST_TEXTS
+  /** The banners, categories and group sizes are asked once, at the first start-over after the tab is created. */
+  let headerDue = false
 
   // The three filters always travel together; a start-over drops an answer still on its way for the
   // selections before, so what shows always belongs to what is selected.
@@ -83,6 +82,24 @@ export function createPintuanTab() {
         scheme_id: ptType.value[ptindex.value]?.id ?? 0,
         hongbao_id: hbType[hbindex.value]?.id ?? 0,
       }),
+    async prelude() {
+      if (headerDue) {
+        const env = await getPintuanData()
+        headerDue = false
+        // The answer is taken whatever its code; only what it carries fills the tab.
+        const data = maybeRecord(env.data)
+        if (data) {
+          cateList.value = list(data.goods_cate).map((c) => ({
+            id: record(c).id as PintuanCategory['id'],
+            name: text(record(c).name),
+          }))
+          bannerList.value = list<PintuanBanner>(data.banner)
+          ptType.value = groupSizeEntries(data.group_scheme)
+        }
+      }
+      // The goods request needs a category: until the server names one there is nothing to ask for.
+      if (!hasCategory()) return { entries: [], nextPage: 1, status: 'noMore' }
+    },
   })
   const { page, loadstatus, isRefresh } = goods
   const tjGoodList = goods.list
@@ -97,35 +114,12 @@ export function createPintuanTab() {
   }
 
   function startOver() {
-    tjGoodList.value = []
-    if (!hasCategory()) {
-      loadstatus.value = 'noMore'
-      return
-    }
-    void goods.reload()
+    void goods.restart()
   }
 
-  async function onCreated() {
-    isRefresh.value = 1
-    loadstatus.value = 'more'
-    page.value = 1
-    let env: Envelope | null
-    try {
-      env = await getPintuanData()
-    } catch {
-      // Nothing to say: the tab stays empty and asks for no goods.
-      return
-    }
-    // The answer is taken whatever its code; only what it carries fills the tab.
-    const data = (env?.data ?? null) as Record<string, unknown> | null
-    if (!data || typeof data !== 'object') return
-    cateList.value = listOf<Record<string, unknown>>(data.goods_cate).map((c) => ({
-      id: c?.id as PintuanCategory['id'],
-      name: named(c?.name),
-    }))
-    bannerList.value = listOf<PintuanBanner>(data.banner)
-    ptType.value = groupSizeEntries(data.group_scheme)
-    startOver()
+  function onCreated() {
+    headerDue = true
+    return goods.restart()
   }
 
   function onPageScroll(scrollTop: number) {
@@ -174,12 +168,12 @@ export function createPintuanTab() {
 
   function goGoods(item: GoodsEntry) {
     if (item.code === undefined || item.code === null || item.code === '') return
-    goDetailPage('goods/goods?code=' + encodeURIComponent(String(item.code)))
+    navigateTo({ url: link('/pages/goods/goods', { code: text(item.code) }) })
   }
 
   return {
     bannerList, current, swiperDotIndex, cateList, tabIndex, ptType, ptindex, hbType, hbindex, isListVertical,
-    tjGoodList, page, loadstatus, isRefresh, isTop, contentText,
+    tjGoodList, page, loadstatus, isRefresh, retry: goods.retry, isTop, contentText,
     ptLabel, hbLabel,
     onCreated, onPageScroll,
     loadMore, changeCate, ptChange, hbChange, changeListVertical, swiperChange, clickDot, goGoods, gotoBanner,

@@ -2,11 +2,11 @@ import { ref } from 'vue'
 import { delAddress, getAddressOne, setAddress } from '@/core/api'
 import { record } from '@/core/decode'
 import { navigateBack } from '@/core/navigation/nav'
-import { platform } from '@/core/platform'
 import { useSession } from '@/core/session'
 import type { RegionChange } from '@/components/region'
-import { notice, type Address } from './address'
+import type { Address } from './address'
 import type { LoadQuery } from '@/core/navigation/routes'
+import { confirm, notice } from '@/core/ui'
 
 /** How long a form message stays up. */
 export const MESSAGE_MS = 2000
@@ -133,14 +133,7 @@ export function createAddrForm(mode: 'add' | 'edit') {
   }
 
   async function deleteAddr() {
-    const answer = await platform.ui.modal({
-      title: '提示',
-      content: '您确定删除该地址？',
-      showCancel: true,
-      confirmText: '确定',
-      cancelText: '取消',
-    })
-    if (!answer.confirm) return
+    if (!(await confirm('您确定删除该地址？', { confirmText: '确定', cancelText: '取消' }))) return
     let res
     try {
       res = await delAddress({ code: addr.value.code })

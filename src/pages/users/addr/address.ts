@@ -1,4 +1,3 @@
-import { platform } from '@/core/platform'
 
 /** One delivery address as the server keeps it. */
 export interface Address {
@@ -22,9 +21,4 @@ export function isDefaultAddress(type: unknown): boolean {
 /** The region and street of an address, as the list reads it. */
 export function addressLine(a: Address): string {
   return [a.province, a.city, a.area, a.address].map((v) => v ?? '').join(' ')
-}
-
-/** The server's reason in a modal without a cancel button; resolves when it is closed. */
-export function notice(content: unknown) {
-  return platform.ui.modal({ title: '提示', content: String(content ?? ''), showCancel: false })
 }

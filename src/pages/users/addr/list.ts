@@ -4,7 +4,8 @@ import { list as decodeList, record, text } from '@/core/decode'
 import { handBack } from '@/core/navigation/handback'
 import { navigateBack, navigateTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
-import { notice, type Address } from './address'
+import { notice } from '@/core/ui'
+import type { Address } from './address'
 
 /** The address list: plain management, or with `ret=1` a chooser that hands the tapped address back. */
 export function createAddrListScreen() {

@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import { bdPhone, sendSMS } from '@/core/api'
 import { settings } from '@/core/config'
-import { platform } from '@/core/platform'
 import { commitLoginAnswer, land, replyRecord } from './landing'
 import type { LoadQuery } from '@/core/navigation/routes'
+import { notice } from '@/core/ui'
 
 export const CODE_BUTTON_TEXT = '获取验证码'
 /** Countdown length used until the server names its own. */
@@ -12,10 +12,6 @@ const DEFAULT_DOWNTIME = 60
 export const SMS_CODE_LENGTH = 4
 
 export const resendText = (seconds: number) => '重新发送(' + seconds + ')'
-
-function notice(content: string) {
-  void platform.ui.modal({ title: '提示', content, showCancel: false })
-}
 
 export function createBdPhoneScreen() {
   const phone = ref('')

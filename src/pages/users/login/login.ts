@@ -8,6 +8,7 @@ import { hasWeChatLogin, weChatLogin, weChatUserInfo } from '@/core/wechat'
 import { link } from '@/core/navigation/routes'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { commitLoginAnswer, land, MINE_TAB_URL, replyRecord } from './landing'
+import { notice } from '@/core/ui'
 
 export const AGREEMENT_LINKS = {
   fwxy: link('/pages/news/newsInfo', { id: 'fwxy' }),
@@ -20,10 +21,6 @@ function storedReferrer(): string | null {
   if (value === undefined || value === null) return null
   const text = String(value)
   return text === '' ? null : text
-}
-
-function notice(content: string) {
-  void platform.ui.modal({ title: '提示', content, showCancel: false })
 }
 
 export function createLoginScreen() {

@@ -11,10 +11,7 @@ import {
   detailBanners, detailButtons, orderAmounts, orderFacts, orderRoutes, truckAddress, type Order, type OrderAction,
   type OrderItem,
 } from './order-status'
-
-function notice(content: string) {
-  void platform.ui.modal({ title: '提示', content, showCancel: false })
-}
+import { notice } from '@/core/ui'
 
 export function createDetailsScreen() {
   const order_no = ref('')

@@ -1,7 +1,7 @@
 import { orderApi } from '@/core/api'
 import { Tips } from '@/core/app'
 import { failureText, type Envelope } from '@/core/request'
-import { platform } from '@/core/platform'
+import { confirm, loaded, loading as showLoading } from '@/core/ui'
 
 /** A toast with the reply's `msg` for a refused action, or the failure text when no reply came. */
 function refusalToast(env: Envelope | null, reason?: unknown) {
@@ -10,14 +10,14 @@ function refusalToast(env: Envelope | null, reason?: unknown) {
 
 /** Sends one order action and says whether the server took it; the loading indicator closes in every case. */
 async function send(call: () => Promise<Envelope>, loading?: string): Promise<boolean> {
-  if (loading) platform.ui.showLoading(loading)
+  if (loading) showLoading(loading)
   try {
     const env = await call()
-    if (loading) platform.ui.hideLoading()
+    if (loading) loaded()
     if (env.code === 1) return true
     refusalToast(env)
   } catch (reason) {
-    if (loading) platform.ui.hideLoading()
+    if (loading) loaded()
     refusalToast(null, reason)
   }
   return false
@@ -27,8 +27,7 @@ const hasNumber = (order_no: unknown) => order_no !== undefined && order_no !== 
 
 /** Asks, then cancels the order; true when the server cancelled it. */
 export async function cancelOrderFlow(order_no: unknown): Promise<boolean> {
-  const answer = await platform.ui.modal({ title: '提示', content: '您确定取消该订单吗？' })
-  if (!answer.confirm) return false
+  if (!(await confirm('您确定取消该订单吗？'))) return false
   if (!hasNumber(order_no)) {
     Tips({ title: '缺少订单号无法取消订单' })
     return false
@@ -38,14 +37,11 @@ export async function cancelOrderFlow(order_no: unknown): Promise<boolean> {
 
 /** Asks, then confirms receipt; true when the server took it. */
 export async function confirmOrderFlow(order_no: unknown): Promise<boolean> {
-  const answer = await platform.ui.modal({
-    title: '提示', content: '您确定已经收到货吗？', confirmText: '确定', cancelText: '取消',
-  })
-  if (!answer.confirm) return false
+  if (!(await confirm('您确定已经收到货吗？', { confirmText: '确定', cancelText: '取消' }))) return false
   if (!hasNumber(order_no)) {
     // Nothing can be confirmed without a number: say so instead of sending.
-    platform.ui.showLoading('请稍后')
-    platform.ui.hideLoading()
+    showLoading('请稍后')
+    loaded()
     Tips({ title: '缺少订单号无法确认收货' })
     return false
   }

@@ -8,6 +8,7 @@ import { num } from '@/core/decode'
 import { type PtItem, type PtMember, type PtOrder } from '@/pages/pintuan/roles'
 import { memberLabel, ptRoutes, ptShareUrl } from './pt-status'
 import type { LoadQuery } from '@/core/navigation/routes'
+import { notice } from '@/core/ui'
 
 export function createPtdetailsScreen() {
   /** The record; false until it has loaded. */
@@ -33,7 +34,7 @@ export function createPtdetailsScreen() {
       return
     }
     if (env.code !== 1) {
-      void platform.ui.modal({ title: '提示', content: String(env.info ?? ''), showCancel: false })
+      void notice(env.info)
       return
     }
     const data = (env.data ?? {}) as { order?: PtOrder; grouplist?: PtMember[] }

@@ -2,8 +2,7 @@ import { computed, ref } from 'vue'
 import { RECORD_LIST_TEXTS } from '@/components/loadMoreTexts'
 import { orderApi } from '@/core/api'
 import { navigateTo } from '@/core/navigation/nav'
-import { createPagedList, type LoadStatus } from '@/core/paging'
-import type { Envelope } from '@/core/request'
+import { createPagedList } from '@/core/paging'
 import { toLogin, useSession } from '@/core/session'
 import type { PtOrder } from '@/pages/pintuan/roles'
 import { PT_PAGE_SIZE, PT_TABS, ptRoutes, ptShareUrl } from './pt-status'
@@ -16,16 +15,8 @@ export function createPtorderScreen() {
 
   const records = createPagedList<PtOrder>({
     rule: { kind: 'short', size: PT_PAGE_SIZE },
-    // The answer's list is taken whatever its code; a failed request keeps the list open for the same page.
-    fetch: async (page) => {
-      try {
-        const env = await orderApi.getPtOrderList({ status: orderStatus.value, page })
-        return { ...env, code: 1 }
-      } catch {
-        return { code: -1, data: null } as Envelope
-      }
-    },
-    onRefused: (): LoadStatus => 'more',
+    // The answer's list is taken whatever its code; a failed request offers the same page again.
+    fetch: async (page) => ({ ...(await orderApi.getPtOrderList({ status: orderStatus.value, page })), code: 1 }),
   })
 
   const status = records.loadstatus
@@ -54,8 +45,7 @@ export function createPtorderScreen() {
   function statusClick(value: number) {
     if (value === orderStatus.value) return
     orderStatus.value = value
-    records.seed([], 1, 'more')
-    void getPtOrderList()
+    void records.restart()
   }
 
   function goDetails(order: PtOrder) {
@@ -68,7 +58,7 @@ export function createPtorderScreen() {
 
   return {
     orderStatus, orderList: records.list, page: records.page, limit, loading, loadend, status,
-    footerTexts: RECORD_LIST_TEXTS, tabs,
+    footerTexts: RECORD_LIST_TEXTS, tabs, retry: records.retry,
     onLoad, onShow, onReachBottom, statusClick, getPtOrderList, goDetails, goShare,
   }
 }

@@ -1,8 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { orderApi } from '@/core/api'
-import { platform } from '@/core/platform'
 import { failureText } from '@/core/request'
 import type { LoadQuery } from '@/core/navigation/routes'
+import { loaded, loading, notice } from '@/core/ui'
 
 /** One tracking step, in the order the carrier reports them. */
 export interface TrackStep {
@@ -17,10 +17,6 @@ export function carrierName(company: { name?: unknown } | null | undefined, code
   return name === undefined || name === null || name === '' ? code : String(name)
 }
 
-function notice(content: string) {
-  void platform.ui.modal({ title: '提示', content, showCancel: false })
-}
-
 export function createTruckScreen() {
   const code = ref('')
   const number = ref('')
@@ -31,17 +27,17 @@ export function createTruckScreen() {
   const companyName = computed(() => carrierName(company.value, code.value))
 
   async function getOrderTrack() {
-    platform.ui.showLoading('请稍后')
+    loading('请稍后')
     try {
       const env = await orderApi.getOrderTrack({ code: code.value, number: number.value, order_no: order_no.value })
-      platform.ui.hideLoading()
-      if (env.code !== 1) return notice(String(env.info ?? ''))
+      loaded()
+      if (env.code !== 1) return void notice(env.info)
       const data = (env.data ?? {}) as { data?: unknown; company?: unknown }
       expressList.value = Array.isArray(data.data) ? (data.data as TrackStep[]) : []
       company.value = data.company && typeof data.company === 'object' ? (data.company as { name?: string }) : null
     } catch (reason) {
-      platform.ui.hideLoading()
-      notice(failureText(reason))
+      loaded()
+      void notice(failureText(reason))
     }
   }
 
