@@ -19,6 +19,13 @@ test('cash out part of the balance and see it listed; draw a red packet won from
   await expect(topScreen(page).locator('[data-test="income-row"]').first()).toBeVisible()
   await shot(page, 'wallet')
 
+  // The rules, in the centred popup without its buttons.
+  await topScreen(page).getByRole('button', { name: '提现规则' }).click()
+  const rules = page.getByRole('dialog', { name: '提现规则' })
+  await expect(rules).toContainText('每次提现需经平台审核')
+  await rules.getByRole('button', { name: '关闭' }).click()
+  await expect(rules).toBeHidden()
+
   // The cash-out form: the first method with its details, an amount, the server's confirmation.
   await topScreen(page).getByRole('button', { name: '提现', exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/users\/money\/cash/)
