@@ -5,7 +5,7 @@
  * part of a file path. The store remembers who uploaded what, so a request may only name its own pictures.
  */
 import { randomBytes } from 'node:crypto'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -51,8 +51,12 @@ export function sniffPicture(bytes: Uint8Array): PictureType | null {
   return null
 }
 
-/** A fresh folder for this server start's uploads. */
-export const makeUploadDir = (): string => mkdtempSync(join(tmpdir(), 'brin-uploads-'))
+/** A fresh folder for this server start's uploads; like the rest of the shop it goes when the process ends. */
+export function makeUploadDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'brin-uploads-'))
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }))
+  return dir
+}
 
 /** Checks and keeps a picture; a refusal text stores nothing. */
 export async function saveUpload(store: Store, dir: string, userId: number, bytes: Uint8Array): Promise<StoredUpload | string> {

@@ -1,17 +1,26 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { harness } from './harness'
 
 type H = ReturnType<typeof harness>
 
 const STEP = 10_000
 
+/** Upload folders made by this file, removed at its end. */
+const folders: string[] = []
+afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
+const folder = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'brin-upload-test-'))
+  folders.push(dir)
+  return dir
+}
+
 /** A shop whose after-sales desk decides every 10 seconds of the test clock. */
 function shop() {
-  const h = harness({ aftersaleSeconds: STEP / 1000, uploadDir: mkdtempSync(join(tmpdir(), 'brin-aftersale-test-')) })
+  const h = harness({ aftersaleSeconds: STEP / 1000, uploadDir: folder() })
   return h
 }
 
@@ -122,7 +131,7 @@ describe('a request through the shop decisions', () => {
   })
 
   it('with no delay the shop decides at the next request, up to what the buyer must do', async () => {
-    const h = harness({ aftersaleSeconds: 0 })
+    const h = harness({ aftersaleSeconds: 0, uploadDir: folder() })
     const token = await h.login()
     await ask(h, token, 'O100006', 50)
     expect((await status(h, token, 'O100006')).status).toBe(3)

@@ -1,14 +1,23 @@
 // @vitest-environment node
-import { mkdtempSync, readdirSync } from 'node:fs'
+import { mkdtempSync, rmSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { UPLOAD_MAX_BYTES, sniffPicture } from '../rules/uploads'
 import { harness } from './harness'
 
 const b64 = (s: string) => new Uint8Array(Buffer.from(s, 'base64'))
 
 /** Smallest real pictures of each kind accepted. */
+
+/** Upload folders made by this file, removed at its end. */
+const folders: string[] = []
+afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
+const folder = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'brin-upload-test-'))
+  folders.push(dir)
+  return dir
+}
 const pictures = {
   png: b64('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='),
   gif: b64('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'),
@@ -17,7 +26,7 @@ const pictures = {
 }
 
 function setup() {
-  const dir = mkdtempSync(join(tmpdir(), 'brin-upload-test-'))
+  const dir = folder()
   const h = harness({ uploadDir: dir })
   const send = async (bytes: Uint8Array | null, token?: string, opts: { name?: string; type?: string; field?: string } = {}) => {
     const form = new FormData()
