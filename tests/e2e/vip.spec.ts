@@ -42,12 +42,15 @@ test('a guest browses the VIP tab page by page and reaches the purchase screen a
 
 test('小布 goes from the VIP tab to the grade ladder with the progress of the real team', async ({ page }) => {
   await signIn(page, '小布')
+  // The team as the server counted it at sign-in: 12 seeded invitees, more once other journeys invited friends.
+  const team = await page.evaluate(() => Number(JSON.parse(JSON.parse(localStorage.getItem('state')!)).userInfo.teams_users_direct))
+  expect(team).toBeGreaterThanOrEqual(12)
   await page.goto('/#/pages/tabBar/home?tab=vipbrn')
   await vipTab(page).getByRole('button', { name: '开通VIP' }).click()
   await expect(page).toHaveURL(/#\/pages\/vip\/vip-grade$/)
   const first = topScreen(page).locator('[data-test="grade-card"]').first()
-  await expect(first.locator('[data-test="grade-count"]')).toHaveText('12/50')
-  await expect(first.locator('[data-test="grade-message"]')).toHaveText('还需邀请38人，即可升级金Brin会员')
+  await expect(first.locator('[data-test="grade-count"]')).toHaveText(`${team}/50`)
+  await expect(first.locator('[data-test="grade-message"]')).toHaveText(`还需邀请${Math.max(0, 50 - team)}人，即可升级金Brin会员`)
   await expect(first.getByAltText('当前等级')).toBeVisible()
   await expect(topScreen(page).locator('[data-test="grade-title"]')).toHaveText('银Brin会员享5项权益')
   await shot(page, 'vip-grade')
