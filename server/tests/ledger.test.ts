@@ -275,7 +275,7 @@ describe('refunds go back the way they were paid', () => {
     expect(h.store.users.get(XIAOBU)!.rebate).toBe(12650 + h.store.book.ptOrders.get('P200007')!.amount_real)
   })
 
-  it('a balance payment moves the ledger and a shop order paid by a friend earns the referrer a rebate', async () => {
+  it('a balance payment is a ledger debit', async () => {
     const h = harness()
     const token = await h.login()
     const item = itemOf(h, 'G1008')
@@ -283,6 +283,30 @@ describe('refunds go back the way they were paid', () => {
     await payByBalance(h, token, 'order', order_no)
     const paid = h.store.book.orders.get(order_no)!
     expect(h.store.users.get(XIAOBU)!.rebate).toBe(12650 - paid.amount_real)
+    expect(entriesOf(h.store, XIAOBU).at(-1)).toMatchObject({ kind: 'payment', amount: -paid.amount_real, ref: order_no })
+    expectBooksBalance(h)
+  })
+})
+
+describe('rebates', () => {
+  it("credit the referrer 5% of what an invitee paid, listed in the referrer's income", async () => {
+    const h = harness()
+    await h.get('Wxapp/applogin', { openId: 'wx-invitee', nickName: '小新', userShareUuid: 'BRN8888' })
+    const sms = await h.get('login/sendsms', { phone: '13512340000', secure: 'brinsms202612' })
+    const bound = await h.post('login/bdPhone', { phone: '13512340000', smsCode: '1234', verifyCode: sms.body.data.verifyCode, openid: 'wx-invitee' })
+    const token = bound.body.data.token.token as string
+    await h.post('auth.address/set', { name: '小新', phone: '13512340000', province: '江苏省', city: '南京市', area: '玄武区', address: '中山路1号', type: 1 }, token)
+    const addr = (await h.post('auth.address/get', {}, token)).body.data.list[0].code
+    const item = itemOf(h, 'G1008')
+    const order_no = (await h.post('auth.order/add', { addr_code: addr, items: `G1008@${item.id}@2` }, token)).body.data.order_no
+    await h.post('auth.order/payment', { order_no, payment_code: 'alipay' }, token)
+    await h.post('auth.order/getOrderpay', { order_no }, token)
+    await h.post('auth.order/getOrderpay', { order_no }, token)
+    const paid = h.store.book.orders.get(order_no)!.amount_real
+    const share = Math.floor((paid * 5) / 100)
+    expect(h.store.users.get(XIAOBU)!.rebate).toBe(12650 + share)
+    const [newest] = (await h.post('auth.rebate/get', { page: 1 }, await h.login())).body.data.list
+    expect(newest).toEqual({ name: '好友小新购物返利', order_no, create_at: expect.any(String), amount: (share / 100).toFixed(2) })
     expectBooksBalance(h)
   })
 })
