@@ -7,30 +7,24 @@ import type { Entry } from '../lib/render.ts'
 const H5 = 'server/public/h5/'
 const CARD = 340
 
-/** An offer's card: its sign on a glassy disc, the label and a line under it, on the category's colours. */
+/**
+ * An offer's card: its sign on a disc, the label and a line under it, on the category's colour. Flat fills
+ * only: three dozen cards stay small enough for a phone to page through.
+ */
 function offerCard(o: ServiceSeed): string {
   const { icon: name, label, sub, colors } = o.art
-  const defs =
-    linear('bg', [[0, colors[0]], [1, colors[1]]], 70) +
-    radial('gl', [[0, '#ffffff', 0.35], [1, '#ffffff', 0]]) +
-    dropShadow('ds', 4, 6, '#000000', 0.18)
   const size = label.length > 4 ? 42 : 48
   const body =
-    rect(0, 0, CARD, CARD, 0, 'url(#bg)') +
+    rect(0, 0, CARD, CARD, 0, colors[1]) +
+    `<path d="M0 0 H${CARD} V150 Q170 210 0 150Z" fill="${colors[0]}"/>` +
     circle(300, 30, 90, '#ffffff', 'opacity="0.12"') +
-    circle(20, 330, 110, '#ffffff', 'opacity="0.08"') +
-    circle(170, 120, 120, 'url(#gl)') +
-    `<g filter="url(#ds)">` +
     circle(170, 122, 72, '#ffffff', 'opacity="0.22"') +
-    circle(170, 122, 72, 'none', 'stroke="#ffffff" stroke-opacity="0.5" stroke-width="3"') +
-    `</g>` +
     icon(name, 122, 74, 96, { color: '#ffffff', sw: 1.9 }) +
     text(label, 170, 246, { size, color: '#ffffff', bold: true, spacing: 2 }) +
     rect(70, 282, 200, 40, 20, '#ffffff', 'opacity="0.2"') +
     text(sub, 170, 302, { size: 22, color: '#ffffff', spacing: 1 }) +
-    sparkle(292, 86, 10, '#ffffff', 0.8) +
-    sparkle(52, 60, 7, '#ffffff', 0.6)
-  return svg(CARD, CARD, body, defs)
+    sparkle(292, 86, 10, '#ffffff', 0.8)
+  return svg(CARD, CARD, body)
 }
 
 /** The guide's head picture: the shop's mark, "玩转Brin拼" and the promise under it. */
