@@ -182,6 +182,15 @@ describe('request form', () => {
     expect(app.paths()).toEqual(['/pages/users/order/details?order_no=NO7'])
   })
 
+  it('shows an uploaded picture full size when tapped', async () => {
+    const app = await form(10)
+    app.platform.chosenPictures = [picture('a'), picture('b')]
+    app.platform.uploadResults = ['https://shop.test/a.webp', 'https://shop.test/b.webp']
+    await tap(app, 'refund-picture-add')
+    app.top().querySelectorAll<HTMLElement>('.refund-pictures__img')[1]!.click()
+    expect(app.platform.previews).toEqual([{ urls: ['https://shop.test/a.webp', 'https://shop.test/b.webp'], current: 1 }])
+  })
+
   it('a picture taken out of the picker is not sent', async () => {
     const app = await form(10)
     app.platform.chosenPictures = [picture('a'), picture('b')]

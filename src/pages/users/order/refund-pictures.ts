@@ -72,7 +72,14 @@ export function createPicturePicker(max: number, events: PicturePickerEvents) {
     if (tile.url) events.removed?.(tile.url)
   }
 
-  return Object.assign(state, { choose, remove })
+  /** Shows the uploaded pictures full size, from the one tapped. */
+  function preview(id: number) {
+    const shown = state.tiles.filter((t) => t.url)
+    const at = shown.findIndex((t) => t.id === id)
+    if (at >= 0) platform.media.previewImage(shown.map((t) => t.url), at)
+  }
+
+  return Object.assign(state, { choose, remove, preview })
 }
 
 export type PicturePicker = ReturnType<typeof createPicturePicker>
