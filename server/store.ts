@@ -264,7 +264,7 @@ function seedUsers(startedAt: number): Map<number, User> {
       ...blank, id: c.id, openId: '', nickname: c.nickname, headimg: avatarPath(c.avatar),
       phone: `1370000${String(c.id).padStart(4, '0')}`, referrer_code: `BRN${2000 + c.id}`,
       referrerId: c.invitedBy ?? null, redbao: fen((seedNumber(c.nickname) % 4000) / 100),
-      createdAt: startedAt - (c.id - 90) * 86400_000,
+      createdAt: startedAt - (c.joinedHoursAgo !== undefined ? c.joinedHoursAgo * 3600_000 : (c.id - 90) * 86400_000),
     })
   }
   return users

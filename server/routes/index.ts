@@ -7,8 +7,9 @@ import { general } from './general'
 import { money } from './money'
 import { order } from './order'
 import { ptorder } from './ptorder'
+import { team } from './team'
 
-export const routes: RouteTable = { ...general, ...order, ...ptorder, ...aftersale, ...content, ...money, ...account }
+export const routes: RouteTable = { ...general, ...order, ...ptorder, ...aftersale, ...content, ...money, ...account, ...team }
 
 const byLowerCase = new Map(Object.entries(routes).map(([path, handler]) => [path.toLowerCase(), handler]))
 

@@ -31,7 +31,7 @@ describe('getUserData', () => {
     expect(total).toMatchObject({ t2: counters.t2, t4: counters.t4, t5: counters.t5, t6: counters.t6 })
     const open = (await h.post('auth.ptorder/get', { status: 4, page: 1 }, token)).body.data.list
     expect(total.t1).toBe(open.length)
-    expect(user).toMatchObject({ id: 1, nickname: '小布', vip_code: 1, referrer_code: 'BRN8888', teams_users_direct: 12 })
+    expect(user).toMatchObject({ id: 1, nickname: '小布', vip_code: 1, referrer_code: 'BRN8888', teams_users_direct: 26 })
     expect(user.token.token).toBe(token)
     expect(user.token.expire).toBeGreaterThan(h.clock.now() / 1000)
     expect(user.session_id).toMatch(/^[0-9a-f]+$/)

@@ -22,7 +22,7 @@ describe('getAppLogin', () => {
     expect(body.code).toBe(1)
     expect(body.data).toMatchObject({
       id: 1, nickname: '小布', phone: '13800138000', vip_code: 1, vip_name: '银Brin', referrer_code: 'BRN8888',
-      teams_users_direct: 12, rebate: '126.50', headimg: expect.stringMatching(/^http:\/\/localhost\/upload\/avatar\//),
+      teams_users_direct: 26, rebate: '126.50', headimg: expect.stringMatching(/^http:\/\/localhost\/upload\/avatar\//),
     })
     expect(body.data.token.expire).toBeGreaterThan(Date.UTC(2026, 0, 5) / 1000)
     expect(body.data.session_id).not.toBe('')
@@ -59,7 +59,7 @@ describe('getAppLogin', () => {
     await h.get('Wxapp/applogin', profile('wx-invited', { userShareUuid: 'BRN6666' }))
     expect(user.referrerId).toBe(1)
     const member = await h.get('Wxapp/applogin', profile('demo-wx-member'))
-    expect(member.body.data.teams_users_direct).toBe(13)
+    expect(member.body.data.teams_users_direct).toBe(27)
   })
 })
 

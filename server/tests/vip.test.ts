@@ -61,7 +61,7 @@ describe('teams_users_direct', () => {
   it('counts the referral tree: a friend who signs up with 小布\'s code adds one', async () => {
     const h = harness()
     const direct = async () => (await h.get('Wxapp/applogin', { openId: 'demo-wx-member' })).body.data.teams_users_direct
-    expect(await direct()).toBe(12)
+    expect(await direct()).toBe(26)
 
     await h.get('Wxapp/applogin', { openId: 'wx-new-friend', nickName: '新朋友', userShareUuid: 'BRN8888' })
     const sms = (await h.get('login/sendsms', { phone: '13712345678', secure: SMS_SECURE })).body.data
@@ -70,6 +70,6 @@ describe('teams_users_direct', () => {
     })
     expect(bound.body.code).toBe(1)
     expect(bound.body.data.teams_users_direct).toBe(0)
-    expect(await direct()).toBe(13)
+    expect(await direct()).toBe(27)
   })
 })

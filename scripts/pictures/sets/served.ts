@@ -1,6 +1,6 @@
 // Pictures the demo server hands out: the shop's UI pictures at "<base>/upload/ui/" and the service
 // tab's pictures under the H5 asset base ("<origin>/h5/").
-import { C, circle, coin, dropShadow, envelope, icon, linear, radial, rect, sparkle, svg, text, textWidth } from '../lib/draw.ts'
+import { brandMark, C, circle, coin, dropShadow, envelope, icon, linear, radial, rect, sparkle, svg, text, textWidth } from '../lib/draw.ts'
 import { pillButton } from '../lib/kit.ts'
 import type { Animation, Entry } from '../lib/render.ts'
 
@@ -253,7 +253,92 @@ const BRANDS: [file: string, about: string, iconName: string, colors: [string, s
   ['wyyyy_icon', '网易云音乐', 'disc-3', ['#ff6b6b', '#e60026'], '#ffffff'],
 ]
 
+
+interface PosterTheme {
+  file: string
+  about: string
+  /** Backdrop gradient, top to bottom. */
+  sky: [string, string, string]
+  headline: string
+  tagline: string
+  /** Colour of the headline and the ribbon under the card. */
+  ink: string
+  art: 'envelopes' | 'bag' | 'crown'
+}
+
+const POSTERS: PosterTheme[] = [
+  {
+    file: 'tg_poster1.png', about: 'poster template: 一起拼更省钱 (yellow)', sky: ['#fff1a8', '#ffd32a', '#ffb020'],
+    headline: '一起拼 更省钱', tagline: '好物拼团价 · 没拼中也有红包', ink: '#e0251b', art: 'bag',
+  },
+  {
+    file: 'tg_poster2.png', about: 'poster template: 红包天天领 (red)', sky: ['#ff8a66', '#ff4d3a', '#d9140c'],
+    headline: '红包天天领', tagline: '邀请好友拼团 · 红包秒到账', ink: '#fff4d0', art: 'envelopes',
+  },
+  {
+    file: 'tg_poster3.png', about: 'poster template: 会员专享价 (dark gold)', sky: ['#4a3b30', '#2e241e', '#1e1814'],
+    headline: '会员专享价', tagline: '升级VIP · 折扣与返利双享', ink: '#f3cf8e', art: 'crown',
+  },
+]
+
+/**
+ * A poster template, 600 × 1000. The screen draws over the white card: the QR code at (88, 645) 200 × 200,
+ * "您的好友…" and "邀请你加入…" from (325, 648), the avatar at (325, 710) 120 × 120.
+ */
+function poster(t: PosterTheme): string {
+  const mark = brandMark(250, 70, 100, 'pm')
+  const defs =
+    linear('sky', [[0, t.sky[0]], [0.55, t.sky[1]], [1, t.sky[2]]], 90) +
+    radial('glow', [[0, '#ffffff', 0.55], [1, '#ffffff', 0]]) +
+    dropShadow('card', 8, 16, '#000000', 0.18) +
+    mark.defs
+  let art = ''
+  if (t.art === 'envelopes') {
+    const a = envelope(110, 330, 150, 'pa', '#ffe08a')
+    const b = envelope(340, 300, 170, 'pb', '#ffe08a')
+    art = `<g transform="rotate(-10 185 430)">${a.body}</g><g transform="rotate(9 425 410)">${b.body}</g>` + coin(300, 505, 40) + coin(90, 520, 22) + coin(515, 520, 24)
+    return svg(600, 1000, posterBody(t, mark.body, art), defs + a.defs + b.defs)
+  }
+  if (t.art === 'bag') {
+    const big = brandMark(190, 300, 220, 'pg')
+    art = big.body + coin(150, 520, 34) + coin(460, 340, 28) + sparkle(470, 470, 16, '#ffffff') + sparkle(120, 360, 12, '#ffffff', 0.9)
+    return svg(600, 1000, posterBody(t, mark.body, art), defs + big.defs)
+  }
+  const cw = 240
+  const ch = cw * 0.72
+  const cx = 300 - cw / 2
+  const cy = 330
+  art =
+    `<path d="M${cx} ${cy + ch * 0.28} L${cx + cw * 0.25} ${cy + ch * 0.55} L${cx + cw * 0.5} ${cy} L${cx + cw * 0.75} ${cy + ch * 0.55} L${cx + cw} ${cy + ch * 0.28} L${cx + cw * 0.88} ${cy + ch * 0.86} L${cx + cw * 0.12} ${cy + ch * 0.86}Z" fill="url(#cr)" stroke="#fff0c9" stroke-width="5" stroke-linejoin="round"/>` +
+    rect(cx + cw * 0.12, cy + ch * 0.92, cw * 0.76, 22, 11, 'url(#cr)') +
+    circle(cx + cw * 0.5, cy - 8, 14, '#fff0c9') +
+    circle(cx, cy + ch * 0.28 - 8, 12, '#fff0c9') +
+    circle(cx + cw, cy + ch * 0.28 - 8, 12, '#fff0c9') +
+    circle(300, cy + ch * 0.6, 16, '#ff5a43') +
+    sparkle(130, 350, 16, '#ffe6ad') + sparkle(480, 320, 12, '#ffe6ad', 0.9) + sparkle(470, 520, 10, '#ffe6ad', 0.7)
+  return svg(600, 1000, posterBody(t, mark.body, art), defs + linear('cr', [[0, '#ffe6ad'], [1, '#d99a45']], 90))
+}
+
+function posterBody(t: PosterTheme, mark: string, art: string): string {
+  return (
+    rect(0, 0, 600, 1000, 0, 'url(#sky)') +
+    circle(300, 430, 260, 'url(#glow)') +
+    circle(560, 60, 120, '#ffffff', 'opacity="0.12"') +
+    circle(30, 900, 140, '#ffffff', 'opacity="0.1"') +
+    mark +
+    text('Brin拼优选', 300, 200, { size: 30, color: t.ink, bold: true, spacing: 4 }) +
+    text(t.headline, 300, 258, { size: 58, color: t.ink, bold: 2, spacing: 6 }) +
+    art +
+    text(t.tagline, 300, 590, { size: 26, color: t.ink, spacing: 2, opacity: 0.92 }) +
+    `<g filter="url(#card)">` + rect(50, 620, 500, 250, 24, '#ffffff') + `</g>` +
+    rect(82, 639, 212, 212, 12, '#f6f6f6') +
+    rect(150, 900, 300, 52, 26, t.ink, 'opacity="0.95"') +
+    text('长按识别二维码', 300, 926, { size: 24, color: t.art === 'envelopes' ? '#d9140c' : '#ffffff', bold: true, spacing: 3 })
+  )
+}
+
 export const served: Entry[] = [
+  ...POSTERS.map((t): Entry => ({ file: UI + t.file, width: 600, height: 1000, about: t.about, draw: () => poster(t), minColors: 256, maxError: 4 })),
   { file: UI + 'share_wx_icon.png', width: 112, height: 112, about: 'share panel: 微信好友', draw: () => shareDisc('friend') },
   { file: UI + 'share_pyq_icon.png', width: 112, height: 112, about: 'share panel: 微信朋友圈', draw: () => shareDisc('moments') },
   { file: UI + 'spxq_gmxz_img.png', width: 750, height: 470, about: 'goods detail: purchase notes', draw: () => notes('购买须知', BUY_NOTES, 'shopping-bag') },
