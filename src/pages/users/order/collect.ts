@@ -28,8 +28,8 @@ export function createCollectScreen() {
   const removing = new Set<string>()
 
   function onShow() {
-    // What is shown stays until the first page replaces it.
-    void favourites.reload()
+    // Started over on an empty list: an empty first page must show as empty, not keep the old entries.
+    void favourites.restart()
   }
 
   function onReachBottom() {
@@ -61,7 +61,7 @@ export function createCollectScreen() {
         return
       }
       void toast(env.info || '取消收藏成功')
-      await favourites.reload()
+      await favourites.restart()
     } catch {
       void toast('取消收藏失败，请重试')
     } finally {
