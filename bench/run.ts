@@ -9,8 +9,9 @@ import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { chromiumPath, CHROMIUM_ARGS } from '../scripts/chromium.ts'
+import { bundleFigures, coldLoads, PHONE_PROFILE, repeatVisit } from './firstLoad.ts'
 
-const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5
+const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -35,10 +36,6 @@ async function waitFor(url: string) {
   throw new Error('demo server did not start')
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)] ?? NaN
-}
 
 const LONG_PAGES = 20
 
@@ -118,50 +115,10 @@ async function main() {
   try {
     await waitFor(base + '/')
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
-    const samples: { bytes: number; js: number; requests: number; fcp: number; lcp: number }[] = []
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ ...devices['iPhone 13'], viewport: { width: 375, height: 812 } })
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Network.enable')
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-      // A fast 4G link: 9 Mbit/s down, 40 ms latency.
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false, latency: 40, downloadThroughput: (9 * 1024 * 1024) / 8, uploadThroughput: (1.5 * 1024 * 1024) / 8,
-      })
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      let bytes = 0
-      let js = 0
-      let requests = 0
-      const types = new Map<string, string>()
-      cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
-      cdp.on('Network.loadingFinished', (e) => {
-        requests++
-        bytes += e.encodedDataLength
-        if (types.get(e.requestId) === 'Script') js += e.encodedDataLength
-      })
-      await page.addInitScript(() => {
-        const w = window as unknown as { __lcp: number }
-        w.__lcp = 0
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) w.__lcp = entry.startTime
-        }).observe({ type: 'largest-contentful-paint', buffered: true })
-      })
-      await page.goto(base + '/', { waitUntil: 'networkidle' })
-      await page.waitForTimeout(500)
-      const paint = await page.evaluate(() => {
-        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
-        return { fcp, lcp: (window as unknown as { __lcp: number }).__lcp }
-      })
-      samples.push({ bytes, js, requests, ...paint })
-      await context.close()
-    }
-    const col = (k: keyof (typeof samples)[number]) => median(samples.map((s) => s[k]))
-    console.log(`home screen, median of ${runs} cold runs (phone, fast 4G, 4x CPU slowdown)`)
-    console.log(`  first-load bytes        ${(col('bytes') / 1024).toFixed(1)} KB transferred (${(col('js') / 1024).toFixed(1)} KB JavaScript)`)
-    console.log(`  requests                ${col('requests')}`)
-    console.log(`  first contentful paint  ${col('fcp').toFixed(0)} ms`)
-    console.log(`  largest contentful paint ${col('lcp').toFixed(0)} ms`)
+    bundleFigures('dist', { gzipKb: 57, brotliKb: 50, blockingCssKb: 8 })
+    await coldLoads(browser, 'home screen', base + '/', runs, PHONE_PROFILE, { fcp: 600, lcp: 1500, cls: 0.02, beforeFcp: 3, longestTask: 150 })
+    await coldLoads(browser, 'goods detail (a share link)', base + '/#/pages/goods/goods?code=G1001', runs, PHONE_PROFILE, { fcp: 700, lcp: 1600 })
+    await repeatVisit(browser, base + '/', PHONE_PROFILE, 300)
     console.log(`long lists, ${LONG_PAGES} pages each (phone, 4x CPU slowdown)`)
     const state = await signedInState(base)
     await longList(browser, base, state, '  group-buy tab', '/#/pages/tabBar/home?tab=pintuan', 'data/getGoodsList', 10, 'code', '[data-scroll=goods]')
