@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { stack } from '@/core/navigation/host'
+import { navigateBack } from '@/core/navigation/nav'
 import { useSession, type UserInfo } from '@/core/session'
 import { upgradeBand, mineUser } from '@/pages/tabBar/users'
 import { deferred, ok, refuse } from '../support/fakeServer'
@@ -58,7 +59,7 @@ const tapEntry = async (test: string, label: string) => {
   await settle()
 }
 const back = async () => {
-  stack.value.length > 1 && stack.value.pop()
+  navigateBack()
   await settle()
 }
 
