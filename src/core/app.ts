@@ -1,10 +1,10 @@
 import type { App } from 'vue'
 import { settings } from './config'
-import { platform } from './platform'
+import { toast } from './ui'
 
 /** Shows a short toast; add `icon: "success"` for a confirmation. */
 export function Tips(options: { title: string; icon?: 'success' | 'none' | 'error' }, done?: () => void): void {
-  void platform.ui.toast({ title: options.title, icon: options.icon ?? 'none' }).then(() => done?.())
+  void toast(options.title, options.icon ?? 'none').then(() => done?.())
 }
 
 /** The utility object every screen can reach through the root. */

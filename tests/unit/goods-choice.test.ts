@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { flag } from '@/core/decode'
 import {
-  checkOrder, flag, itemLabel, selectPtSpec, selectSpec, selectedText, splitSpecKey,
+  checkOrder, itemLabel, selectPtSpec, selectSpec, selectedText, splitSpecKey,
   type ChosenItem, type SpecGroup, type SpecItem,
 } from '@/pages/goods/spec-choice'
 import {

@@ -1,3 +1,5 @@
+import { text } from '@/core/decode'
+
 /** A goods list entry as the cards and rows read it. */
 export interface GoodsEntry {
   code?: string | number | null
@@ -22,8 +24,6 @@ export function isOn(value: unknown): boolean {
   }
   return Boolean(value)
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The price a goods entry is sold at: the group price when it can be bought in a group. */
 export function shownPrice(goods: GoodsEntry): string {

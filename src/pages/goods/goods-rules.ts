@@ -1,5 +1,6 @@
 import { money } from '@/core/format'
-import { flag, isItem, type ChosenItem, type SpecGroup, type SpecItem } from './spec-choice'
+import { isItem, type ChosenItem, type SpecGroup, type SpecItem } from './spec-choice'
+import { flag } from '@/core/decode'
 
 /** The goods record of the detail screen (the first entry of `getGoods`' list). */
 export interface GoodsRecord {

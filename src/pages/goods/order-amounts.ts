@@ -1,4 +1,5 @@
 import { cutMoney, money, plainMoney, roundMoney } from '@/core/format'
+import { num } from '@/core/decode'
 
 /** One variant of the goods as the order confirmation reads it. */
 export interface OrderItem {
@@ -25,11 +26,6 @@ export interface GroupMode {
   id?: string | number
   name?: string
   [key: string]: unknown
-}
-
-const num = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
 }
 
 export interface Totals {

@@ -43,16 +43,6 @@ export function isItem(chosen: ChosenItem | null | undefined): chosen is SpecIte
   return !!chosen && !Array.isArray(chosen)
 }
 
-/**
- * A flag as the server sends it: 0/1, a boolean or a numeric text; "0" and the empty text are off.
- */
-export function flag(value: unknown): boolean {
-  if (typeof value === 'boolean') return value
-  if (value === null || value === undefined || value === '') return false
-  const n = Number(value)
-  return Number.isNaN(n) ? true : n !== 0
-}
-
 /** The key of a choice: group "::" value, the pairs joined by ";;". */
 export function specKey(chosen: ChosenValue[]): string {
   return chosen.map((v) => v.group + '::' + v.name).join(';;')

@@ -1,3 +1,5 @@
+import { text } from '@/core/decode'
+
 /** A row of the income or the team ranking, in place order: the first row is the first place. */
 export interface RankingRow {
   headimg?: string | null
@@ -22,8 +24,6 @@ export const LAST_SHOWN_PLACE = 20
 
 /** Nicknames are cut to this many characters. */
 export const NAME_LENGTH = 5
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The first 5 characters of a nickname; counted as characters, so an emoji is not split in half. */
 export function shortName(nickname: unknown): string {
