@@ -55,6 +55,9 @@ describe('service tab: what it shows', () => {
     await openTab(platform)
     expect($('.uni-head__title')!.textContent).toBe('服务')
     expect($('.uni-head__back')).toBeNull()
+    // The other slides wait for the first one to be in.
+    $$('.banner-swipe__slide img')[0]!.dispatchEvent(new Event('load'))
+    await new Promise((r) => setTimeout(r))
     expect($$('.banner-swipe__slide img').map((el) => el.getAttribute('src'))).toEqual(
       Array(3).fill(settings.h5AssetBase + 'mwhb_banner.png'),
     )

@@ -86,6 +86,9 @@ describe('home tab: what the index data shows', () => {
     const platform = createTestPlatform()
     await openHome(platform)
 
+    // The other slides wait for the first one to be in.
+    $$('.banner-swipe__slide img')[0]!.dispatchEvent(new Event('load'))
+    await new Promise((r) => setTimeout(r))
     expect(srcs('.banner-swipe__slide img')).toEqual(['https://img.test/b1.png', 'https://img.test/b2.png'])
     expect($$('.banner-swipe__slide').map((el) => el.style.backgroundColor)).toEqual(['#ff6b6b', '#ffd32a'])
     expect($('.banner-swipe__caption')!.textContent).toBe('红富士上新')

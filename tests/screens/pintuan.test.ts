@@ -93,6 +93,10 @@ describe('group-buy tab: what it loads', () => {
     expect(platform.server.sent('data/getPintuanData')).toHaveLength(1)
     expect($('.uni-head__title')!.textContent).toBe('Brin拼')
     expect($('.uni-head__back')).toBeNull()
+    expect($$('.banner-swipe__slide img').map((el) => el.getAttribute('src'))).toEqual(['https://img.test/pb1.png', null])
+    // The other slides wait for the first one to be in.
+    $$('.banner-swipe__slide img')[0]!.dispatchEvent(new Event('load'))
+    await new Promise((r) => setTimeout(r))
     expect($$('.banner-swipe__slide img').map((el) => el.getAttribute('src'))).toEqual(['https://img.test/pb1.png', 'https://img.test/pb2.png'])
     expect(texts('.pt-cates__item')).toEqual(['生鲜', '日用'])
     expect($$('.pt-cates__item').map((el) => el.classList.contains('is-current'))).toEqual([true, false])
