@@ -104,3 +104,79 @@ export interface UserDataAnswer {
   user?: unknown
   from1?: unknown
 }
+
+/** `spreadPeople`: one page of team members and the team's totals (`total`, `totalLevel`, `count`). */
+export interface TeamAnswer {
+  list?: unknown
+  total?: unknown
+}
+
+/** `getTuiguanData`: the poster templates, a bare list of `{ img, status }`. */
+export type PosterTemplatesAnswer = unknown
+
+/** `getWxqrcode`: the QR code picture, usable directly as a picture source. */
+export interface QrcodeAnswer {
+  base64?: unknown
+}
+
+/** `getIndexData`: the home tab's carousels, its categories (each with page 1 of its goods) and the popup. */
+export interface IndexAnswer {
+  banner?: unknown
+  tjbanner?: unknown
+  goods_cate?: unknown
+  popup_url?: unknown
+}
+
+/** `getPintuanData`: the group-buy tab's categories, banners and group sizes. */
+export interface PintuanAnswer {
+  goods_cate?: unknown
+  banner?: unknown
+  group_scheme?: unknown
+}
+
+/** The banners of a promotion screen (`getPickupData`, `getDjgoodsData`, `getBiggoodsData`). */
+export interface BannerAnswer {
+  banner?: unknown
+}
+
+/** `getHdgoodsData`: an area's banners and its categories, each with page 1 of its goods. */
+export interface AreaAnswer {
+  banner?: unknown
+  goods_cate?: unknown
+}
+
+/** A bare list in `data` (ranking rows, barrage notices, search keywords, payment channels), read through `list()`. */
+export type BareListAnswer = unknown
+
+/** `sendSMS`: the countdown in seconds and the token `bdPhone` sends back. */
+export interface SmsAnswer {
+  time?: unknown
+  verifyCode?: unknown
+}
+
+/** `orderData`: the order counters `order_count`, `t2`, `t4`, `t5`, `t6`. */
+export interface OrderCountersAnswer {
+  total?: unknown
+}
+
+/** `getOrderTrack`: the tracking steps (`time`, `context`) and the carrier (`name`). */
+export interface TrackAnswer {
+  data?: unknown
+  company?: unknown
+}
+
+/** `orderCreate`, `ptorderCreate`: the new order's number. */
+export interface CreatedOrderAnswer {
+  order_no?: unknown
+}
+
+/** `getOrderPayment`: the provider's parameters (a text, a record with `result`, or the settled form). */
+export interface PaymentAnswer {
+  param?: unknown
+}
+
+/** `getPtOrderListOne`: the group-buy order record and the group's members. */
+export interface PtOrderOneAnswer {
+  order?: unknown
+  grouplist?: unknown
+}

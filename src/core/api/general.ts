@@ -1,33 +1,34 @@
 import { apiClient, type Params } from '../request'
-import type { ArticleAnswer, CashDataAnswer, CollectOneAnswer, GoodsAnswer, GoodsOneAnswer, HongbaoListAnswer, ListAnswer, MessagesAnswer, MoneyListAnswer, RecordAnswer, UserDataAnswer } from './answers'
+import type { AreaAnswer, BannerAnswer, BareListAnswer, IndexAnswer, PintuanAnswer, SmsAnswer } from './answers'
+import type { ArticleAnswer, CashDataAnswer, CollectOneAnswer, GoodsAnswer, GoodsOneAnswer, HongbaoListAnswer, ListAnswer, MessagesAnswer, MoneyListAnswer, PosterTemplatesAnswer, QrcodeAnswer, RecordAnswer, TeamAnswer, UserDataAnswer } from './answers'
 
 const open = { noAuth: true }
 
-export const getIndexData = (data?: Params) => apiClient.get('data/getIndexData', data, open)
+export const getIndexData = () => apiClient.get<IndexAnswer>('data/getIndexData', {}, open)
 export const getService = (data?: Params) => apiClient.get<ListAnswer>('data/getService', data, open)
-export const getsyPaihang = (data?: Params) => apiClient.get('data/getsyPaihang', data, open)
-export const gettdPaihang = (data?: Params) => apiClient.get('data/gettdPaihang', data, open)
-export const getPintuanData = (data?: Params) => apiClient.get('data/getPintuanData', data, open)
-export const getPtOrder = (data?: Params) => apiClient.get('ptorder/getOrder', data, open)
-export const getPickupData = (data?: Params) => apiClient.get('data/getPickupData', data, open)
-export const getDjgoodsData = (data?: Params) => apiClient.get('data/getDjgoodsData', data, open)
-export const getHdgoodsData = (data?: Params) => apiClient.get('data/getHdgoodsData', data, open)
-export const getBiggoodsData = (data?: Params) => apiClient.get('data/getBiggoodsData', data, open)
-export const getGoodsList = (data?: Params) => apiClient.get('data/getGoodsList', data, open)
-export const getDmHongbao = (data?: Params) => apiClient.get('data/getDmHongbao', data, open)
+export const getsyPaihang = (data: RankingParams) => apiClient.get<BareListAnswer>('data/getsyPaihang', data, open)
+export const gettdPaihang = (data: RankingParams) => apiClient.get<BareListAnswer>('data/gettdPaihang', data, open)
+export const getPintuanData = () => apiClient.get<PintuanAnswer>('data/getPintuanData', {}, open)
+export const getPtOrder = (data: GroupRowsParams) => apiClient.get<ListAnswer>('ptorder/getOrder', data, open)
+export const getPickupData = () => apiClient.get<BannerAnswer>('data/getPickupData', {}, open)
+export const getDjgoodsData = () => apiClient.get<BannerAnswer>('data/getDjgoodsData', {}, open)
+export const getHdgoodsData = (data: { type: string }) => apiClient.get<AreaAnswer>('data/getHdgoodsData', data, open)
+export const getBiggoodsData = () => apiClient.get<BannerAnswer>('data/getBiggoodsData', {}, open)
+export const getGoodsList = (data: GoodsListParams) => apiClient.get<ListAnswer>('data/getGoodsList', data, open)
+export const getDmHongbao = (data: { code: string }) => apiClient.get<BareListAnswer>('data/getDmHongbao', data, open)
 export const getDmVip = (data?: Params) => apiClient.get('data/getDmVip', data, open)
-export const getGoodsOne = (data?: Params) => apiClient.post<GoodsOneAnswer>('auth.order/getGoodsOne', data)
-export const getGoods = (data?: Params) => apiClient.get<GoodsAnswer>('goods/getGoods', data, open)
-export const getCollectOne = (data?: Params) => apiClient.post<CollectOneAnswer>('auth.goods/getCollectOne', data)
-export const delCollect = (data?: Params) => apiClient.post('auth.goods/delCollect', data)
-export const addCollect = (data?: Params) => apiClient.post('auth.goods/addCollect', data)
+export const getGoodsOne = (data: { code: string }) => apiClient.post<GoodsOneAnswer>('auth.order/getGoodsOne', data)
+export const getGoods = (data: { code: string; ptcode: string }) => apiClient.get<GoodsAnswer>('goods/getGoods', data, open)
+export const getCollectOne = (data: { code: string }) => apiClient.post<CollectOneAnswer>('auth.goods/getCollectOne', data)
+export const delCollect = (data: { code: string }) => apiClient.post('auth.goods/delCollect', data)
+export const addCollect = (data: { code: string }) => apiClient.post('auth.goods/addCollect', data)
 export const getMsgData = (data?: Params) => apiClient.post<MessagesAnswer>('auth.message/get', data)
 export const getMsgBjread = (data?: Params) => apiClient.post('auth.message/bjread', data)
 export const getMessageInfo = (data?: Params) => apiClient.get<ListAnswer>('news/getItem', data, open)
-export const getAppLogin = (data?: Params) => apiClient.get('Wxapp/applogin', data, open)
-export const sendSMS = (data?: Params) => apiClient.get('login/sendsms', data, open)
-export const bdPhone = (data?: Params) => apiClient.post('login/bdPhone', data, open)
-export const getTuiguanData = (data?: Params) => apiClient.post('auth.Center/getTuiguanData', data)
+export const getAppLogin = (data: Params) => apiClient.get<RecordAnswer>('Wxapp/applogin', data, open)
+export const sendSMS = (data: { phone: string; secure: string }) => apiClient.get<SmsAnswer>('login/sendsms', data, open)
+export const bdPhone = (data: BindPhoneParams) => apiClient.post<RecordAnswer>('login/bdPhone', data, open)
+export const getTuiguanData = (data?: Params) => apiClient.post<PosterTemplatesAnswer>('auth.Center/getTuiguanData', data)
 export const getUserData = (data?: Params) => apiClient.post<UserDataAnswer>('auth.Center/getUserData', data)
 export const getClause = (data?: Params) => apiClient.get<ArticleAnswer>('news/getItemOne', data, open)
 export const getMoneyList = (data?: Params) => apiClient.post<MoneyListAnswer>('auth.rebate/get', data)
@@ -37,15 +38,15 @@ export const getCashList = (data?: Params) => apiClient.post<ListAnswer>('auth.t
 export const getCashData = (data?: Params) => apiClient.post<CashDataAnswer>('auth.rebate/getCashData', data)
 export const addCash = (data?: Params) => apiClient.post<unknown>('auth.transfer/add', data)
 export const userEdit = (data?: Params) => apiClient.post<RecordAnswer>('auth.center/set', data)
-export const getAddress = (data?: Params) => apiClient.post('auth.address/get', data)
-export const setAddress = (data?: Params) => apiClient.post('auth.address/set', data)
-export const delAddress = (data?: Params) => apiClient.post('auth.address/remove', data)
-export const getAddressOne = (data?: Params) => apiClient.post('auth.address/getOne', data)
+export const getAddress = () => apiClient.post<ListAnswer>('auth.address/get', {})
+export const setAddress = (data: AddressParams) => apiClient.post('auth.address/set', data)
+export const delAddress = (data: { code: unknown }) => apiClient.post('auth.address/remove', data)
+export const getAddressOne = (data: { code: string }) => apiClient.post<RecordAnswer>('auth.address/getOne', data)
 export const getCollect = (data?: Params) => apiClient.post<ListAnswer>('auth.goods/getCollect', data)
-export const spreadPeople = (data?: Params) => apiClient.post('auth.center/getFrom', data)
+export const spreadPeople = (data?: Params) => apiClient.post<TeamAnswer>('auth.center/getFrom', data)
 export const zhuxiaoUser = (data?: Params) => apiClient.post<null>('auth.center/zhuxiaoUser', data)
-export const getSearchKeyword = (data?: Params) => apiClient.get('data/getSearchKeyword', data, open)
-export const getWxqrcode = (data?: Params) => apiClient.get('wxapp/qrcode', data, open)
+export const getSearchKeyword = () => apiClient.get<BareListAnswer>('data/getSearchKeyword', {}, open)
+export const getWxqrcode = (data?: Params) => apiClient.get<QrcodeAnswer>('wxapp/qrcode', data, open)
 
 // Operations the server offers that no screen calls today.
 export const getMessage = (data?: Params) => apiClient.get<ListAnswer>('news/getItem', data, open)
@@ -57,3 +58,34 @@ export const getMake = (data?: Params) => apiClient.post('auth.make/get', data)
 export const upMake = (data?: Params) => apiClient.post('auth.make/set', data)
 export const memberCardCreate = (data?: Params) => apiClient.post('auth.vip/payVip', data)
 export const getOrderpay = (data?: Params) => apiClient.post('auth.vip/getOrderpay', data)
+
+/** The ranking period: 0 weekly, 1 monthly. */
+export type RankingParams = { type: number }
+
+/** The group list sends its tab's status and the goods; the gap-filler sends the page alone. */
+export type GroupRowsParams = { page: number; status?: number | string; goods_code?: string }
+
+/** A page of goods of one list `type`; the other fields by type (category, filters, search text, token). */
+export type GoodsListParams = {
+  page: number
+  type: string
+  cateid?: unknown
+  scheme_id?: unknown
+  hongbao_id?: unknown
+  searchValue?: string
+  token?: string
+}
+
+export type BindPhoneParams = { phone: string; smsCode: string; verifyCode: string; openid: string }
+
+/** An address to save; with `code` the one edited, without it a new one. */
+export type AddressParams = {
+  code?: unknown
+  type: unknown
+  name: string
+  phone: string
+  province: string
+  city: string
+  area: string
+  address: string
+}

@@ -1,0 +1,91 @@
+import { ref } from 'vue'
+import { RECORD_LIST_TEXTS } from '@/components/loadMoreTexts'
+import { spreadPeople } from '@/core/api'
+import { list, record } from '@/core/decode'
+import { createPagedList } from '@/core/paging'
+import { toLogin, useSession } from '@/core/session'
+import { nextSort, sortIcon, sortState, TEAM_LEVELS, TEAM_SORTS, teamMember, teamTotals, type SortField, type TeamGrade, type TeamMember } from './team-rows'
+
+/** Members a page holds; a shorter page ends the list. */
+export const TEAM_LIMIT = 20
+
+/**
+ * 我的团队: the first or second level of the shopper's referral team, 20 a page, searchable by name and sorted
+ * by one of three figures. A level change clears the search and the sort; a sort or a search keeps the other.
+ */
+export function createTeamScreen() {
+  const session = useSession()
+  const total = ref(0)
+  const totalLevel = ref(0)
+  const teamCount = ref(0)
+  const limit = TEAM_LIMIT
+  const keyword = ref('')
+  const sort = ref('')
+  const grade = ref<TeamGrade>(0)
+  let hidden = false
+
+  const pages = createPagedList<TeamMember>({
+    rule: { kind: 'short', size: TEAM_LIMIT },
+    fetch: (page) => spreadPeople({ page, limit, keyword: keyword.value, grade: grade.value, sort: sort.value }),
+    pick: (env) => list(record(env.data).list, teamMember),
+    onAnswer: (env) => {
+      const t = teamTotals(env.data)
+      total.value = t.total
+      totalLevel.value = t.totalLevel
+      teamCount.value = t.teamCount
+    },
+  })
+
+  function startOver() {
+    void pages.restart()
+  }
+
+  function onLoad() {
+    if (!session.hasLogin) return toLogin()
+    startOver()
+  }
+
+  function onReachBottom() {
+    void pages.loadMore()
+  }
+
+  function onHide() {
+    hidden = true
+  }
+
+  // Back from another screen, the next page is asked for, as at the bottom of the list.
+  function onShow() {
+    if (!hidden) return
+    hidden = false
+    onReachBottom()
+  }
+
+  function levelClick(value: TeamGrade) {
+    if (value === grade.value) return
+    grade.value = value
+    keyword.value = ''
+    sort.value = ''
+    startOver()
+  }
+
+  function sortClick(field: SortField) {
+    sort.value = nextSort(sort.value, field)
+    startOver()
+  }
+
+  function search() {
+    startOver()
+  }
+
+  function retry() {
+    void pages.retry()
+  }
+
+  return {
+    total, totalLevel, teamCount, limit, keyword, sort, grade, recordList: pages.list, page: pages.page,
+    status: pages.loadstatus, loaded: pages.loaded, levels: TEAM_LEVELS, sorts: TEAM_SORTS, contentText: RECORD_LIST_TEXTS,
+    sortIcon: (field: SortField) => sortIcon(sort.value, field),
+    sortState: (field: SortField) => sortState(sort.value, field),
+    onLoad, onShow, onHide, onReachBottom, levelClick, sortClick, search, retry,
+  }
+}
