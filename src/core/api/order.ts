@@ -1,23 +1,26 @@
-import { apiClient, type Params } from '../request'
+import { apiClient } from '../request'
 import type { AddRefundAnswer, RefundCheckAnswer, RefundCxAnswer } from './answers'
+import type {
+  BareListAnswer, CreatedOrderAnswer, ListAnswer, OrderCountersAnswer, PaymentAnswer, PtOrderOneAnswer, RecordAnswer, TrackAnswer,
+} from './answers'
 
-export const getOrderList = (data?: Params) => apiClient.get('auth.order/get', data)
-export const getPtOrderList = (data?: Params) => apiClient.get('auth.ptorder/get', data)
-export const orderData = (data?: Params) => apiClient.get('auth.order/getOrderInfo', data)
+export const getOrderList = (data: { page: number; status?: number }) => apiClient.get<ListAnswer>('auth.order/get', data)
+export const getPtOrderList = (data: { status: number; page: number }) => apiClient.get<ListAnswer>('auth.ptorder/get', data)
+export const orderData = () => apiClient.get<OrderCountersAnswer>('auth.order/getOrderInfo', {})
 export const orderCancel = (order_no: string) => apiClient.post('auth.order/cancel', { order_no })
-export const getOrderTrack = (data?: Params) => apiClient.post('auth.order/track', data)
+export const getOrderTrack = (data: { code: string; number: string; order_no: string }) => apiClient.post<TrackAnswer>('auth.order/track', data)
 export const orderDel = (order_no: string) => apiClient.post('auth.order/remove', { order_no })
-export const orderConfirm = (data?: Params) => apiClient.post('auth.order/confirm', data)
-export const orderCreate = (data?: Params) => apiClient.post('auth.order/add', data)
-export const ptorderCreate = (data?: Params) => apiClient.post('auth.ptorder/add', data)
-export const ptzlorderCreate = (data?: Params) => apiClient.post('auth.ptorder/zladd', data)
-export const ptupperfect = (data?: Params) => apiClient.post('auth.ptorder/perfect', data)
-export const upperfect = (data?: Params) => apiClient.post('auth.order/perfect', data)
-export const orderPay = (data?: Params) => apiClient.post('auth.order/getOrderpay', data)
-export const getOrderDetail = (data?: Params) => apiClient.post('auth.order/getOne', data)
-export const getOrderPayType = (data?: Params) => apiClient.post('auth.order/channel', data)
-export const getOrderPayment = (data?: Params) => apiClient.post('auth.order/payment', data)
-export const getPtOrderListOne = (data?: Params) => apiClient.post('ptorder/getOne', data, { noAuth: true })
+export const orderConfirm = (data: { order_no: string }) => apiClient.post('auth.order/confirm', data)
+export const orderCreate = (data: OrderCreateParams) => apiClient.post<CreatedOrderAnswer>('auth.order/add', data)
+export const ptorderCreate = (data: GroupOrderCreateParams) => apiClient.post<CreatedOrderAnswer>('auth.ptorder/add', data)
+export const ptzlorderCreate = (data: OrderNo) => apiClient.post<unknown>('auth.ptorder/zladd', data)
+export const ptupperfect = (data: AttachAddressParams) => apiClient.post('auth.ptorder/perfect', data)
+export const upperfect = (data: AttachAddressParams) => apiClient.post('auth.order/perfect', data)
+export const orderPay = (data: OrderNo) => apiClient.post<unknown>('auth.order/getOrderpay', data)
+export const getOrderDetail = (data: OrderNo) => apiClient.post<RecordAnswer>('auth.order/getOne', data)
+export const getOrderPayType = (data: OrderNo) => apiClient.post<BareListAnswer>('auth.order/channel', data)
+export const getOrderPayment = (data: PaymentParams) => apiClient.post<PaymentAnswer>('auth.order/payment', data)
+export const getPtOrderListOne = (data: OrderNo) => apiClient.post<PtOrderOneAnswer>('ptorder/getOne', data, { noAuth: true })
 export const refundCheck = (data: RefundCheckParams) => apiClient.post<RefundCheckAnswer>('auth.refund/refundCheck', data)
 export const addRefund = (data: AddRefundParams) => apiClient.post<AddRefundAnswer>('auth.refund/addRefund', data)
 export const refundCx = (data: { order_no: string }) => apiClient.post<RefundCxAnswer>('auth.refund/refundCx', data)
@@ -55,3 +58,25 @@ export type UpdateRefundParams = {
   send_number: string
   send_pic: string
 }
+
+/** The operations that take an order number alone. */
+export type OrderNo = { order_no: string }
+
+/** A code as the server gave it: a text or a number, sent back unchanged. */
+type Code = string | number
+
+/** An order: its remark, the address, one item as goods code "@" item id "@" quantity, and the buy type "0". */
+export type OrderCreateParams = { desc: string; addr_code: Code; items: string; buytype: Code }
+
+/** A group-buy order adds the scheme, the red-packet mode and who may draw it, and the group joined (or ""). */
+export type GroupOrderCreateParams = OrderCreateParams & {
+  scheme_id: unknown
+  hbms_id: unknown
+  hbffms_id: unknown
+  ptcode: string
+}
+
+/** The address put on a new order: its `code` and the order's number. */
+export type AttachAddressParams = { code: Code; order_no: string }
+
+export type PaymentParams = { payment_code: string; order_no: string }

@@ -1,10 +1,9 @@
 import { ref, type UnwrapNestedRefs } from 'vue'
 import { orderApi, ptorderApi } from '@/core/api'
-import { record } from '@/core/decode'
+import { list, num, record } from '@/core/decode'
 import { redirectTo } from '@/core/navigation/nav'
 import { platform, type PaymentProvider } from '@/core/platform'
 import type { Envelope, Params } from '@/core/request'
-import { num } from '@/core/decode'
 import { link, type LoadQuery } from '@/core/navigation/routes'
 import { notice } from '@/core/ui'
 
@@ -108,7 +107,7 @@ export function createPaymentScreen(kind: PayKind) {
     api.getOrderPayType({ order_no: order_no.value }).then(
       (res) => {
         if (res.code !== 1) return void notice(res.info)
-        pay_list.value = Array.isArray(res.data) ? res.data : []
+        pay_list.value = list<PayChannel>(res.data)
         const first = pay_list.value[0]
         if (first) payType.value = first.code
       },

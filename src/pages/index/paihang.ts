@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
+import { list as decodeList } from '@/core/decode'
 import { getsyPaihang, gettdPaihang } from '@/core/api'
 import type { Envelope } from '@/core/request'
 import { podiumOf, RANKING_TABS, tableOf, type RankingRow, type RankingTab } from './paihang-rows'
@@ -28,7 +29,7 @@ export function createPaihangScreen() {
       return
     }
     if (mine !== generation) return
-    list.value = env.code === 1 && Array.isArray(env.data) ? (env.data as RankingRow[]) : []
+    list.value = env.code === 1 ? decodeList<RankingRow>(env.data) : []
   }
 
   function onLoad() {

@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { getGoodsList, getSearchKeyword } from '@/core/api'
 import { Tips } from '@/core/app'
 import { rpx } from '@/core/format'
-import { text } from '@/core/decode'
+import { list, text } from '@/core/decode'
 import { navigateTo } from '@/core/navigation/nav'
 import { createPagedList } from '@/core/paging'
 import { platform } from '@/core/platform'
@@ -104,7 +104,7 @@ export function createSearchScreen() {
     history.value = storedHistory()
     getSearchKeyword().then(
       (reply) => {
-        hotSearchList.value = Array.isArray(reply.data) ? reply.data : []
+        hotSearchList.value = list(reply.data)
       },
       () => undefined,
     )

@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
+import { list, record } from '@/core/decode'
 import { orderApi } from '@/core/api'
 import { navigateTo } from '@/core/navigation/nav'
 import type { ShareDescriptor } from '@/core/navigation/host'
@@ -55,9 +56,9 @@ export function createGroupShareScreen(screen: ShareScreen) {
       return
     }
     if (env.code !== 1) return notice(env.info)
-    const data = (env.data ?? {}) as { order?: PtOrder; grouplist?: PtMember[] }
-    order.value = data.order && typeof data.order === 'object' ? data.order : {}
-    grouplist.value = Array.isArray(data.grouplist) ? data.grouplist : []
+    const data = record(env.data)
+    order.value = record(data.order) as PtOrder
+    grouplist.value = list<PtMember>(data.grouplist)
   }
 
   function onLoad(query: LoadQuery<'/pages/pintuan/share' | '/pages/pintuan/ptshare'>) {

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { delAddress, getAddressOne, setAddress } from '@/core/api'
+import { delAddress, getAddressOne, setAddress, type AddressParams } from '@/core/api'
 import { record } from '@/core/decode'
 import { navigateBack } from '@/core/navigation/nav'
 import { useSession } from '@/core/session'
@@ -110,7 +110,7 @@ export function createAddrForm(mode: 'add' | 'edit') {
     if (problem) return showMessage(problem)
     if (btnLoading.value) return
     btnLoading.value = true
-    const data: Record<string, unknown> = {
+    const data: AddressParams = {
       type: is_addr.value,
       name: form.value.name,
       phone: form.value.phone,

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { orderApi } from '@/core/api'
-import { num } from '@/core/decode'
+import { num, record } from '@/core/decode'
 import { navigateTo, reLaunch } from '@/core/navigation/nav'
 import { HOME_ROUTE, link, type LoadQuery } from '@/core/navigation/routes'
 import { createPagedList } from '@/core/paging'
@@ -74,8 +74,7 @@ export function createListScreen() {
   function loadCounters() {
     orderApi.orderData().then(
       (env) => {
-        const total = (env.data as { total?: OrderCounters } | null)?.total
-        orderData.value = total && typeof total === 'object' ? total : {}
+        orderData.value = record(record(env.data).total) as OrderCounters
       },
       () => undefined,
     )

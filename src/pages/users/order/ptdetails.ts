@@ -4,7 +4,7 @@ import { Tips } from '@/core/app'
 import { navigateTo } from '@/core/navigation/nav'
 import { platform } from '@/core/platform'
 import type { Envelope } from '@/core/request'
-import { num } from '@/core/decode'
+import { list, maybeRecord, num, record } from '@/core/decode'
 import { type PtItem, type PtMember, type PtOrder } from '@/pages/pintuan/roles'
 import { memberLabel, ptRoutes, ptShareUrl } from './pt-status'
 import type { LoadQuery } from '@/core/navigation/routes'
@@ -37,9 +37,9 @@ export function createPtdetailsScreen() {
       void notice(env.info)
       return
     }
-    const data = (env.data ?? {}) as { order?: PtOrder; grouplist?: PtMember[] }
-    orderInfo.value = data.order && typeof data.order === 'object' ? data.order : false
-    grouplist.value = Array.isArray(data.grouplist) ? data.grouplist : []
+    const data = record(env.data)
+    orderInfo.value = (maybeRecord(data.order) as PtOrder | null) ?? false
+    grouplist.value = list<PtMember>(data.grouplist)
   }
 
   function onLoad(query: LoadQuery<'/pages/users/order/ptdetails'>) {

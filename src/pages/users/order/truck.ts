@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
+import { list, maybeRecord, record } from '@/core/decode'
 import { orderApi } from '@/core/api'
 import { failureText } from '@/core/request'
 import type { LoadQuery } from '@/core/navigation/routes'
@@ -32,9 +33,9 @@ export function createTruckScreen() {
       const env = await orderApi.getOrderTrack({ code: code.value, number: number.value, order_no: order_no.value })
       loaded()
       if (env.code !== 1) return void notice(env.info)
-      const data = (env.data ?? {}) as { data?: unknown; company?: unknown }
-      expressList.value = Array.isArray(data.data) ? (data.data as TrackStep[]) : []
-      company.value = data.company && typeof data.company === 'object' ? (data.company as { name?: string }) : null
+      const data = record(env.data)
+      expressList.value = list<TrackStep>(data.data)
+      company.value = maybeRecord(data.company) as { name?: string } | null
     } catch (reason) {
       loaded()
       void notice(failureText(reason))
