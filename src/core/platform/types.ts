@@ -157,7 +157,7 @@ export type ComposerItem =
   | { type: 'text'; text: string; x: number; y: number; size: number; color: string; align?: 'left' | 'center' | 'right' }
 
 export interface ComposerService {
-  /** Draws the items into one picture and answers it as a data URL. */
+  /** Draws the items into one picture and answers its address (a data: or blob: URL a picture can show). */
   compose(width: number, height: number, items: ComposerItem[]): Promise<string>
 }
 
