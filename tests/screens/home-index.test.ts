@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { stack } from '@/core/navigation/host'
+import { navigateBack, reLaunch } from '@/core/navigation/nav'
 import { rpx } from '@/core/format'
 import { useSession } from '@/core/session'
 import { deferred, ok, refuse } from '../support/fakeServer'
-import { mountApp, settle, type Mounted } from '../support/mount'
+import { mountApp, type Mounted, settle, tap } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 
 // Only the home screen is real: the screens it opens stand still, so their own calls stay out of the record.
@@ -70,12 +71,6 @@ const $$ = (sel: string) => [...tab().querySelectorAll<HTMLElement>(sel)]
 const srcs = (sel: string) => $$(sel).map((el) => el.getAttribute('src'))
 const names = (sel: string) => $$(sel + ' .goods-card__name, ' + sel + ' .goods-row__name').map((el) => el.textContent)
 
-async function tap(el: HTMLElement | null) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await settle()
-}
-
 async function reachBottom() {
   host().onReachBottom()
   await settle()
@@ -127,17 +122,22 @@ describe('home tab: what the index data shows', () => {
   it.each([
     ['a failed call', null],
     ['an answer without data', refuse('维护中')],
-  ])('keeps its defaults after %s: the empty picture and no message', async (_case, answer) => {
+  ])('keeps its defaults after %s and offers the load again, with no modal', async (_case, answer) => {
     const platform = createTestPlatform()
     if (answer) platform.server.on('data/getIndexData', answer)
     await openHome(platform, { data: null })
-    expect(srcs('.index-goods__empty img')).toEqual(['/static/sp_empty_img.png'])
+    expect($('.index-goods__empty')).toBeNull()
+    expect($('[data-test="load-error"]')!.textContent).toContain('重新加载')
     expect($('.index-popup')).toBeNull()
     expect($('.load-more')).toBeNull()
     expect(platform.modals).toEqual([])
     expect(platform.toasts).toEqual([])
     await reachBottom()
     expect(homeLists(platform)).toHaveLength(0)
+    platform.server.on('data/getIndexData', ok(indexData()))
+    await tap($('[data-test="load-error-retry"]'))
+    expect($('[data-test="load-error"]')).toBeNull()
+    expect($$('.goods-card').length).toBeGreaterThan(0)
   })
 
   it('shows no popup when the answer has none, and a closed popup stays closed', async () => {
@@ -151,6 +151,41 @@ describe('home tab: what the index data shows', () => {
     host().onPageScroll(0)
     await reachBottom()
     expect($('.index-popup')).toBeNull()
+  })
+})
+
+describe('home tab: the popup once per app start, and the list top on a category switch', () => {
+  it.each([
+    ['a relaunch', async () => {
+      reLaunch({ url: HOME })
+      await settle()
+    }],
+    ['a tap on its picture and back', async () => {
+      await tap($('.index-popup__picture'))
+      expect(app!.paths()).toEqual([HOME, '/pages/goods/goods?code=P1'])
+      navigateBack()
+      await settle()
+    }],
+  ])('does not show the popup again after %s', async (_case, step) => {
+    await openHome(createTestPlatform())
+    expect($('.index-popup')).not.toBeNull()
+    await step()
+    expect(app!.paths()).toEqual([HOME])
+    expect($('.index-popup')).toBeNull()
+  })
+
+  it.each([
+    ['below the pin line, back to the first row under the pinned bar', 2000, [Math.round(rpx(1176)) + 1]],
+    ['above it, where it is', 100, []],
+  ])('a category switch %s', async (_case, y, tops) => {
+    await openHome(createTestPlatform())
+    const scroller = stack.value[0]!.scroller!
+    const scrollTo = vi.fn()
+    scroller.scrollTo = scrollTo as never
+    host().onPageScroll(y)
+    await settle()
+    await tap($$('.cate-bar__item')[1]!)
+    expect(scrollTo.mock.calls.map(([o]) => Math.round((o as { top: number }).top))).toEqual(tops)
   })
 })
 

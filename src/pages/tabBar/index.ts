@@ -1,16 +1,18 @@
 import { computed, ref, shallowRef } from 'vue'
+import { defineStore } from 'pinia'
 import { getGoodsList, getIndexData } from '@/core/api'
 import type { Envelope } from '@/core/request'
 import { platform } from '@/core/platform'
 import { createPagedList } from '@/core/paging'
 import { goDetailPage, gotoBanner } from '@/core/navigation/links'
-import { navigateTo } from '@/core/navigation/nav'
+import { navigateTo, pageScrollTo } from '@/core/navigation/nav'
 import { LOGIN_ROUTE, link } from '@/core/navigation/routes'
 import { list, record, text } from '@/core/decode'
 import { rpx } from '@/core/format'
 import { useSession } from '@/core/session'
 import type { GoodsEntry } from '@/components/goods/flags'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
+import type { LoadState } from '@/components/listView'
 
 export interface Banner {
   img?: string
@@ -50,9 +52,15 @@ function categoriesOf(value: unknown): Category[] {
 }
 
 
+/** The promo popup shows once per app start: a relaunch creates the tab anew, but not the app. */
+const usePopupMemory = defineStore('homePopup', { state: () => ({ shown: false }) })
+
 /** The home tab: carousel, entries, recommendations and the goods of one category at a time. */
 export function createIndexTab() {
   const session = useSession()
+  const popupMemory = usePopupMemory()
+  /** The page's last scroll offset, in pixels. */
+  let scrolled = 0
 
   const bannerList = shallowRef<Banner[]>([])
   const tjbanner = shallowRef<Banner[]>([])
@@ -68,6 +76,8 @@ export function createIndexTab() {
   const searchText = ref('')
   const mtop = ref(0)
   const popup_url = shallowRef<Banner | false>(false)
+  /** The home data's own load: the goods area waits on it, and a failure offers it again. */
+  const indexState = ref<LoadState>('loading')
 
   const selected = () => cateList.value[scrollIndex.value]
 
@@ -88,29 +98,45 @@ export function createIndexTab() {
 
   async function onCreated() {
     mtop.value = platform.app.statusBarHeight()
+    await loadIndex()
+  }
+
+  async function loadIndex() {
+    indexState.value = 'loading'
     let env: Envelope | null
     try {
       env = await getIndexData()
     } catch {
-      // Nothing to say: the tab keeps its empty defaults.
+      // The defaults stay; the goods area says the load failed and offers it again.
+      indexState.value = 'error'
       return
     }
     // The answer is taken whatever its code; only what it carries replaces the defaults.
     const data = (env?.data ?? null) as Record<string, unknown> | null
-    if (!data || typeof data !== 'object') return
+    if (!data || typeof data !== 'object') {
+      indexState.value = 'error'
+      return
+    }
     bannerList.value = list<Banner>(data.banner)
     tjbanner.value = list<Banner>(data.tjbanner)
     cateList.value = categoriesOf(data.goods_cate)
     const popup = data.popup_url
-    popup_url.value = popup && typeof popup === 'object' ? (popup as Banner) : false
+    if (popup && typeof popup === 'object' && !popupMemory.shown) {
+      popupMemory.shown = true
+      popup_url.value = popup as Banner
+    } else {
+      popup_url.value = false
+    }
     scrollIndex.value = 0
     const first = cateList.value[0]
     // The first category's page 1 came inside the answer: the next reach-bottom asks for page 2.
     if (first) goods.seed(first.list, 2)
     else goods.seed([], 1, 'noMore')
+    indexState.value = 'ready'
   }
 
   function onPageScroll(scrollTop: number) {
+    scrolled = scrollTop
     topTab.value = scrollTop > rpx(PIN_AT)
     isTop.value = scrollTop > rpx(BACK_TOP_AT)
   }
@@ -128,6 +154,8 @@ export function createIndexTab() {
     scrollIndex.value = index
     const cate = selected()
     if (!cate || cate.id === undefined || cate.id === null) return
+    // Below the pin line the new list would start above the screen: go back to its first row, bar still pinned.
+    if (scrolled > rpx(PIN_AT)) pageScrollTo({ scrollTop: rpx(PIN_AT) + 1, duration: 0 })
     void goods.restart()
   }
 
@@ -164,17 +192,23 @@ export function createIndexTab() {
     navigateTo({ url: link(LOGIN_ROUTE) })
   }
 
-  /** The popup stays closed until the tab is created again. */
+  /** Closed, the popup stays away until the app starts again. */
   function closePopup() {
     popup_url.value = false
   }
 
+  /** The popup's picture follows its rule; the popup has done its work and closes. */
+  function openPopup(popup: Banner) {
+    popup_url.value = false
+    gotoBanner(popup)
+  }
+
   return {
     bannerList, tjbanner, current, swiperDotIndex, cateList, scrollIndex, isListVertical, topTab, isTop,
-    page, loadstatus, isRefresh, retry: goods.retry, contentText, searchText, mtop, popup_url,
-    hasLogin, cateGoods,
+    page, loadstatus, isRefresh, retry: goods.retry, loaded: goods.loaded, contentText, searchText, mtop, popup_url,
+    indexState, loadIndex, hasLogin, cateGoods,
     onCreated, onPageScroll, onReachBottom,
     changeCate, changeListVertical, swiperChange, clickDot, toSearch, searchGoods, goGoods, toLoginPage,
-    closePopup, gotoBanner, goDetailPage,
+    closePopup, openPopup, gotoBanner, goDetailPage,
   }
 }
