@@ -102,7 +102,24 @@ describe('mine tab, logged in', () => {
     await openTab(createTestPlatform(), { answer: refuse('nope') })
     expect(app!.platform.toasts.map((t) => t.title)).toContain('无法获取用户信息')
     expect($('mine-band')).toBeNull()
+    expect($('mine-loading')).toBeNull()
     expect(useSession().token).toBe('token-test')
+  })
+
+  it('no answer shows 重新加载 in the band, which asks again', async () => {
+    let calls = 0
+    await openTab(createTestPlatform(), { answer: undefined })
+    app!.platform.server.on(USER_DATA, () => (++calls === 1 ? new Error('offline') : userData()))
+    host().NavChange('index')
+    await settle()
+    host().NavChange('usersbrn')
+    await settle()
+    expect($('mine-loading')).toBeNull()
+    expect(app!.platform.toasts).toHaveLength(0)
+    $('load-error-retry')!.click()
+    await settle()
+    expect($('mine-band')).not.toBeNull()
+    expect(calls).toBe(2)
   })
 
   it.each([

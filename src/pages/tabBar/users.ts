@@ -189,6 +189,8 @@ export function createUsersTab() {
   const kfsuccess = ref(false)
   const oldvip = ref(0)
   const vipsuccess = ref(false)
+  /** The account's figures: asked, answered (any code), or failed to arrive (a retry asks again). */
+  const userState = ref<'idle' | 'loading' | 'done' | 'error'>('idle')
 
   const goods = createPagedList<GoodsEntry>({
     // The session travels in the request's token header; it is not repeated in the address, where logs keep it.
@@ -205,13 +207,17 @@ export function createUsersTab() {
   }
 
   async function loadUser() {
+    if (userState.value === 'loading') return
+    userState.value = 'loading'
     let env
     try {
       env = await getUserData()
     } catch {
-      // No answer, or a session code that has already opened the login screen: nothing to say here.
+      // No answer (or a session code, which has already opened the login screen): no message, a retry instead.
+      userState.value = 'error'
       return
     }
+    userState.value = 'done'
     if (env.code !== 1) {
       void toast('无法获取用户信息')
       return
@@ -243,6 +249,10 @@ export function createUsersTab() {
 
   function retry() {
     void goods.retry()
+  }
+
+  function retryUser() {
+    if (session.hasLogin) void loadUser()
   }
 
   /** Every entry of this tab: a visitor is sent to the login screen instead, whatever the entry. */
@@ -292,8 +302,8 @@ export function createUsersTab() {
 
   return {
     mtop, isTop, tjGoodList, page, loadstatus, loaded, contentText, userData, userDataInfo, from1, kfsuccess,
-    oldvip, vipsuccess,
-    onCreated, onPageScroll, onReachBottom, retry, go, goRoute, goMemberCentre, goGoods, copy_text, gotowxappkf,
+    oldvip, vipsuccess, userState,
+    onCreated, retryUser, onPageScroll, onReachBottom, retry, go, goRoute, goMemberCentre, goGoods, copy_text, gotowxappkf,
     tapAdvisor, closeUpgrade,
   }
 }
