@@ -39,6 +39,8 @@ export function createSearchScreen() {
   const contentText = GOODS_LIST_TEXTS
   // The text of the running search: its later pages belong to it even if the input has changed since.
   let searched = ''
+  /** A search has run: before it the empty-result picture shows, after it the list's own state. */
+  const started = ref(false)
 
   const goods = createPagedList<SearchGoods>({
     fetch: (page) => getGoodsList({ page, type: 'search', searchValue: searched }),
@@ -53,6 +55,7 @@ export function createSearchScreen() {
 
   function startSearch(text: string): Promise<void> {
     searched = text
+    started.value = true
     return goods.restart()
   }
 
@@ -120,7 +123,7 @@ export function createSearchScreen() {
 
   return {
     searchValue, history, hotSearchList, goodsList: goods.list, page: goods.page, loadstatus: goods.loadstatus,
-    isRefresh: goods.isRefresh, retry: goods.retry, contentText, isTop, historyChips, hotWords,
+    isRefresh: goods.isRefresh, retry: goods.retry, loaded: goods.loaded, started, contentText, isTop, historyChips, hotWords,
     onLoad, onShow, onReachBottom, onPageScroll, search, searchWord, confirmSearch, clearHistory, goDetail,
   }
 }

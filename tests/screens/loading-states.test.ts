@@ -1,0 +1,137 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { UserInfo } from '@/core/session'
+import { ok } from '../support/fakeServer'
+import { mountApp, settle, type Mounted } from '../support/mount'
+import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
+
+// Each screen of the table is real; the screens they open stand still.
+vi.mock('@/core/navigation/screens', async (importOriginal) => {
+  const { onlyRealScreens } = await import('../support/stillScreens')
+  const real = [
+    '/pages/tabBar/home',
+    '/pages/index/search',
+  ]
+  return onlyRealScreens(await importOriginal(), (route) => real.includes(route))
+})
+
+const member: UserInfo = { id: 7, nickname: '小布', referrer_code: 'R7' }
+
+const goodsEntry = (i: number) => ({
+  code: `G${i}`,
+  cover: `https://img.test/g${i}.png`,
+  name: `好物${i}`,
+  group_status: 1,
+  group_reward_red: '1.5',
+  price_group: '19.9',
+  price_selling: '29.9',
+  price_market: '39.9',
+  stock_virtual: 10 + i,
+})
+const goodsPage = (n: number) => ok({ list: Array.from({ length: n }, (_, i) => goodsEntry(i + 1)) })
+
+interface Row {
+  /** The screen's address. */
+  url: string
+  user?: boolean
+  /** The operations the screen waits on, with a good answer each. */
+  answers: Record<string, unknown>
+  /** A step after opening (a search, say) that starts the wait. */
+  start?: (app: Mounted) => Promise<void>
+  /** The element that shows while the answers are on their way. */
+  waiting: string
+  /** What must not show before an answer said so (the empty state). */
+  empty: string
+  /** The retry control of a failed load. */
+  retry: 'load-more-retry' | 'load-error-retry'
+  /** What shows once the good answers have come in. */
+  shown: string
+  /** The part of the screen the row is about, when the screen holds several (a tab of the home host). */
+  within?: string
+}
+
+const TABLE: [string, Row][] = [
+  [
+    'the home tab',
+    {
+      url: '/pages/tabBar/home',
+      within: '[data-tab-view="index"]',
+      answers: {
+        'data/getIndexData': ok({ banner: [], tjbanner: [], goods_cate: [{ id: 1, name: '热销', list: [goodsEntry(1)] }], popup_url: false }),
+      },
+      waiting: '[data-test="skeleton"]',
+      empty: '.index-goods__empty',
+      retry: 'load-error-retry',
+      shown: '.goods-card',
+    },
+  ],
+  [
+    'search',
+    {
+      url: '/pages/index/search?key=苹果',
+      answers: { 'data/getGoodsList': goodsPage(3) },
+      waiting: '[data-test="skeleton"]',
+      empty: '.search-empty',
+      retry: 'load-more-retry',
+      shown: '.goods-row',
+    },
+  ],
+]
+
+type Mode = 'slow' | 'fail' | 'good'
+
+function answerAll(platform: TestPlatform, row: Row, mode: Mode) {
+  for (const [path, good] of Object.entries(row.answers)) {
+    platform.server.on(path, () => {
+      if (mode === 'slow') return new Promise(() => undefined)
+      if (mode === 'fail') return new Error('offline')
+      return good
+    })
+  }
+}
+
+let app: Mounted | null = null
+afterEach(() => {
+  app?.wrapper.unmount()
+  app = null
+})
+
+async function open(row: Row, mode: Mode) {
+  const platform = createTestPlatform()
+  answerAll(platform, row, mode)
+  app = await mountApp(row.url, { platform, user: row.user ? member : undefined })
+  await row.start?.(app)
+  await settle()
+  return { app, platform }
+}
+
+const area = (a: Mounted, row: Row) => (row.within ? a.top().querySelector<HTMLElement>(row.within)! : a.top())
+const $ = (a: Mounted, row: Row, sel: string) => area(a, row).querySelector<HTMLElement>(sel)
+
+beforeAll(async () => {
+  await import('@/pages/tabBar/home.vue')
+  await import('@/pages/index/search.vue')
+}, 60000)
+
+describe('a screen that waits on the server', () => {
+  it.each(TABLE)('%s shows its placeholder on a slow server, never the empty state', async (_name, row) => {
+    const { app } = await open(row, 'slow')
+    expect($(app, row, row.waiting)).not.toBeNull()
+    expect($(app, row, row.empty)).toBeNull()
+    expect($(app, row, row.shown)).toBeNull()
+  })
+
+  it.each(TABLE)('%s says a failed load failed, offers it again, and fills in once the server answers', async (_name, row) => {
+    const { app, platform } = await open(row, 'fail')
+    expect($(app, row, row.empty)).toBeNull()
+    expect($(app, row, row.waiting)).toBeNull()
+    const retry = $(app, row, `[data-test="${row.retry}"]`)
+    expect(retry).not.toBeNull()
+    expect(platform.modals).toEqual([])
+    answerAll(platform, row, 'good')
+    retry!.click()
+    await settle()
+    expect($(app, row, row.shown)).not.toBeNull()
+    expect($(app, row, `[data-test="${row.retry}"]`)).toBeNull()
+    expect($(app, row, row.empty)).toBeNull()
+  })
+})
