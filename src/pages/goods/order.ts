@@ -1,9 +1,9 @@
 import { computed, ref } from 'vue'
 import { getGoodsOne, orderApi } from '@/core/api'
-import { list, num, record } from '@/core/decode'
+import { list, num, record, text } from '@/core/decode'
 import { navigateTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
-import { notice } from '@/core/ui'
+import { notice, toast } from '@/core/ui'
 import type { Envelope } from '@/core/request'
 import { formatSpec } from '@/core/format'
 import {
@@ -15,6 +15,9 @@ export const GROUP_NOTICE =
   '拼团商品均为特殊补贴活动商品，购买或拼中商品后，暂不接受退货。如需退货退款的，本平台有权扣除买方已使用的该活动商品的佣金,红包及运费后向买方退还剩余款项，且退换货的快递费用由买方自行承担。请确认后再下单。'
 export const ALONE_NOTICE =
   '单独购商品如需退货退款的，本平台有权扣除买方已使用的商品的佣金.红包及运费后向买方退还剩余款项，且退换货的快递费用由买方自行承担。请确认后再下单。'
+
+/** A submit whose answer never came: nothing was decided, so the same tap may be tried again. */
+export const SEND_FAILED = '网络不给力，请稍后重试'
 
 export const ADDR_CHOOSER = link('/pages/users/addr/list', { ret: 1 })
 
@@ -70,6 +73,14 @@ export function createOrderScreen() {
   const showNotice = ref(false)
   /** Set while a create and its attach are under way, so a second tap sends nothing. */
   const btnLoading = ref(false)
+  /** The goods answer: awaited, in, refused (the defaults stay) or failed (offered again). */
+  const loadState = ref<'loading' | 'ready' | 'refused' | 'failed'>('loading')
+  /**
+   * The order this confirmation created, once the server answered; every later tap works on it, so one
+   * confirmation never makes a second order. `attachedTo` is the address code the server last accepted for it.
+   */
+  const order_no = ref('')
+  let attachedTo: string | null = null
 
   const isGroup = computed(() => Number(buytype.value) === 1)
   const quantity = computed(() => Number(good_num.value) || 0)
@@ -104,18 +115,28 @@ export function createOrderScreen() {
     goods_sku.value = query.goods_sku ?? ''
     ptcode.value = query.ptcode ?? ''
     if (!isGroup.value) ptgmxz.value = ALONE_NOTICE
+    loadGoods()
+  }
+
+  function loadGoods() {
+    loadState.value = 'loading'
     getGoodsOne({ code: post_code.value }).then(
       (res) => {
-        if (res.code !== 1) return void notice(res.info)
+        if (res.code !== 1) {
+          loadState.value = 'refused'
+          return void notice(res.info)
+        }
         const data = record(res.data)
         goods.value = record(data.goods)
-        addr.value = record(data.addr)
+        // An address the shopper picked while the goods were on their way stays.
+        if (!hasAddr.value) addr.value = record(data.addr)
         group_scheme.value = list<GroupScheme>(data.group_scheme)
         group_hbms.value = list<GroupMode>(data.group_hbms)
         discount_rate.value = num(data.discount_rate, 100)
         workOut()
+        loadState.value = 'ready'
       },
-      () => {},
+      () => void (loadState.value = 'failed'),
     )
   }
 
@@ -157,6 +178,8 @@ export function createOrderScreen() {
   async function pay() {
     showNotice.value = false
     if (btnLoading.value) return
+    if (loadState.value === 'loading') return void notice('商品信息加载中，请稍后再试')
+    if (loadState.value === 'failed') return void notice('商品信息加载失败，请点击“重新加载”')
     if (!hasAddr.value) {
       await notice('请先添加收货地址')
       toAddr()
@@ -166,14 +189,20 @@ export function createOrderScreen() {
     if (goods_item.value.id === undefined || goods_item.value.id === null || goods_item.value.id === '') {
       return void notice('商品信息加载中，请稍后再试')
     }
-    const addr_code = addr.value!.code
+    const addr_code = addr.value!.code ?? ''
+    const payRoute = isGroup.value ? '/pages/goods/ptpay' : '/pages/goods/pay'
+    if (order_no.value && attachedTo === String(addr_code)) {
+      // Back on a confirmation whose order exists: pay that order rather than make another.
+      void toast('订单已提交，请完成支付')
+      return navigateTo({ url: link(payRoute, { order_no: order_no.value }) })
+    }
     const base = {
       desc: desc.value,
       addr_code,
       items: orderItems(post_code.value, goods_item.value.id, good_num.value),
       buytype: buytype.value,
     }
-    let groupChoice: Record<string, unknown> | null = null
+    let groupChoice: Omit<orderApi.GroupOrderCreateParams, keyof typeof base> | null = null
     if (isGroup.value) {
       const problem = groupChoiceProblem(group_scheme.value, group_hbms.value, scheme.value, mode.value)
       if (problem) return void notice(problem)
@@ -186,16 +215,21 @@ export function createOrderScreen() {
     }
     btnLoading.value = true
     try {
-      const create = groupChoice ? orderApi.ptorderCreate({ ...base, ...groupChoice }) : orderApi.orderCreate(base)
-      const created = await create
-      if (created.code !== 1) return void notice(created.info)
-      const order_no = String((created.data as { order_no?: unknown } | null)?.order_no ?? '')
-      const attach = groupChoice ? orderApi.ptupperfect : orderApi.upperfect
-      const attached: Envelope = await attach({ code: addr_code, order_no })
+      if (!order_no.value) {
+        const create = groupChoice ? orderApi.ptorderCreate({ ...base, ...groupChoice }) : orderApi.orderCreate(base)
+        const created = await create
+        if (created.code !== 1) return void notice(created.info)
+        order_no.value = text(record(created.data).order_no)
+      }
+      // A retry after a failed address step, or after the shopper picked another address, reuses the order.
+      const attach = isGroup.value ? orderApi.ptupperfect : orderApi.upperfect
+      const attached: Envelope = await attach({ code: addr_code, order_no: order_no.value })
       if (attached.code !== 1) return void notice(attached.info)
-      navigateTo({ url: link(groupChoice ? '/pages/goods/ptpay' : '/pages/goods/pay', { order_no }) })
-    } catch {
-      // The request function has already said what went wrong.
+      attachedTo = String(addr_code)
+      navigateTo({ url: link(payRoute, { order_no: order_no.value }) })
+    } catch (reason) {
+      // Login codes and notices have been dealt with by the request function; a lost answer is said here.
+      if (typeof reason === 'string') void toast(SEND_FAILED)
     } finally {
       btnLoading.value = false
     }
@@ -204,10 +238,10 @@ export function createOrderScreen() {
   return {
     post_code, goods, goods_item, addr, good_num, buytype, goods_sku, good_spec, goods_price, real_total, discountPrice,
     desc, group_scheme, group_hbms, group_hbffms, schemeIndex, hbmsIndex, hbffmsIndex, discount_rate, ptcode, is_xieyi,
-    ptgmxz, showNotice, btnLoading, isGroup, hasAddr, loserCount, hbPrice, subsidy, price, showDiscount, showHbffms,
+    ptgmxz, showNotice, btnLoading, loadState, order_no, isGroup, hasAddr, loserCount, hbPrice, subsidy, price, showDiscount, showHbffms,
     redLine, vipEntry, specText,
     onHandBack: { address: (chosen: OrderAddr) => void (addr.value = chosen) },
-    onLoad, selectScheme, selectHbms, selectHbffms, toggleXieyi, openNotice, closeNotice, setDesc, toAddr, submit,
+    onLoad, retry: loadGoods, selectScheme, selectHbms, selectHbffms, toggleXieyi, openNotice, closeNotice, setDesc, toAddr, submit,
     confirmNotice,
   }
 }
