@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { deferred, ok, refuse } from '../support/fakeServer'
-import { mountApp, settle, type Mounted } from '../support/mount'
+import { mountApp, type Mounted, settle, tap } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 import { stack } from '@/core/navigation/host'
 import { useScreen } from '@/core/navigation/lifecycle'
@@ -64,10 +64,6 @@ function shop(list: unknown[] = [address('A1', { type: 1 }), address('A2', { nam
 
 const rows = (app: Mounted) => [...app.top().querySelectorAll<HTMLElement>('[data-test="addr"]')]
 const el = <T extends HTMLElement = HTMLElement>(app: Mounted, test: string) => app.top().querySelector<T>(`[data-test="${test}"]`)!
-async function tap(target: HTMLElement) {
-  target.click()
-  await settle()
-}
 async function type(app: Mounted, test: string, value: string) {
   const input = el<HTMLInputElement>(app, test)
   input.value = value

@@ -84,11 +84,6 @@ function buttonWith(app: Mounted, text: string): HTMLElement {
   return found
 }
 
-async function tap(app: Mounted, text: string) {
-  buttonWith(app, text).click()
-  await settle()
-}
-
 const panel = (app: Mounted) => app.top().querySelector<HTMLElement>('.choice')
 const panelOpen = (app: Mounted) => !!panel(app) && panel(app)!.style.display !== 'none'
 const chips = (app: Mounted) => [...(panel(app)?.querySelectorAll<HTMLElement>('.chip') ?? [])]
@@ -169,7 +164,7 @@ describe('a shopper who is not logged in', () => {
     expect(platform.server.sent('auth.goods/getCollectOne')).toHaveLength(0)
     expect(panelOpen(app)).toBe(false)
 
-    await tap(app, '收藏')
+    await app.tap(app.button('收藏'))
     expect(platform.server.sent('auth.goods/addCollect')).toHaveLength(0)
     expect(app.paths()).toEqual(['/pages/goods/goods?code=G1&ptcode=PT1', LOGIN])
     expect(platform.modals).toEqual([])
@@ -178,8 +173,8 @@ describe('a shopper who is not logged in', () => {
   it('"确  定" opens the login screen before any check', async () => {
     const platform = shop()
     const app = await mountApp('/pages/goods/goods?code=G1', { platform })
-    await tap(app, '单独购买')
-    await tap(app, '确  定')
+    await app.tap(app.button('单独购买'))
+    await app.tap(app.button('确  定'))
     expect(app.paths().at(-1)).toBe(LOGIN)
     expect(platform.modals).toEqual([])
   })
@@ -187,7 +182,7 @@ describe('a shopper who is not logged in', () => {
   it('"分享" opens the login screen and shares nothing', async () => {
     const platform = shop()
     const app = await mountApp('/pages/goods/goods?code=G1', { platform })
-    await tap(app, '分享')
+    await app.tap(app.button('分享'))
     expect(app.paths().at(-1)).toBe(LOGIN)
     expect(platform.shares).toEqual([])
   })
@@ -196,7 +191,7 @@ describe('a shopper who is not logged in', () => {
 describe('the choice panel', () => {
   async function open(platform = shop(), button = '单独购买') {
     const app = await mountApp('/pages/goods/goods?code=G1', { platform, user: member })
-    await tap(app, button)
+    await app.tap(app.button(button))
     expect(panelOpen(app)).toBe(true)
     return app
   }
@@ -206,7 +201,7 @@ describe('the choice panel', () => {
     const app = await open(platform)
     await tapChip(app, '白')
     expect(panel(app)!.textContent).toContain('已选：颜色：白，')
-    await tap(app, '确  定')
+    await app.tap(app.button('确  定'))
     expect(modalTexts(platform)).toEqual(['请先选择商品规格'])
     expect(app.paths()).toHaveLength(1)
   })
@@ -229,7 +224,7 @@ describe('the choice panel', () => {
     const platform = shop({ goods: goodsRecord({ specs: specGroups({ 口味: ['原味'] }), items: [item('口味::原味', over)] }) })
     const app = await open(platform, button)
     await tapChip(app, '原味')
-    await tap(app, '确  定')
+    await app.tap(app.button('确  定'))
     expect(modalTexts(platform)).toEqual([text])
     expect(app.paths()).toHaveLength(1)
   })
@@ -242,7 +237,7 @@ describe('the choice panel', () => {
     expect(panel(app)!.textContent).toContain('库存：8件')
     panel(app)!.querySelector<HTMLElement>('.van-stepper__plus')!.click()
     await settle()
-    await tap(app, '确  定')
+    await app.tap(app.button('确  定'))
     expect(app.paths().at(-1)).toBe('/pages/goods/order?code=G1&goods_sku=SKU-M&good_num=2&buytype=0&ptcode=')
   })
 
@@ -256,11 +251,11 @@ describe('the choice panel', () => {
     panel(app)!.querySelector<HTMLElement>('[aria-label="关闭"]')!.click()
     await settle()
     expect(panelOpen(app)).toBe(false)
-    await tap(app, '发起拼团')
+    await app.tap(app.button('发起拼团'))
     expect(chosenChips(app)).toEqual(['白', 'L'])
     expect(panel(app)!.textContent).not.toContain('购买数量')
     expect(panel(app)!.textContent).toContain('红包补贴2.5元')
-    await tap(app, '确  定')
+    await app.tap(app.button('确  定'))
     expect(app.paths().at(-1)).toBe('/pages/goods/order?code=G1&goods_sku=SKU-L&good_num=2&buytype=1&ptcode=')
   })
 
@@ -287,7 +282,7 @@ describe('joining one group', () => {
     await tapChip(app, '颜色:白,尺码:L')
     expect(chosenChips(app)).toEqual(['颜色:白,尺码:L'])
     expect(panel(app)!.textContent).toContain('已选：颜色：白，尺码：L，')
-    await tap(app, '确  定')
+    await app.tap(app.button('确  定'))
     expect(app.paths().at(-1)).toBe('/pages/goods/order?code=G1&goods_sku=SKU-L&good_num=1&buytype=1&ptcode=PT9')
   })
 })
@@ -333,10 +328,10 @@ describe('membership, favourites and sharing', () => {
       .on('auth.goods/delCollect', refuse('操作太频繁，请稍后再试'))
     const app = await mountApp('/pages/goods/goods?code=G1', { platform, user: member })
     expect(platform.server.last('auth.goods/getCollectOne')?.params).toEqual({ code: 'G1' })
-    await tap(app, '收藏')
+    await app.tap(app.button('收藏'))
     expect(platform.server.last('auth.goods/addCollect')?.params).toEqual({ code: 'G1' })
     expect(buttonWith(app, '已收藏')).toBeTruthy()
-    await tap(app, '已收藏')
+    await app.tap(app.button('已收藏'))
     expect(platform.server.sent('auth.goods/delCollect')).toHaveLength(1)
     expect(modalTexts(platform)).toEqual(['操作太频繁，请稍后再试'])
     expect(buttonWith(app, '已收藏')).toBeTruthy()
@@ -357,8 +352,8 @@ describe('membership, favourites and sharing', () => {
       return held.promise
     }
     const app = await mountApp('/pages/goods/goods?code=G1', { platform, user: member })
-    await tap(app, '分享')
-    await tap(app, '分享')
+    await app.tap(app.button('分享'))
+    await app.tap(app.button('分享'))
     expect(platform.shares).toHaveLength(1)
     expect(platform.shares[0]).toMatchObject({
       type: 5,
@@ -369,14 +364,14 @@ describe('membership, favourites and sharing', () => {
     })
     held.resolve()
     await settle()
-    await tap(app, '分享')
+    await app.tap(app.button('分享'))
     expect(platform.shares).toHaveLength(2)
   })
 
   it('opens the customer-service chat', async () => {
     const platform = shop()
     const app = await mountApp('/pages/goods/goods?code=G1', { platform, user: member })
-    await tap(app, '客服')
+    await app.tap(app.button('客服'))
     expect(platform.kefu).toHaveLength(1)
   })
 })

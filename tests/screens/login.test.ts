@@ -44,15 +44,9 @@ afterEach(() => {
   mounted = null
 })
 
-async function tap(app: Mounted, selector: string) {
-  const el = app.top().querySelector<HTMLElement>(selector)
-  if (!el) throw new Error('nothing to tap at ' + selector)
-  el.click()
-  await settle()
-}
 
-const tick = (app: Mounted) => tap(app, '[role="checkbox"]')
-const login = (app: Mounted) => tap(app, '[aria-label="微信授权登录"]')
+const tick = (app: Mounted) => app.tap(app.top().querySelector('[role="checkbox"]'))
+const login = (app: Mounted) => app.tap(app.top().querySelector('[aria-label="微信授权登录"]'))
 
 // The first compile of a screen and its controls is slow; do it before the timed tests.
 beforeAll(async () => {

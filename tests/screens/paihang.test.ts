@@ -28,11 +28,6 @@ const tableRows = (app: Mounted) =>
   [...app.top().querySelectorAll('.ranking-table__row')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim()))
 const heads = (app: Mounted) => [...app.top().querySelectorAll('th')].map((th) => th.textContent)
 
-async function tap(app: Mounted, label: string) {
-  ;[...app.top().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent!.trim() === label)!.click()
-  await settle()
-}
-
 describe('rankings screen', () => {
   it('opens on the weekly income ranking: podium second-first-third, the table from the 4th place, 元', async () => {
     const { app, platform } = await open()
@@ -49,14 +44,14 @@ describe('rankings screen', () => {
 
   it('the team tab asks the team ranking with the selected period and counts in 人', async () => {
     const { app, platform } = await open()
-    await tap(app, '月排行')
+    await app.tap(app.button('月排行'))
     expect(platform.server.sent(INCOME).map((r) => r.params.type)).toEqual(['0', '1'])
-    await tap(app, '团队排行')
+    await app.tap(app.button('团队排行'))
     expect(platform.server.last(TEAM)!.params).toEqual({ type: '1' })
     expect(heads(app)).toContain('团队人数')
     expect(app.top().querySelector('.podium__spot--1 .podium__money')!.textContent).toBe('500人')
     // Tapping the selected tab loads again.
-    await tap(app, '团队排行')
+    await app.tap(app.button('团队排行'))
     expect(platform.server.sent(TEAM)).toHaveLength(2)
   })
 
@@ -65,7 +60,7 @@ describe('rankings screen', () => {
     expect(spots(app)).toEqual(['用户2号店', '用户1号店', null])
     expect(heads(app)).toEqual(['名次', '用户', '获得收益'])
     expect(tableRows(app)).toEqual([])
-    await tap(app, '团队排行')
+    await app.tap(app.button('团队排行'))
     const places = tableRows(app).map((r) => r[0])
     expect(places[0]).toBe('4')
     expect(places.at(-1)).toBe('20')
@@ -87,10 +82,10 @@ describe('rankings screen', () => {
     const { app, platform } = await open((() => (++calls === 2 ? slow.promise : ok(ranking(4)))) as never, (() => {
       throw new Error('offline')
     }) as never)
-    await tap(app, '团队排行')
+    await app.tap(app.button('团队排行'))
     expect(spots(app)).toEqual(['用户2号店', '用户1号店', '用户3号店'])
-    await tap(app, '收益排行') // second income call: slow
-    await tap(app, '收益排行') // third: answers at once
+    await app.tap(app.button('收益排行')) // second income call: slow
+    await app.tap(app.button('收益排行')) // third: answers at once
     slow.resolve(ok([]))
     await settle()
     expect(tableRows(app)).toHaveLength(1)

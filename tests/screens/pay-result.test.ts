@@ -28,11 +28,6 @@ const open = (platform: TestPlatform, url = '/pages/goods/payorderSuccess?order_
   mountApp(url, { platform, user: shopper })
 const picture = (app: Mounted) => app.top().querySelector('[data-test="result-picture"]')!.getAttribute('src')
 const popup = (app: Mounted) => app.top().querySelector('.red-packet')
-const tap = async (app: Mounted, test: string) => {
-  app.top().querySelector<HTMLElement>(`[data-test="${test}"]`)!.click()
-  await settle()
-}
-
 describe('payment result', () => {
   it('asks the server once and shows its message as paid; a reward of 0 opens no popup', async () => {
     const platform = shop()
@@ -48,11 +43,11 @@ describe('payment result', () => {
   it('a reward of 1.5 opens the popup with "1.5元"; the close icon hides it, the claim opens the red packets', async () => {
     const app = await open(shop(ok(1.5, '支付成功')))
     expect(popup(app)!.querySelector('[data-test="red-packet-amount"]')!.textContent).toBe('1.5元')
-    await tap(app, 'red-packet-claim')
+    await app.tap('red-packet-claim')
     expect(app.paths()).toEqual(['/pages/goods/payorderSuccess?order_no=N1', '/pages/users/hongbao/index'])
 
     const again = await open(shop(ok(1.5, '支付成功')))
-    await tap(again, 'red-packet-close')
+    await again.tap('red-packet-close')
     expect(popup(again)).toBeNull()
   })
 
@@ -79,7 +74,7 @@ describe('payment result', () => {
     const app = await mountApp('/pages/tabBar/home', { platform: shop(), user: shopper })
     navigateTo({ url: '/pages/goods/payorderSuccess?order_no=N1' })
     await settle()
-    await tap(app, button)
+    await app.tap(button)
     expect(app.paths()).toEqual(['/pages/tabBar/home', route])
   })
 })

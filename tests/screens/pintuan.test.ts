@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { stack } from '@/core/navigation/host'
 import { rpx } from '@/core/format'
 import { ok, refuse } from '../support/fakeServer'
-import { mountApp, settle, type Mounted } from '../support/mount'
+import { mountApp, type Mounted, settle, tap } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 
 // Only the home screen is real: the goods detail it opens stands still.
@@ -65,12 +65,6 @@ const $$ = (sel: string) => [...tab().querySelectorAll<HTMLElement>(sel)]
 const texts = (sel: string) => $$(sel).map((el) => el.textContent!.trim())
 const goodsRequests = (platform: TestPlatform) =>
   platform.server.sent('data/getGoodsList').filter((r) => r.params.type === 'pintuan').map((r) => r.params)
-
-async function tap(el: HTMLElement | null) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await settle()
-}
 
 async function pick(which: 'pt' | 'hb', index: number) {
   const select = $(`[data-picker="${which}"] select`) as HTMLSelectElement

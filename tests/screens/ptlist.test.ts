@@ -3,7 +3,7 @@ import { stack } from '@/core/navigation/host'
 import { navigateTo } from '@/core/navigation/nav'
 import { useSession } from '@/core/session'
 import { deferred, ok, refuse } from '../support/fakeServer'
-import { mountApp, settle, type Mounted } from '../support/mount'
+import { mountApp, type Mounted, settle, tap } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 
 // Only the group list is real: the goods detail beneath it and the one it opens stand still.
@@ -49,12 +49,6 @@ const $ = (sel: string) => app!.top().querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => [...app!.top().querySelectorAll<HTMLElement>(sel)]
 const texts = (sel: string) => $$(sel).map((el) => el.textContent!.replace(/\s+/g, ' ').trim())
 const sent = (platform: TestPlatform) => platform.server.sent('ptorder/getOrder').map((r) => r.params)
-
-async function tap(el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await settle()
-}
 
 async function reachBottom() {
   stack.value[stack.value.length - 1]!.screen!.onReachBottom!()

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { deferred, ok, refuse } from '../support/fakeServer'
-import { mountApp, settle, type Mounted } from '../support/mount'
+import { mountApp, type Mounted, settle, tap } from '../support/mount'
 import { createTestPlatform } from '../support/testPlatform'
 import type { UserInfo } from '@/core/session'
 
@@ -42,11 +42,6 @@ async function open(opts: { user?: UserInfo; groups?: Record<string, unknown>; o
 }
 
 const main = (app: Mounted) => app.top().querySelector<HTMLButtonElement>('[data-test="share-main"]')!
-const tap = async (el: Element | null) => {
-  ;(el as HTMLElement).click()
-  await settle()
-}
-
 describe('assist share screen', () => {
   it('shows the owner, the opener\'s texts, the goods and the strips for the opener', async () => {
     const app = await open({ user: { id: 9, headimg: 'https://img.test/me.png' }, over: { uuid: 9 } })

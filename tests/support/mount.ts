@@ -32,7 +32,9 @@ export interface Mounted {
   /** Every element of the top screen with this `data-test` name. */
   qa(test: string): HTMLElement[]
   /** Clicks an element (or the top screen's element of a `data-test` name) and lets the answers land. */
-  tap(target: HTMLElement | string | null | undefined): Promise<void>
+  tap(target: Element | string | null | undefined): Promise<void>
+  /** The top screen's shown button named `label`: its whole text first, else the first whose text holds it. */
+  button(label: string): HTMLElement | null
 }
 
 export interface MountOptions {
@@ -43,6 +45,13 @@ export interface MountOptions {
 }
 
 const byTest = (test: string) => `[data-test="${test}"]`
+
+/** Clicks an element and lets the answers land; a missing element fails the test at once. */
+export async function tap(target: Element | null | undefined): Promise<void> {
+  if (!target) throw new Error('nothing to tap')
+  ;(target as HTMLElement).click()
+  await settle()
+}
 
 let mounted: VueWrapper | null = null
 
@@ -82,11 +91,13 @@ export async function mountApp(url: string, options: MountOptions = {}): Promise
     paths: () => stack.value.map((e) => e.fullPath),
     q: (test) => top()?.querySelector<HTMLElement>(byTest(test)) ?? null,
     qa: (test) => [...(top()?.querySelectorAll<HTMLElement>(byTest(test)) ?? [])],
-    async tap(target) {
-      const el = typeof target === 'string' ? top()?.querySelector<HTMLElement>(byTest(target)) : target
-      if (!el) throw new Error('nothing to tap: ' + String(target))
-      el.click()
-      await settle()
+    tap: (target) => tap(typeof target === 'string' ? top()?.querySelector(byTest(target)) : target),
+    button(label) {
+      const shown = [...(top()?.querySelectorAll<HTMLElement>('button, [role="button"]') ?? [])].filter(
+        (b) => !b.closest('[style*="display: none"]'),
+      )
+      const named = (b: HTMLElement) => b.textContent?.trim() ?? ''
+      return shown.find((b) => named(b) === label) ?? shown.find((b) => named(b).includes(label)) ?? null
     },
   }
 }
