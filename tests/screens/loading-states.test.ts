@@ -10,6 +10,7 @@ vi.mock('@/core/navigation/screens', async (importOriginal) => {
   const real = [
     '/pages/tabBar/home',
     '/pages/index/search',
+    '/pages/index/paihang',
   ]
   return onlyRealScreens(await importOriginal(), (route) => real.includes(route))
 })
@@ -75,6 +76,17 @@ const TABLE: [string, Row][] = [
       shown: '.goods-row',
     },
   ],
+  [
+    'rankings',
+    {
+      url: '/pages/index/paihang',
+      answers: { 'data/getsyPaihang': ok([{ nickname: '小布', headimg: '', money: '12.00' }]) },
+      waiting: '[data-test="paihang-loading"]',
+      empty: '.paihang-empty',
+      retry: 'load-error-retry',
+      shown: '.podium__name',
+    },
+  ],
 ]
 
 type Mode = 'slow' | 'fail' | 'good'
@@ -110,6 +122,7 @@ const $ = (a: Mounted, row: Row, sel: string) => area(a, row).querySelector<HTML
 beforeAll(async () => {
   await import('@/pages/tabBar/home.vue')
   await import('@/pages/index/search.vue')
+  await import('@/pages/index/paihang.vue')
 }, 60000)
 
 describe('a screen that waits on the server', () => {

@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { list as decodeList } from '@/core/decode'
 import { getsyPaihang, gettdPaihang } from '@/core/api'
 import type { Envelope } from '@/core/request'
+import type { LoadState } from '@/components/listView'
 import { podiumOf, RANKING_TABS, tableOf, type RankingRow, type RankingTab } from './paihang-rows'
 
 /** The rankings: income and team, each weekly or monthly. */
@@ -12,6 +13,8 @@ export function createPaihangScreen() {
   const list = shallowRef<RankingRow[]>([])
   // Only the answer to the latest tap may fill the ranking.
   let generation = 0
+  /** The ranking of the latest tap: on its way, in, or failed (and offered again). */
+  const state = ref<LoadState>('loading')
 
   const unit = computed(() => RANKING_TABS[tab.value].unit)
   const moneyHead = computed(() => RANKING_TABS[tab.value].head)
@@ -22,13 +25,16 @@ export function createPaihangScreen() {
     const mine = ++generation
     const ask = tab.value === 'team' ? gettdPaihang : getsyPaihang
     let env: Envelope
+    state.value = 'loading'
     try {
       env = await ask({ type: type.value })
     } catch {
-      // A failed call keeps what is shown.
+      // A failed call keeps what is shown, and says so when nothing is.
+      if (mine === generation) state.value = 'error'
       return
     }
     if (mine !== generation) return
+    state.value = 'ready'
     list.value = env.code === 1 ? decodeList<RankingRow>(env.data) : []
   }
 
@@ -48,5 +54,9 @@ export function createPaihangScreen() {
     void load()
   }
 
-  return { tab, type, list, unit, moneyHead, podium, rows, onLoad, changeTab, changeType }
+  function retry() {
+    void load()
+  }
+
+  return { tab, type, list, state, retry, unit, moneyHead, podium, rows, onLoad, changeTab, changeType }
 }
