@@ -2,7 +2,6 @@ import { computed, ref, type UnwrapNestedRefs } from 'vue'
 import { addCollect, delCollect, getCollectOne, getDmHongbao, getGoods } from '@/core/api'
 import { rpx } from '@/core/format'
 import { cleanGoodsContent } from '@/core/html'
-import { goDetailPage } from '@/core/navigation/links'
 import { navigateTo, reLaunch } from '@/core/navigation/nav'
 import { HOME_ROUTE, LOGIN_ROUTE, link, type LoadQuery } from '@/core/navigation/routes'
 import type { ShareDescriptor } from '@/core/navigation/host'
@@ -248,13 +247,18 @@ export function createGoodsScreen() {
     if (group) group.status = 2
   }
 
+  /** The goods' group list, the VIP tab and the guide that the detail's links open. */
+  const openGroupList = () => navigateTo({ url: link('/pages/goods/ptlist', { code: text(goods.value.code) }) })
+  const openVipTab = () => navigateTo({ url: link('/pages/tabBar/home', { tab: 'vipbrn' }) })
+  const openGuide = () => navigateTo({ url: link('/pages/news/newsInfo', { id: 'wzbrn' }) })
+
   return {
     goods, bannerList, current, swiperDotIndex, group_list, vip_hd, favorite, discount_rate, buytype, ptcode,
     isct, specSelected, specs_items, vModelValue, dwtop, isTop, sharestatus, specShow, dmList,
     hasLogin, vipName, price, showDiscount, discountMoney, vipText, buttons, showGroups, head, selectedLine,
     onLoad, onPageScroll, onShareAppMessage, onShareTimeline,
     showSpec, closeSpec, selectSpec, selectPtSpec, setQuantity, gotoOrder, toFavorite, shareimg, kefu,
-    swiperChange, previewBanner, previewPanelPicture, groupTimeup, goDetailPage,
+    swiperChange, previewBanner, previewPanelPicture, groupTimeup, openGroupList, openVipTab, openGuide,
   }
 }
 
