@@ -1,13 +1,16 @@
-// Fails the build when the home screen's first-load JavaScript passes its budget (gzip bytes): the entry,
-// everything it imports, and the home host's lazy chunk with everything that one imports.
+// Fails the build when the home screen's first load passes its budget: the entry with everything it imports
+// (the home screen is bundled into it) and, should it ever be split out again, the home chunk with its imports.
+// Also fails when Vant's dialog, toast or image preview creep back into the first load: they load on first use.
 import { readFileSync, readdirSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const BUDGET_KB = 120
+const GZIP_BUDGET_KB = 57
+const BROTLI_BUDGET_KB = 50
 const dist = 'dist'
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
 const HOME = 'src/pages/tabBar/home.vue'
+const LAZY_WIDGETS = ['van-dialog', 'van-toast', 'van-image-preview']
 
 const files = new Set()
 function take(key) {
@@ -19,13 +22,25 @@ function take(key) {
 for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) take(key)
 take(HOME)
 
-let total = 0
-for (const file of files) if (file.endsWith('.js')) total += gzipSync(readFileSync(join(dist, file))).length
+let gz = 0
+let br = 0
+const failures = []
+for (const file of files) {
+  if (!file.endsWith('.js')) continue
+  const body = readFileSync(join(dist, file))
+  gz += gzipSync(body, { level: 9 }).length
+  br += brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
+  const text = body.toString('utf8')
+  for (const widget of LAZY_WIDGETS) if (text.includes(widget)) failures.push(`${file} holds ${widget}, which loads on first use`)
+}
 const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length
-const kb = total / 1024
-console.log(`home screen first-load JavaScript: ${kb.toFixed(1)} KB gzip in ${files.size} file(s); ${chunks} chunks in all; budget ${BUDGET_KB} KB`)
-if (!manifest[HOME]) console.warn('the home screen chunk was not found in the manifest')
-if (kb > BUDGET_KB) {
-  console.error('over the size budget')
+console.log(
+  `home screen first-load JavaScript: ${(gz / 1024).toFixed(1)} KB gzip / ${(br / 1024).toFixed(1)} KB brotli in ` +
+    `${files.size} file(s); ${chunks} chunks in all; budget ${GZIP_BUDGET_KB} KB gzip / ${BROTLI_BUDGET_KB} KB brotli`,
+)
+if (gz / 1024 > GZIP_BUDGET_KB) failures.push('over the gzip budget')
+if (br / 1024 > BROTLI_BUDGET_KB) failures.push('over the brotli budget')
+if (failures.length) {
+  for (const f of failures) console.error(f)
   process.exit(1)
 }

@@ -7,9 +7,14 @@ import { createWebPlatform } from './core/platform/web'
 import { useSession } from './core/session'
 import { initialPath, startNavigation } from './core/navigation/nav'
 import { installAppRoot } from './core/app'
+import { bundleScreen } from './core/navigation/screens'
+import { HOME_ROUTE } from './core/navigation/routes'
+// Most visits open on the home screen: it comes with the app instead of after it.
+import HomeScreen from './pages/tabBar/home.vue'
 import { registerServiceWorker } from './core/platform/web/offline'
 
 installPlatform(createWebPlatform())
+bundleScreen(HOME_ROUTE, HomeScreen)
 const pinia = createPinia()
 const app = createApp(App).use(pinia)
 // The session comes back from storage before any screen exists.

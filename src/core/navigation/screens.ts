@@ -9,7 +9,18 @@ type Loader = () => Promise<{ default: Component }>
 const screenFiles = import.meta.glob<{ default: Component }>('../../pages/**/[a-z]*.vue')
 const missingScreen: Loader = () => import('./MissingScreen.vue')
 
+/** Screens bundled with the app itself (the first screen), so they need no chunk of their own. */
+const bundled = new Map<string, Component>()
+
+/** Makes a screen part of the app's own bundle: the app's start names the screen most visits open first. */
+export function bundleScreen(route: string, view: Component): void {
+  bundled.set(route, view)
+}
+
 export function screenLoader(route: string): Loader {
   if (!isRegistered(route)) return missingScreen
+  const view = bundled.get(route)
+  // Marked as a module, so the async wrapper takes its default rather than the record itself.
+  if (view) return () => Promise.resolve({ __esModule: true, default: view })
   return screenFiles['../../pages' + route.slice('/pages'.length) + '.vue'] ?? missingScreen
 }

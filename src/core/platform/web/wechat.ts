@@ -1,6 +1,5 @@
 import type { StorageService, UiService, WeChatService } from '../types'
 import { mountDialog } from './mountDialog'
-import { webShare } from './share'
 import { STORAGE_KEYS } from '../../storageKeys'
 
 export interface DemoIdentity {
@@ -55,8 +54,8 @@ export function createDemoWeChat(storage: StorageService, ui: UiService): WeChat
         userInfo: { openId, nickName, avatarUrl, gender: 0, city: '', province: '', country: '中国', unionId: '' },
       })
     },
-    share(options) {
-      return webShare(options, ui)
+    async share(options) {
+      return (await import('./share')).webShare(options, ui)
     },
     getShareServices() {
       return Promise.resolve([
