@@ -11,6 +11,11 @@ vi.mock('@/core/navigation/screens', async (importOriginal) => {
     '/pages/tabBar/home',
     '/pages/index/search',
     '/pages/index/paihang',
+    '/pages/index/pickup',
+    '/pages/index/djgoods',
+    '/pages/index/biggoods',
+    '/pages/index/hdgoods',
+    '/pages/index/zcgoods',
   ]
   return onlyRealScreens(await importOriginal(), (route) => real.includes(route))
 })
@@ -27,6 +32,20 @@ const goodsEntry = (i: number) => ({
   price_selling: '29.9',
   price_market: '39.9',
   stock_virtual: 10 + i,
+})
+const groupRow = (i: number) => ({
+  code: `PT${i}`,
+  goods_code: `G${i}`,
+  status: 1,
+  total_num: 5,
+  yes_num: 3,
+  total_red: '6.00',
+  timeupSecond: 3661,
+  type: 0,
+  group_code: `NO${i}`,
+  price_group: '19.90',
+  orderlist: [{ headimg: 'https://img.test/a.png', uuid: 3 }],
+  goods: { cover: `https://img.test/g${i}.png`, name: `拼团好物${i}`, stock_virtual: 88, price_market: '59.00' },
 })
 const goodsPage = (n: number) => ok({ list: Array.from({ length: n }, (_, i) => goodsEntry(i + 1)) })
 
@@ -87,6 +106,52 @@ const TABLE: [string, Row][] = [
       shown: '.podium__name',
     },
   ],
+  [
+    'the gap-filler',
+    {
+      url: '/pages/index/pickup',
+      answers: { 'data/getPickupData': ok({ banner: [] }), 'ptorder/getOrder': ok({ list: [groupRow(1)] }) },
+      waiting: '[data-test="skeleton"]',
+      empty: '.pickup-empty',
+      retry: 'load-more-retry',
+      shown: '.pickup-card',
+    },
+  ],
+  ...(
+    [
+      ['the low-price screen', '/pages/index/djgoods', 'data/getDjgoodsData'],
+      ['the subsidy screen', '/pages/index/biggoods', 'data/getBiggoodsData'],
+    ] as const
+  ).map(([name, url, data]): [string, Row] => [
+    name,
+    {
+      url,
+      answers: { [data]: ok({ banner: [] }), 'data/getGoodsList': goodsPage(3) },
+      waiting: '[data-test="skeleton"]',
+      empty: '.activity-goods__empty',
+      retry: 'load-more-retry',
+      shown: '.goods-row',
+    },
+  ]),
+  ...(
+    [
+      ['an activity area', '/pages/index/hdgoods?type=hd1'],
+      ['a special area', '/pages/index/zcgoods?type=zc1'],
+    ] as const
+  ).map(([name, url]): [string, Row] => [
+    name,
+    {
+      url,
+      answers: {
+        'data/getHdgoodsData': ok({ banner: [], goods_cate: [{ id: 3, name: '水果', list: [] }] }),
+        'data/getGoodsList': goodsPage(3),
+      },
+      waiting: '[data-test="skeleton"]',
+      empty: '.activity-goods__empty',
+      retry: 'load-more-retry',
+      shown: '.goods-card, .goods-row',
+    },
+  ]),
 ]
 
 type Mode = 'slow' | 'fail' | 'good'
@@ -123,6 +188,9 @@ beforeAll(async () => {
   await import('@/pages/tabBar/home.vue')
   await import('@/pages/index/search.vue')
   await import('@/pages/index/paihang.vue')
+  await import('@/pages/index/pickup.vue')
+  await import('@/pages/index/djgoods.vue')
+  await import('@/pages/index/hdgoods.vue')
 }, 60000)
 
 describe('a screen that waits on the server', () => {

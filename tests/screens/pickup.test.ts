@@ -166,7 +166,6 @@ describe('gap-filler', () => {
   it.each([
     ['no rows', ok({ banner: [] }), ok({ list: [] }), 1],
     ['a refused page', ok({ banner: [] }), refuse('稍后再试'), 1],
-    ['a failed banner call', () => Promise.reject(new Error('offline')), ok({ list: [group(1)] }), 0],
   ])('%s shows the empty picture without a message', async (_, data, groups, asked) => {
     const platform = createTestPlatform()
     platform.server.on(DATA, data as never).on(GROUPS, groups as never)
@@ -175,5 +174,18 @@ describe('gap-filler', () => {
     expect(app.top().querySelector('.pickup-banner')).not.toBeNull()
     expect(platform.server.sent(GROUPS)).toHaveLength(asked)
     expect(platform.toasts).toEqual([])
+  })
+
+  it('a failed banner call offers the load again without a message, and asks for no page until then', async () => {
+    const platform = createTestPlatform()
+    platform.server.on(DATA, () => Promise.reject(new Error('offline'))).on(GROUPS, ok({ list: [group(1)] }))
+    const app = await open(platform)
+    expect(app.top().querySelector('img[src="/static/sp_empty_img.png"]')).toBeNull()
+    expect(app.q('load-more-retry')!.textContent).toContain('加载失败，点击重试')
+    expect(platform.server.sent(GROUPS)).toHaveLength(0)
+    expect(platform.toasts).toEqual([])
+    platform.server.on(DATA, ok({ banner: [] }))
+    await app.tap('load-more-retry')
+    expect(cards(app)).toHaveLength(1)
   })
 })

@@ -169,7 +169,7 @@ export function createAreaScreen(kind: AreaKind) {
 
   return {
     kind, type, bannerList, cateList, scrollIndex, isListVertical, page, loadstatus, isRefresh, isTop, topTab,
-    mtop, contentText, cateGoods, color, goodsColor, retry: goods.retry,
+    mtop, contentText, cateGoods, color, goodsColor, retry: goods.retry, loaded: goods.loaded,
     onLoad, onShow, onReachBottom, onPageScroll,
     changeCate, changeListVertical, back, goGoods: openGoods, gotoBanner,
   }
@@ -206,6 +206,7 @@ export function createPromoScreen(kind: PromoKind) {
 
   return {
     kind, bannerList, goodsList, page, loadstatus, isRefresh, isTop, contentText, retry: goods.retry,
+    loaded: goods.loaded,
     onShow, onReachBottom, onPageScroll, goGoods: openGoods, gotoBanner,
   }
 }

@@ -57,7 +57,7 @@ export function createPickupScreen() {
   }
 
   return {
-    bannerList, goodsList, page, loadstatus, isRefresh, retry: groups.retry, isTop, contentText,
+    bannerList, goodsList, page, loadstatus, isRefresh, retry: groups.retry, loaded: groups.loaded, isTop, contentText,
     onShow, onReachBottom, onPageScroll, goGoods, tapAction, gotoBanner,
   }
 }
