@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { deferred, ok, refuse } from '../support/fakeServer'
-import { mountApp, settle, type Mounted } from '../support/mount'
+import { mountApp, type Mounted, settle, tap } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 import type { UserInfo } from '@/core/session'
 import { topEntry } from '@/core/navigation/host'
 import { navigateBack } from '@/core/navigation/nav'
-import { ALONE_NOTICE, GROUP_NOTICE } from '@/pages/goods/order'
+import { ALONE_NOTICE, GROUP_NOTICE, SEND_FAILED } from '@/pages/goods/order'
 
 // The order confirmation and the address list are real; the payment screens it opens stand still.
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
@@ -68,13 +68,7 @@ const OPEN_GROUP = '/pages/goods/order?code=G1&goods_sku=S2&good_num=1&buytype=1
 const JOIN_GROUP = '/pages/goods/order?code=G1&goods_sku=S2&good_num=1&buytype=1&ptcode=PT9'
 
 const open = (platform: TestPlatform, url: string) => mountApp(url, { platform, user: shopper })
-const q = (app: Mounted, test: string) => app.top().querySelector<HTMLElement>(`[data-test="${test}"]`)
-const all = (app: Mounted, test: string) => [...app.top().querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
-const line = (app: Mounted, test: string) => q(app, test)?.textContent?.replace(/\s+/g, '') ?? null
-async function tap(target: HTMLElement | null) {
-  target!.click()
-  await settle()
-}
+const line = (app: Mounted, test: string) => app.q(test)?.textContent?.replace(/\s+/g, '') ?? null
 const contents = (p: TestPlatform) => p.modals.map((m) => m.content)
 const noticePopup = () => document.body.querySelector<HTMLElement>('[data-test="notice"]')
 
@@ -84,19 +78,19 @@ describe('buying alone', () => {
     const app = await open(platform, ALONE)
     expect(platform.server.last(GOODS_ONE)!.params).toEqual({ code: 'G1' })
     expect(app.text()).toContain('确认订单')
-    expect(q(app, 'addr')!.textContent).toContain('林一')
-    expect(q(app, 'addr')!.textContent).toContain('浙江省杭州市西湖区文三路1号')
-    expect(q(app, 'spec')!.textContent).toBe('规格:10斤 产地:烟台')
+    expect(app.q('addr')!.textContent).toContain('林一')
+    expect(app.q('addr')!.textContent).toContain('浙江省杭州市西湖区文三路1号')
+    expect(app.q('spec')!.textContent).toBe('规格:10斤 产地:烟台')
     expect(app.text()).toContain('X2')
-    expect(q(app, 'unit-price')!.textContent).toBe('￥59.9')
+    expect(app.q('unit-price')!.textContent).toBe('￥59.9')
     expect(line(app, 'line-total')).toBe('商品总额￥119.80')
     expect(line(app, 'line-discount')).toBe('会员折扣-￥5.99')
     expect(line(app, 'line-red')).toBe('付款成功后可立获得商家红包补贴￥10.00')
-    expect(q(app, 'real-total')!.textContent).toBe('￥113.81')
-    expect(q(app, 'group-summary')).toBeNull()
+    expect(app.q('real-total')!.textContent).toBe('￥113.81')
+    expect(app.q('group-summary')).toBeNull()
     expect(app.text()).toContain('普通配送')
     expect(app.text()).toContain('快递 免邮')
-    await tap(q(app, 'open-notice'))
+    await tap(app.q('open-notice'))
     expect(noticePopup()!.textContent).toContain(ALONE_NOTICE)
   })
 
@@ -106,32 +100,32 @@ describe('buying alone', () => {
       goods: { ...goodsOne().goods, vip_entry: 1, items: [{ id: 45, goods_sku: 'S2', goods_spec: '', price_selling: '59.90', group_reward_red: 0 }] },
     })
     const app = await open(platform, ALONE)
-    expect(q(app, 'line-discount')).toBeNull()
-    expect(q(app, 'line-red')).toBeNull()
-    expect(q(app, 'real-total')!.textContent).toBe('￥119.80')
+    expect(app.q('line-discount')).toBeNull()
+    expect(app.q('line-red')).toBeNull()
+    expect(app.q('real-total')!.textContent).toBe('￥119.80')
     expect(line(app, 'line-vip')).toBe('开团成功可以升级成会员')
   })
 
   it('sends orderCreate with "code@id@qty", attaches the address and opens the payment screen', async () => {
     const platform = shop()
     const app = await open(platform, ALONE)
-    const desc = q(app, 'desc') as HTMLInputElement
+    const desc = app.q('desc') as HTMLInputElement
     desc.value = '放门口'
     desc.dispatchEvent(new Event('input'))
-    await tap(q(app, 'pay'))
+    await tap(app.q('pay'))
     expect(platform.server.last(CREATE)!.params).toEqual({ desc: '放门口', addr_code: 'A1', items: 'G1@45@2', buytype: '0' })
     expect(platform.server.last(ATTACH)!.params).toEqual({ code: 'A1', order_no: 'N100' })
     expect(platform.server.sent(PT_CREATE)).toHaveLength(0)
     expect(app.paths().at(-1)).toBe('/pages/goods/pay?order_no=N100')
   })
 
-  it('a second tap while the create is under way sends nothing; after the payment screen a new tap creates anew', async () => {
+  it('a second tap while the create is under way sends nothing; back from the payment screen a tap pays that order', async () => {
     const platform = shop()
     const held = deferred()
     platform.server.on(CREATE, () => held.promise)
     const app = await open(platform, ALONE)
-    await tap(q(app, 'pay'))
-    await tap(q(app, 'pay'))
+    await tap(app.q('pay'))
+    await tap(app.q('pay'))
     expect(platform.server.sent(CREATE)).toHaveLength(1)
     held.resolve(ok({ order_no: 'N100' }))
     await settle()
@@ -139,27 +133,32 @@ describe('buying alone', () => {
     navigateBack()
     await settle()
     platform.server.on(CREATE, ok({ order_no: 'N101' }))
-    await tap(q(app, 'pay'))
-    expect(platform.server.sent(CREATE)).toHaveLength(2)
-    expect(app.paths().at(-1)).toBe('/pages/goods/pay?order_no=N101')
+    await tap(app.q('pay'))
+    expect(platform.server.sent(CREATE)).toHaveLength(1)
+    expect(platform.server.sent(ATTACH)).toHaveLength(1)
+    expect(platform.toasts.map((t) => t.title)).toEqual(['订单已提交，请完成支付'])
+    expect(app.paths()).toEqual([ALONE, '/pages/goods/pay?order_no=N100'])
   })
 
+  // After a create answered, a retry works on that order: only the address step is sent again.
   it.each([
-    ['create refused', CREATE, refuse('库存不足'), 1, 0],
-    ['attach refused', ATTACH, refuse('地址不在配送范围'), 1, 1],
-    ['create failed in the request', CREATE, () => new Error('offline'), 1, 0],
-  ])('%s: shows the reason, stays, and the button works again', async (_, path, answer, creates, attaches) => {
+    ['create refused', CREATE, refuse('库存不足'), [1, 0], [2, 0]],
+    ['attach refused', ATTACH, refuse('地址不在配送范围'), [1, 1], [1, 2]],
+    ['create failed in the request', CREATE, () => new Error('offline'), [1, 0], [2, 0]],
+    ['attach failed in the request', ATTACH, () => new Error('offline'), [1, 1], [1, 2]],
+  ])('%s: says why, stays, and a retry creates no second order', async (_, path, answer, first, retried) => {
     const platform = shop()
     platform.server.on(path, answer)
     const app = await open(platform, ALONE)
-    await tap(q(app, 'pay'))
-    expect(platform.server.sent(CREATE)).toHaveLength(creates)
-    expect(platform.server.sent(ATTACH)).toHaveLength(attaches)
+    await tap(app.q('pay'))
+    expect([platform.server.sent(CREATE).length, platform.server.sent(ATTACH).length]).toEqual(first)
     expect(app.paths()).toEqual([ALONE])
     if (typeof answer !== 'function') expect(contents(platform)).toEqual([answer.info])
+    else expect(platform.toasts.map((t) => t.title)).toEqual([SEND_FAILED])
     expect(platform.modals.every((m) => m.showCancel === false)).toBe(true)
-    await tap(q(app, 'pay'))
-    expect(platform.server.sent(CREATE)).toHaveLength(creates + 1)
+    await tap(app.q('pay'))
+    expect([platform.server.sent(CREATE).length, platform.server.sent(ATTACH).length]).toEqual(retried)
+    expect(platform.server.sent(ATTACH).every((r) => r.params.order_no === 'N100')).toBe(true)
   })
 
   it('a refused goods answer shows its reason and the screen keeps its zeros', async () => {
@@ -167,7 +166,7 @@ describe('buying alone', () => {
     platform.server.on(GOODS_ONE, refuse('商品已下架'))
     const app = await open(platform, ALONE)
     expect(contents(platform)).toEqual(['商品已下架'])
-    expect(q(app, 'real-total')!.textContent).toBe('￥0')
+    expect(app.q('real-total')!.textContent).toBe('￥0')
   })
 })
 
@@ -175,21 +174,21 @@ describe('the notice and the address', () => {
   it('unticked: "立即支付" asks to accept the notice; "已知晓，去支付" ticks it again and submits', async () => {
     const platform = shop()
     const app = await open(platform, ALONE)
-    expect(q(app, 'xieyi')!.querySelector('img')!.getAttribute('src')).toBe('/static/login/login_ring_click.png')
-    await tap(q(app, 'xieyi'))
-    expect(q(app, 'xieyi')!.querySelector('img')!.getAttribute('src')).toBe('/static/login/login_ring_default.png')
-    await tap(q(app, 'pay'))
+    expect(app.q('xieyi')!.querySelector('img')!.getAttribute('src')).toBe('/static/login/login_ring_click.png')
+    await tap(app.q('xieyi'))
+    expect(app.q('xieyi')!.querySelector('img')!.getAttribute('src')).toBe('/static/login/login_ring_default.png')
+    await tap(app.q('pay'))
     expect(contents(platform)).toEqual(['请阅读并同意购买须知'])
     expect(platform.server.sent(CREATE)).toHaveLength(0)
 
-    await tap(q(app, 'open-notice'))
+    await tap(app.q('open-notice'))
     await tap(document.body.querySelector<HTMLElement>('[data-test="notice-go"]'))
     expect(noticePopup()).toBeNull()
     expect(platform.server.sent(CREATE)).toHaveLength(1)
     expect(app.paths().at(-1)).toBe('/pages/goods/pay?order_no=N100')
     navigateBack()
     await settle()
-    expect(q(app, 'xieyi')!.getAttribute('aria-checked')).toBe('true')
+    expect(app.q('xieyi')!.getAttribute('aria-checked')).toBe('true')
   })
 
   it('the notice is rendered sanitized', async () => {
@@ -197,7 +196,7 @@ describe('the notice and the address', () => {
     const app = await open(platform, ALONE)
     const screen = topEntry()!.screen!
     ;(screen.ptgmxz as { value: string }).value = '<b>须知</b><img src=x onerror="alert(1)"><script>alert(2)</script>'
-    await tap(q(app, 'open-notice'))
+    await tap(app.q('open-notice'))
     const html = noticePopup()!.innerHTML
     expect(html).toContain('<b>须知</b>')
     expect(html).not.toMatch(/onerror|<script/)
@@ -209,19 +208,73 @@ describe('the notice and the address', () => {
   it('without an address: the block asks for one; paying says so and opens the chooser, whose pick shows at once', async () => {
     const platform = shop({ addr: null })
     const app = await open(platform, ALONE)
-    expect(q(app, 'addr')!.textContent).toContain('请先去添加收货地址')
-    await tap(q(app, 'pay'))
+    expect(app.q('addr')!.textContent).toContain('请先去添加收货地址')
+    await tap(app.q('pay'))
     expect(contents(platform)).toEqual(['请先添加收货地址'])
     expect(platform.server.sent(CREATE)).toHaveLength(0)
     expect(app.paths().at(-1)).toBe('/pages/users/addr/list?ret=1')
 
     await tap(app.top().querySelectorAll<HTMLElement>('[data-test="addr-who"]')[1]!)
     expect(app.paths()).toEqual([ALONE])
-    expect(q(app, 'addr')!.textContent).toContain('广东省广州市天河区体育西路5号')
-    expect(q(app, 'real-total')!.textContent).toBe('￥113.81')
-    await tap(q(app, 'pay'))
+    expect(app.q('addr')!.textContent).toContain('广东省广州市天河区体育西路5号')
+    expect(app.q('real-total')!.textContent).toBe('￥113.81')
+    await tap(app.q('pay'))
     expect(platform.server.last(CREATE)!.params.addr_code).toBe('A2')
     expect(platform.server.last(ATTACH)!.params.code).toBe('A2')
+  })
+
+  it('another address picked after the order exists is attached to that order, with no second create', async () => {
+    const platform = shop()
+    const app = await open(platform, ALONE)
+    await tap(app.q('pay'))
+    navigateBack()
+    await settle()
+    await tap(app.q('addr'))
+    await tap(app.qa('addr-who')[1])
+    await tap(app.q('pay'))
+    expect(platform.server.sent(CREATE)).toHaveLength(1)
+    expect(platform.server.sent(ATTACH).map((r) => r.params)).toEqual([
+      { code: 'A1', order_no: 'N100' },
+      { code: 'A2', order_no: 'N100' },
+    ])
+    expect(app.paths().at(-1)).toBe('/pages/goods/pay?order_no=N100')
+  })
+})
+
+describe('while the goods load', () => {
+  it('a slow answer shows the skeleton, not "no address" or ¥0, and a tap sends nothing', async () => {
+    const platform = shop()
+    const held = deferred()
+    platform.server.on(GOODS_ONE, () => held.promise)
+    const app = await open(platform, ALONE)
+    expect(app.q('order-loading')).not.toBeNull()
+    expect(app.text()).not.toContain('请先去添加收货地址')
+    expect(app.q('real-total')!.textContent).toBe('')
+    await tap(app.q('pay'))
+    expect(contents(platform)).toEqual(['商品信息加载中，请稍后再试'])
+    expect(platform.server.sent(CREATE)).toHaveLength(0)
+    held.resolve(ok(goodsOne()))
+    await settle()
+    expect(app.q('order-loading')).toBeNull()
+    expect(app.q('addr')!.textContent).toContain('林一')
+    expect(app.q('real-total')!.textContent).toBe('￥113.81')
+  })
+
+  it('a failed load says so with "重新加载", which asks again and shows the order', async () => {
+    const platform = shop()
+    platform.server.on(GOODS_ONE, () => new Error('offline'))
+    const app = await open(platform, ALONE)
+    expect(app.q('load-error')!.textContent).toContain('重新加载')
+    expect(app.text()).not.toContain('请先去添加收货地址')
+    expect(app.q('real-total')!.textContent).toBe('')
+    await tap(app.q('pay'))
+    expect(platform.server.sent(CREATE)).toHaveLength(0)
+    platform.server.on(GOODS_ONE, ok(goodsOne()))
+    await tap(app.q('load-error-retry'))
+    expect(platform.server.sent(GOODS_ONE)).toHaveLength(2)
+    expect(app.q('load-error')).toBeNull()
+    expect(app.q('addr')!.textContent).toContain('林一')
+    expect(app.q('real-total')!.textContent).toBe('￥113.81')
   })
 })
 
@@ -231,26 +284,26 @@ describe('group buy', () => {
     const app = await open(platform, OPEN_GROUP)
     expect(line(app, 'group-summary')).toBe('参与拼团活动:拼中得商品，未拼中者2人可平分红包补贴5元！')
     expect(line(app, 'line-total')).toBe('商品总额(未拼中原路返还)￥39.90')
-    expect(q(app, 'line-discount')).toBeNull()
+    expect(app.q('line-discount')).toBeNull()
     expect(line(app, 'line-red')).toBe('送好友每人红包￥2.50')
-    expect(q(app, 'real-total')!.textContent).toBe('￥39.90')
-    expect(all(app, 'scheme').map((c) => c.textContent?.trim())).toEqual(['3人团', '5人团'])
-    expect(all(app, 'hbffms').map((c) => c.textContent?.trim())).toEqual(['所有人领取', '新用户领取'])
-    await tap(q(app, 'open-notice'))
+    expect(app.q('real-total')!.textContent).toBe('￥39.90')
+    expect(app.qa('scheme').map((c) => c.textContent?.trim())).toEqual(['3人团', '5人团'])
+    expect(app.qa('hbffms').map((c) => c.textContent?.trim())).toEqual(['所有人领取', '新用户领取'])
+    await tap(app.q('open-notice'))
     expect(noticePopup()!.textContent).toContain(GROUP_NOTICE)
     await tap(document.body.querySelector<HTMLElement>('[data-test="notice-cancel"]'))
 
-    await tap(all(app, 'scheme')[1]!)
-    expect(q(app, 'losers')!.textContent).toBe('4')
+    await tap(app.qa('scheme')[1]!)
+    expect(app.q('losers')!.textContent).toBe('4')
     expect(line(app, 'line-red')).toBe('送好友每人红包￥1.25')
-    expect(q(app, 'real-total')!.textContent).toBe('￥39.90')
+    expect(app.q('real-total')!.textContent).toBe('￥39.90')
 
-    await tap(all(app, 'hbffms')[1]!)
-    await tap(all(app, 'hbms')[1]!)
-    expect(q(app, 'hbffms-row')).toBeNull()
+    await tap(app.qa('hbffms')[1]!)
+    await tap(app.qa('hbms')[1]!)
+    expect(app.q('hbffms-row')).toBeNull()
     expect(line(app, 'line-red')).toBe('如未拼中可获得红包补贴￥1.25')
 
-    await tap(q(app, 'pay'))
+    await tap(app.q('pay'))
     expect(platform.server.last(PT_CREATE)!.params).toEqual({
       desc: '', addr_code: 'A1', items: 'G1@45@1', buytype: '1', scheme_id: 8, hbms_id: 2, hbffms_id: 2, ptcode: '',
     })
@@ -262,9 +315,9 @@ describe('group buy', () => {
   it('joining a group: no options, the first scheme and mode with the group code', async () => {
     const platform = shop()
     const app = await open(platform, JOIN_GROUP)
-    expect(q(app, 'scheme')).toBeNull()
+    expect(app.q('scheme')).toBeNull()
     expect(line(app, 'line-red')).toBe('如未拼中可获得红包补贴￥2.50')
-    await tap(q(app, 'pay'))
+    await tap(app.q('pay'))
     expect(platform.server.last(PT_CREATE)!.params).toMatchObject({ scheme_id: 7, hbms_id: 1, hbffms_id: 1, ptcode: 'PT9' })
     expect(app.paths().at(-1)).toBe('/pages/goods/ptpay?order_no=P200')
   })
@@ -279,7 +332,7 @@ describe('group buy', () => {
     const platform = shop(over)
     const app = await open(platform, OPEN_GROUP)
     expect(app.text()).not.toMatch(/NaN|Infinity|undefined/)
-    await tap(q(app, 'pay'))
+    await tap(app.q('pay'))
     expect(contents(platform)).toEqual([message])
     expect(platform.server.sent(PT_CREATE)).toHaveLength(0)
   })
@@ -288,7 +341,7 @@ describe('group buy', () => {
     const platform = shop()
     platform.server.on(PT_CREATE, refuse('该团已满'))
     const app = await open(platform, JOIN_GROUP)
-    await tap(q(app, 'pay'))
+    await tap(app.q('pay'))
     expect(contents(platform)).toEqual(['该团已满'])
     expect(platform.server.sent(PT_ATTACH)).toHaveLength(0)
     expect(app.paths()).toEqual([JOIN_GROUP])
