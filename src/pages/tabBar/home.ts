@@ -8,7 +8,7 @@ import { HOME_ROUTE, link, type LoadQuery } from '@/core/navigation/routes'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { toLogin, useSession } from '@/core/session'
 
-export type TabKey = 'index' | 'vipbrn' | 'pintuan' | 'fuwu' | 'usersbrn'
+export type { TabKey } from '@/core/navigation/routes'
 
 /** The home screen: it hosts the five tabs behind its own tab bar and relays the page's events to them. */
 export function createHomeScreen() {
