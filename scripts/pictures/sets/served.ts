@@ -282,7 +282,7 @@ const POSTERS: PosterTheme[] = [
 ]
 
 /**
- * A poster template, 600 × 1000. The screen draws over the white card: the QR code at (88, 645) 200 × 200,
+ * A poster template, 600 × 1000. The screen draws over the white band: the QR code at (88, 645) 200 × 200,
  * "您的好友…" and "邀请你加入…" from (325, 648), the avatar at (325, 710) 120 × 120.
  */
 function poster(t: PosterTheme): string {
@@ -330,7 +330,8 @@ function posterBody(t: PosterTheme, mark: string, art: string): string {
     text(t.headline, 300, 258, { size: 58, color: t.ink, bold: 2, spacing: 6 }) +
     art +
     text(t.tagline, 300, 590, { size: 26, color: t.ink, spacing: 2, opacity: 0.92 }) +
-    `<g filter="url(#card)">` + rect(50, 620, 500, 250, 24, '#ffffff') + `</g>` +
+    // A white band the width of the poster: the invitation lines run to about x = 590.
+    `<g filter="url(#card)">` + rect(0, 618, 600, 250, 0, '#ffffff') + `</g>` +
     rect(82, 639, 212, 212, 12, '#f6f6f6') +
     rect(150, 900, 300, 52, 26, t.ink, 'opacity="0.95"') +
     text('长按识别二维码', 300, 926, { size: 24, color: t.art === 'envelopes' ? '#d9140c' : '#ffffff', bold: true, spacing: 3 })
