@@ -66,11 +66,12 @@ describe('group-buy payment', () => {
     expect(app.top().querySelector('[data-test="confirm-pay"]')!.getAttribute('aria-busy')).toBe('false')
   })
 
-  it('a group the server settled itself confirms and lands on its share screen', async () => {
+  it('a group the server settled itself confirms and lands on its share screen, with the settling message only', async () => {
     const platform = shop(1, { result: '', appId: '', code: 1, info: '红包抵扣成功' })
     const app = await pay(platform)
     expect(platform.payments).toEqual([])
-    expect(platform.modals.map((m) => m.content)).toEqual(['红包抵扣成功', '支付成功'])
+    expect(platform.server.sent('auth.ptorder/getOrderpay')).toHaveLength(1)
+    expect(platform.modals.map((m) => m.content)).toEqual(['红包抵扣成功'])
     expect(app.paths()).toEqual(['/pages/pintuan/share?order_no=P1'])
   })
 })

@@ -1,8 +1,10 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, ok, refuse } from '../support/fakeServer'
 import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 import type { UserInfo } from '@/core/session'
+import { navigateBack, navigateTo } from '@/core/navigation/nav'
+import { ALREADY_PAID, confirmRetry } from '@/pages/goods/payment'
 
 // Only the payment screen is real: the result screen it opens stands still.
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
@@ -46,6 +48,21 @@ async function pay(app: Mounted) {
   await settle()
 }
 const contents = (p: TestPlatform) => p.modals.map((m) => m.content)
+/** The provider's sheet as the shopper ends it: paid, or failed with this message; records what it was shown. */
+function sheet(platform: TestPlatform, errMsg: string | null = null) {
+  const shown: unknown[] = []
+  platform.payment.requestPayment = (provider, orderInfo, summary) => {
+    platform.payments.push({ provider, orderInfo })
+    shown.push(summary)
+    return errMsg === null ? Promise.resolve() : Promise.reject({ errMsg })
+  }
+  return shown
+}
+/** A confirmation that goes unanswered `lost` times, then answers. */
+function lostConfirmations(lost: number) {
+  let calls = 0
+  return () => (++calls <= lost ? new Error('offline') : ok(2, '支付成功'))
+}
 
 describe('opening the payment screen', () => {
   it('shows the amount as sent and the channels, the first one chosen; a tap on a row chooses it', async () => {
@@ -75,6 +92,47 @@ describe('opening the payment screen', () => {
     expect(rows(app)).toHaveLength(0)
   })
 
+  it('while the order and channels are on their way: placeholders, no "暂无可用的支付方式", and a tap pays nothing', async () => {
+    const held = deferred()
+    const platform = shop((p) => p.server.on(DETAIL, () => held.promise))
+    const app = await open(platform)
+    expect(app.q('amount-loading')).not.toBeNull()
+    expect(app.q('channels-loading')).not.toBeNull()
+    expect(app.text()).not.toContain('暂无可用的支付方式')
+    await pay(app)
+    expect(contents(platform)).toEqual(['支付方式加载中，请稍候'])
+    expect(platform.server.sent(PAYMENT)).toHaveLength(0)
+    held.resolve(ok({ order_no: 'N1', amount_real: '89.90' }))
+    await settle()
+    expect(app.q('amount')!.textContent).toContain('￥89.90')
+    expect(rows(app)).toHaveLength(2)
+  })
+
+  it.each([
+    ['the order', DETAIL],
+    ['the channels', CHANNELS],
+  ])('%s lost: "重新加载" asks again for what is missing', async (_, path) => {
+    const platform = shop((p) => p.server.on(path, () => new Error('offline')))
+    const app = await open(platform)
+    expect(app.q('load-error')).not.toBeNull()
+    expect(app.text()).not.toContain('暂无可用的支付方式')
+    platform.server.on(DETAIL, ok({ order_no: 'N1', amount_real: '89.90' })).on(CHANNELS, ok(channels))
+    await app.tap('load-error-retry')
+    expect(platform.server.sent(DETAIL)).toHaveLength(1 + Number(path === DETAIL))
+    expect(platform.server.sent(CHANNELS)).toHaveLength(path === DETAIL ? 1 : 2)
+    expect(app.q('load-error')).toBeNull()
+    expect(app.q('amount')!.textContent).toContain('￥89.90')
+    expect(rows(app)).toHaveLength(2)
+  })
+
+  it('a channel with neither picture nor name still shows a row', async () => {
+    const platform = shop((p) => p.server.on(CHANNELS, ok([{ code: 'x' }, ...channels])))
+    const app = await open(platform)
+    expect(rows(app)).toHaveLength(3)
+    expect(rows(app)[0]!.textContent?.trim()).toBe('¥')
+    expect(rows(app)[0]!.getAttribute('aria-checked')).toBe('true')
+  })
+
   it('a refused channel list shows its reason', async () => {
     const platform = shop((p) => p.server.on(CHANNELS, refuse('订单已支付')))
     await open(platform)
@@ -100,30 +158,36 @@ describe('paying', () => {
     ['neither text nor appId, handed over whole', { noncestr: 'n1' }, { noncestr: 'n1' }],
   ])('%s goes to "wxpay", then the server confirms and the result screen replaces this one', async (_, param, orderInfo) => {
     const platform = shop((p) => p.server.on(PAYMENT, payment(param)))
+    const shown = sheet(platform)
     const app = await open(platform)
     await pay(app)
     expect(platform.payments).toEqual([{ provider: 'wxpay', orderInfo }])
+    expect(shown).toEqual([{ orderNo: 'N1', amount: '89.90' }])
     expect(platform.server.last(CONFIRM)!.params).toEqual({ order_no: 'N1' })
     expect(contents(platform)).toEqual(['支付成功'])
     expect(app.paths()).toEqual(['/pages/goods/payorderSuccess?order_no=N1'])
   })
 
-  it('an order the server settled itself shows its message, then confirms without any provider', async () => {
+  it('an order the server settled itself is confirmed without any provider, with its own message only', async () => {
     const platform = shop((p) => p.server.on(PAYMENT, payment({ result: '', appId: '', code: 1, info: '余额支付成功' })))
     const app = await open(platform)
     await pay(app)
     expect(platform.payments).toEqual([])
-    expect(contents(platform)).toEqual(['余额支付成功', '支付成功'])
+    expect(contents(platform)).toEqual(['余额支付成功'])
     expect(platform.server.sent(CONFIRM)).toHaveLength(1)
     expect(app.paths()).toEqual(['/pages/goods/payorderSuccess?order_no=N1'])
   })
 
-  it('a cancel in the provider sheet shows the provider message, tells the server nothing, and can pay again', async () => {
+  it.each([
+    ['a cancel', 'requestPayment:fail cancel', '已取消支付'],
+    ['a failure with a reason', 'requestPayment:fail 银行卡余额不足', '支付失败,原因为: 银行卡余额不足'],
+    ['a failure without one', 'requestPayment:fail', '支付失败,原因为: 未知错误'],
+  ])('%s in the provider sheet says so plainly, tells the server nothing, and can pay again', async (_, errMsg, text) => {
     const platform = shop()
-    platform.paymentOutcome = 'cancel'
+    sheet(platform, errMsg)
     const app = await open(platform)
     await pay(app)
-    expect(contents(platform)).toEqual(['支付失败,原因为: requestPayment:fail cancel'])
+    expect(contents(platform)).toEqual([text])
     expect(platform.server.sent(CONFIRM)).toHaveLength(0)
     expect(payButton(app).getAttribute('aria-busy')).toBe('false')
     expect(app.paths()).toEqual(['/pages/goods/pay?order_no=N1'])
@@ -178,6 +242,77 @@ describe('paying', () => {
     sheet.resolve(undefined)
     await settle()
     expect(platform.server.sent(CONFIRM)).toHaveLength(1)
+    expect(app.paths()).toEqual(['/pages/goods/payorderSuccess?order_no=N1'])
+  })
+
+  it('Back while the provider sheet is open counts as a cancel: no word over the screen beneath, nothing confirmed', async () => {
+    const closed = deferred()
+    const platform = shop()
+    platform.payment.requestPayment = () => closed.promise.then(() => Promise.reject({ errMsg: 'requestPayment:fail cancel' }))
+    const app = await mountApp('/pages/tabBar/home', { platform, user: shopper })
+    navigateTo({ url: '/pages/goods/pay?order_no=N1' })
+    await settle()
+    await pay(app)
+    // The browser's Back leaves the screen and closes the cashier as a cancel.
+    navigateBack()
+    closed.resolve(undefined)
+    await settle()
+    expect(app.paths()).toEqual(['/pages/tabBar/home'])
+    expect(contents(platform)).toEqual([])
+    expect(platform.server.sent(CONFIRM)).toHaveLength(0)
+  })
+
+  describe('a confirmation whose answer is lost', () => {
+    const saved = { ...confirmRetry }
+    beforeEach(() => void (confirmRetry.pauseMs = 0))
+    afterEach(() => void Object.assign(confirmRetry, saved))
+
+    it.each([
+      ['once', 1, 2],
+      ['twice', 2, 3],
+    ])('%s is asked again on its own and lands with one message', async (_, lost, asked) => {
+      const platform = shop((p) => p.server.on(CONFIRM, lostConfirmations(lost)))
+      const app = await open(platform)
+      await pay(app)
+      expect(platform.server.sent(CONFIRM)).toHaveLength(asked)
+      expect(platform.toasts.map((t) => t.title)).toEqual(['网络不稳定，正在确认支付结果'])
+      expect(contents(platform)).toEqual(['支付成功'])
+      expect(app.paths()).toEqual(['/pages/goods/payorderSuccess?order_no=N1'])
+    })
+
+    it('every try lost: the shopper is asked; "稍后" stays, and the next tap confirms again without paying again', async () => {
+      const platform = shop((p) => p.server.on(CONFIRM, lostConfirmations(3)))
+      platform.modalAnswers = [false]
+      const app = await open(platform)
+      await pay(app)
+      expect(platform.server.sent(CONFIRM)).toHaveLength(3)
+      expect(contents(platform)).toEqual(['支付结果确认失败，请检查网络后重试'])
+      expect(payButton(app).getAttribute('aria-busy')).toBe('false')
+      expect(app.paths()).toEqual(['/pages/goods/pay?order_no=N1'])
+      await pay(app)
+      expect(platform.server.sent(PAYMENT)).toHaveLength(1)
+      expect(platform.payments).toHaveLength(1)
+      expect(platform.server.sent(CONFIRM)).toHaveLength(4)
+      expect(app.paths()).toEqual(['/pages/goods/payorderSuccess?order_no=N1'])
+    })
+
+    it('every try lost, "重新确认": asks again at once', async () => {
+      const platform = shop((p) => p.server.on(CONFIRM, lostConfirmations(3)))
+      const app = await open(platform)
+      await pay(app)
+      expect(platform.server.sent(CONFIRM)).toHaveLength(4)
+      expect(contents(platform)).toEqual(['支付结果确认失败，请检查网络后重试', '支付成功'])
+      expect(app.paths()).toEqual(['/pages/goods/payorderSuccess?order_no=N1'])
+    })
+  })
+
+  it('an order the server says is paid already goes on to its confirmation and the result', async () => {
+    const platform = shop((p) => p.server.on(PAYMENT, refuse(ALREADY_PAID)))
+    const app = await open(platform)
+    await pay(app)
+    expect(platform.payments).toEqual([])
+    expect(platform.server.sent(CONFIRM)).toHaveLength(1)
+    expect(contents(platform)).toEqual(['支付成功'])
     expect(app.paths()).toEqual(['/pages/goods/payorderSuccess?order_no=N1'])
   })
 

@@ -1,11 +1,11 @@
 import { ref, type UnwrapNestedRefs } from 'vue'
 import { orderApi, ptorderApi } from '@/core/api'
-import { list, num, record } from '@/core/decode'
+import { list, num, record, text } from '@/core/decode'
 import { redirectTo } from '@/core/navigation/nav'
 import { platform, type PaymentProvider } from '@/core/platform'
 import type { Envelope, Params } from '@/core/request'
 import { link, type LoadQuery } from '@/core/navigation/routes'
-import { notice } from '@/core/ui'
+import { confirm, notice, toast } from '@/core/ui'
 
 /** One payment channel the server offers for an order. */
 export interface PayChannel {
@@ -94,6 +94,30 @@ export function providerMessage(reason: unknown): string {
   return typeof reason === 'string' ? reason : ''
 }
 
+/** The shopper closed the provider's sheet (its button or the Back key): not a failure. */
+export function isCancel(message: string): boolean {
+  return /cancel/i.test(message)
+}
+
+/** What the shopper reads for a provider's failure: the reason without the provider's own "…:fail" prefix. */
+export function failureText(message: string): string {
+  const reason = message.replace(/^\s*\w+:fail\b[\s:：,，]*/i, '').trim()
+  return '支付失败,原因为: ' + (reason || '未知错误')
+}
+
+/** The server's answer to a payment request for an order that is already paid: the screen goes on to its result. */
+export const ALREADY_PAID = '订单已支付，请勿重复支付'
+
+/** A confirmation whose answer was lost is asked again this many times in all, with this pause between. */
+export const confirmRetry = { tries: 3, pauseMs: 1500 }
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+function decodeChannel(entry: unknown): PayChannel {
+  const r = record(entry)
+  return { code: typeof r.code === 'number' ? r.code : text(r.code), name: text(r.name), cover: text(r.cover) }
+}
+
 /** The state and handlers of a payment screen, for either kind of order. */
 export function createPaymentScreen(kind: PayKind) {
   const { api } = kind
@@ -102,51 +126,117 @@ export function createPaymentScreen(kind: PayKind) {
   const pay_list = ref<PayChannel[]>([])
   const payType = ref<string | number>('')
   const loadstatus = ref(false)
+  /** The order and its channels: awaited, in, refused by the server, or lost (offered again). */
+  const loadState = ref<'loading' | 'ready' | 'refused' | 'failed'>('loading')
+  let orderLoaded = false
+  /** The provider said paid but the server has not confirmed yet: the next tap asks it again, never pays again. */
+  let awaitingConfirmation = false
+  /** The screen has been left (its back button, or the browser's Back that also closed the cashier). */
+  let gone = false
 
   function loadChannels() {
+    loadState.value = 'loading'
     api.getOrderPayType({ order_no: order_no.value }).then(
       (res) => {
-        if (res.code !== 1) return void notice(res.info)
-        pay_list.value = list<PayChannel>(res.data)
+        if (res.code !== 1) {
+          loadState.value = 'refused'
+          return void notice(res.info)
+        }
+        pay_list.value = list(res.data, decodeChannel)
         const first = pay_list.value[0]
         if (first) payType.value = first.code
+        loadState.value = 'ready'
       },
-      () => {},
+      () => void (loadState.value = 'failed'),
+    )
+  }
+
+  function loadOrder() {
+    loadState.value = 'loading'
+    api.getOrderDetail({ order_no: order_no.value }).then(
+      (res) => {
+        if (res.code !== 1) {
+          loadState.value = 'refused'
+          return void notice(res.info)
+        }
+        orderInfo.value = record(res.data)
+        orderLoaded = true
+        loadChannels()
+      },
+      () => void (loadState.value = 'failed'),
     )
   }
 
   function onLoad(query: LoadQuery<'/pages/goods/pay' | '/pages/goods/ptpay'>) {
     order_no.value = query.order_no ?? ''
-    api.getOrderDetail({ order_no: order_no.value }).then(
-      (res) => {
-        if (res.code !== 1) return void notice(res.info)
-        orderInfo.value = record(res.data)
-        loadChannels()
-      },
-      () => {},
-    )
+    loadOrder()
+  }
+
+  /** "重新加载": asks again for what has not arrived. */
+  function retry() {
+    if (orderLoaded) loadChannels()
+    else loadOrder()
+  }
+
+  function onUnload() {
+    gone = true
   }
 
   function selectPay(channel: PayChannel) {
     payType.value = channel.code
   }
 
-  /** Asks the server to confirm a paid order; once its message is read, leaves for where this kind of order lands. */
-  function confirmPaid(): Promise<unknown> {
+  /** The confirmation's answer; 'lost' when every try went unanswered, null when the request function took over. */
+  async function askConfirmation(no: string): Promise<Envelope | 'lost' | null> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await api.orderPay({ order_no: no })
+      } catch (reason) {
+        // Login codes have opened the login screen; only a lost answer is asked again.
+        if (typeof reason !== 'string') return null
+        if (attempt >= confirmRetry.tries) return 'lost'
+        if (attempt === 1) void toast('网络不稳定，正在确认支付结果')
+        await pause(confirmRetry.pauseMs)
+      }
+    }
+  }
+
+  /**
+   * Asks the server to confirm a paid order, again while the answers are lost; once its message is read, leaves
+   * for where this kind of order lands. `message` is what the server said when it settled the order itself, shown
+   * instead of the confirmation's, so a payment ends with one message.
+   */
+  async function confirmPaid(message = ''): Promise<void> {
     const no = order_no.value
-    return api.orderPay({ order_no: no }).then(
-      async (res) => {
-        await notice(res.info)
-        if (res.code === 1) redirectTo({ url: kind.landing(no, orderInfo.value) })
-      },
-      () => {},
-    )
+    awaitingConfirmation = true
+    for (;;) {
+      const res = await askConfirmation(no)
+      if (res === null) return
+      if (res === 'lost') {
+        if (gone) return
+        const again = await confirm('支付结果确认失败，请检查网络后重试', { confirmText: '重新确认', cancelText: '稍后' })
+        if (again) continue
+        return
+      }
+      awaitingConfirmation = false
+      if (gone) return
+      if (res.code !== 1) return notice(res.info)
+      await notice(message || res.info)
+      if (!gone) redirectTo({ url: kind.landing(no, orderInfo.value) })
+      return
+    }
   }
 
   function handToProvider(handOff: HandOff): Promise<unknown> {
-    return platform.payment.requestPayment(handOff.provider, handOff.orderInfo).then(
+    const summary = { orderNo: order_no.value, amount: text(orderInfo.value.amount_real) }
+    return platform.payment.requestPayment(handOff.provider, handOff.orderInfo, summary).then(
       () => confirmPaid(),
-      (reason: unknown) => notice('支付失败,原因为: ' + providerMessage(reason)),
+      (reason: unknown) => {
+        const message = providerMessage(reason)
+        // Back while the cashier was open left this screen too: a cancel there needs no word.
+        if (isCancel(message)) return gone ? undefined : notice('已取消支付')
+        return notice(failureText(message))
+      },
     )
   }
 
@@ -155,30 +245,36 @@ export function createPaymentScreen(kind: PayKind) {
    * is open, or while the server confirms, never starts a second payment.
    */
   function answer(res: Envelope): Promise<unknown> {
-    if (res.code !== 1) return notice(res.info)
+    // Paid already (an earlier attempt whose confirmation was lost): confirm it and go on to the result.
+    if (res.code !== 1) return res.info === ALREADY_PAID ? confirmPaid() : notice(res.info)
     const param: PayParam = record(record(res.data).param)
     const form = payForm(param)
     if (form === 'result' || form === 'record') {
       const handOff = kind.handOff(form, param)
       return handOff ? handToProvider(handOff) : Promise.resolve()
     }
-    return notice(param.info).then(() => (form === 'settled' ? confirmPaid() : undefined))
+    return form === 'settled' ? confirmPaid(text(param.info)) : notice(param.info)
   }
 
   function confirmPay() {
+    if (loadState.value === 'loading' && !awaitingConfirmation) return void notice('支付方式加载中，请稍候')
     if (payType.value === '' || payType.value === undefined || payType.value === null) {
       return void notice('请选择支付方式')
     }
     if (!order_no.value) return void notice('订单信息有误')
     if (loadstatus.value) return
     loadstatus.value = true
+    if (awaitingConfirmation) {
+      void confirmPaid().finally(() => (loadstatus.value = false))
+      return
+    }
     api
       .getOrderPayment({ payment_code: payType.value, order_no: order_no.value })
       .then(answer, () => {})
       .finally(() => (loadstatus.value = false))
   }
 
-  return { order_no, orderInfo, pay_list, payType, loadstatus, onLoad, selectPay, confirmPay }
+  return { order_no, orderInfo, pay_list, payType, loadstatus, loadState, onLoad, onUnload, retry, selectPay, confirmPay }
 }
 
 export type PaymentScreen = ReturnType<typeof createPaymentScreen>
