@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { ok, refuse } from '../support/fakeServer'
+import { deferred, ok, refuse } from '../support/fakeServer'
 import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 import { navigateTo } from '@/core/navigation/nav'
@@ -57,6 +57,29 @@ describe('payment result', () => {
     expect(app.top().querySelector('[data-test="status"]')!.textContent).toBe('订单未支付')
     expect(platform.toasts.map((t) => t.title)).toEqual(['订单未支付'])
     expect(picture(app)).toBe('/static/weibosdk_empty_failed.png')
+  })
+
+  it('while the answer is on its way: a spinner, no failure picture', async () => {
+    const held = deferred()
+    const app = await open(shop(() => held.promise))
+    expect(app.q('result-loading')).not.toBeNull()
+    expect(app.q('result-picture')).toBeNull()
+    held.resolve(ok(0, '支付成功'))
+    await settle()
+    expect(app.q('result-loading')).toBeNull()
+    expect(picture(app)).toBe('/static/ic_kqsj_on.png')
+  })
+
+  it('a lost answer says so with "重新加载", which asks again', async () => {
+    const platform = shop(() => new Error('offline'))
+    const app = await open(platform)
+    expect(app.q('load-error')).not.toBeNull()
+    expect(app.q('result-picture')).toBeNull()
+    platform.server.on(CONFIRM, ok(0, '支付成功'))
+    await app.tap('load-error-retry')
+    expect(platform.server.sent(CONFIRM)).toHaveLength(2)
+    expect(app.q('status')!.textContent).toBe('支付成功')
+    expect(picture(app)).toBe('/static/ic_kqsj_on.png')
   })
 
   it('without an order number asks nothing and keeps "正在查询"', async () => {

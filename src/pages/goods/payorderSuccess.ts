@@ -17,12 +17,16 @@ export function createPayorderSuccessScreen() {
   const status_text = ref('正在查询')
   const hbsuccess = ref(false)
   const hbmoney = ref<number | string>(0)
+  /** The server's answer is on its way (shown as waiting, not as a failed payment), or it was lost. */
+  const asking = ref(false)
+  const lost = ref(false)
 
-  function onLoad(query: LoadQuery<'/pages/goods/payorderSuccess'>) {
-    order_no.value = query.order_no ?? ''
-    if (!order_no.value) return
+  function ask() {
+    asking.value = true
+    lost.value = false
     orderApi.orderPay({ order_no: order_no.value }).then(
       (res) => {
+        asking.value = false
         status_text.value = String(res.info ?? '')
         if (res.code !== 1) return Tips({ title: status_text.value })
         is_success.value = true
@@ -31,8 +35,16 @@ export function createPayorderSuccessScreen() {
           hbsuccess.value = true
         }
       },
-      () => {},
+      () => {
+        asking.value = false
+        lost.value = true
+      },
     )
+  }
+
+  function onLoad(query: LoadQuery<'/pages/goods/payorderSuccess'>) {
+    order_no.value = query.order_no ?? ''
+    if (order_no.value) ask()
   }
 
   // Both buttons replace this screen, so going back never returns to it.
@@ -42,5 +54,7 @@ export function createPayorderSuccessScreen() {
     hbsuccess.value = false
   }
 
-  return { order_no, is_success, status_text, hbsuccess, hbmoney, onLoad, goOrderList, goHome, closeHb }
+  return {
+    order_no, is_success, status_text, hbsuccess, hbmoney, asking, lost, onLoad, retry: ask, goOrderList, goHome, closeHb,
+  }
 }
