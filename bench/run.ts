@@ -1,7 +1,8 @@
 /**
  * Benchmarks the built app against the demo server in Chromium with phone emulation, a slow network and 4×
- * CPU slowdown: the home screen's first load, then the group-buy tab, the VIP tab and the order list scrolled
- * through 20 pages each (frame times and heap). It prints figures, not verdicts: compare runs side by side.
+ * CPU slowdown: the home screen's first load, then the group-buy tab, the VIP tab, the order list and the team
+ * scrolled through 20 pages each (frame times and heap), and the posters' composing times. It prints figures,
+ * not verdicts: compare runs side by side.
  *   npm run bench [-- --runs 5]
  */
 import { spawn, execSync } from 'node:child_process'
@@ -107,6 +108,29 @@ async function longList(browser: Browser, base: string, state: string, name: str
   console.log(`${name}: ${Math.min(pages, LONG_PAGES)} pages loaded; frames mean ${mean.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, ${long} over 50 ms of ${frames.length}; heap ${(heap.usedSize / 1048576).toFixed(1)} MB`)
 }
 
+/**
+ * Composes the three posters of the poster screen (the first at once, the others as their slides show) and
+ * prints how long each took in the composer (pictures read, drawn, encoded), against the 300 ms target.
+ */
+async function posters(browser: Browser, base: string, state: string) {
+  const context = await browser.newContext({ ...devices['iPhone 13'], viewport: { width: 375, height: 812 } })
+  const page: Page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.addInitScript((text) => localStorage.setItem('state', JSON.stringify(text)), state)
+  await page.goto(base + '/#/pages/users/team/share', { waitUntil: 'networkidle' })
+  const slides = page.locator('.screen-frame:visible [data-test="poster-slide"]')
+  const count = await slides.count()
+  for (let i = 0; i < count; i++) {
+    if (i > 0) await slides.nth(i).click()
+    await slides.nth(i).locator('[data-test="poster-img"]').waitFor({ timeout: 30_000 })
+  }
+  const times = (await page.evaluate(`performance.getEntriesByName('brin:compose').map((e) => e.duration)`)) as number[]
+  await context.close()
+  const shown = times.map((t) => t.toFixed(0) + ' ms').join(', ')
+  console.log(`  posters      : ${times.length} composed at 600×1000 in ${shown} (target ≤ 300 ms each)`)
+}
+
 async function main() {
   if (!existsSync('dist/index.html')) execSync('npm run build', { stdio: 'inherit' })
   const port = await freePort()
@@ -125,6 +149,8 @@ async function main() {
     // The VIP tab scrolls the page itself; only its own list is answered with made-up pages.
     await longList(browser, base, state, '  VIP tab      ', '/#/pages/tabBar/home?tab=vipbrn', 'data/getGoodsList?*type=vip', 10, 'code', '.screen-frame')
     await longList(browser, base, state, '  order list   ', '/#/pages/users/order/list', 'auth.order/get', 20, 'order_no', '.screen-frame')
+    await longList(browser, base, state, '  team list    ', '/#/pages/users/team/index', 'auth.center/getFrom', 20, 'nickname', '.screen-frame')
+    await posters(browser, base, state)
     await browser.close()
   } finally {
     server.kill('SIGTERM')

@@ -46,6 +46,7 @@ function toBlob(canvas: HTMLCanvasElement): Promise<Blob> {
  * then fails to load instead of tainting the canvas) is left out rather than spoiling the whole poster.
  */
 export async function compose(width: number, height: number, items: ComposerItem[]): Promise<string> {
+  const started = performance.now()
   const canvas = document.createElement('canvas')
   canvas.width = width
   canvas.height = height
@@ -75,5 +76,8 @@ export async function compose(width: number, height: number, items: ComposerItem
       ctx.fillText(item.text, item.x, item.y)
     }
   }
-  return URL.createObjectURL(await toBlob(canvas))
+  const address = URL.createObjectURL(await toBlob(canvas))
+  // A user-timing entry, so the bench can tell how long each poster took.
+  performance.measure('brin:compose', { start: started })
+  return address
 }
