@@ -43,8 +43,9 @@ async function picture(page: Page): Promise<Buffer> {
 }
 
 test('the mine tab as 小布: figures, then every entry opens its screen', async ({ page }) => {
+  // A login started on the login screen itself lands on the mine tab.
   await signIn(page, '小布')
-  await page.goto(MINE)
+  await expect(page).toHaveURL(/#\/pages\/tabBar\/home\?tab=usersbrn$/)
   await expect(mine(page).locator('[data-test=mine-nickname]')).toHaveText('小布')
   await expect(mine(page).locator('[data-test=mine-code]')).toHaveText('邀请码：BRN8888')
   await expect(mine(page).locator('[data-test=mine-band-tip]')).toContainText('即可升级金Brin会员')
