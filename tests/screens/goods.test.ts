@@ -122,6 +122,34 @@ describe('opening the goods detail', () => {
     expect(app.paths()).toEqual([HOME])
   })
 
+  it('while the goods are on their way: placeholders, no price, no count and no buy button', async () => {
+    const platform = shop()
+    const held = deferred()
+    platform.server.on('goods/getGoods', () => held.promise)
+    const app = await mountApp('/pages/goods/goods?code=G1', { platform })
+    expect(app.q('goods-loading')).not.toBeNull()
+    expect(app.text()).not.toMatch(/已拼|￥|单独购买|发起拼团|参加拼团/)
+    held.resolve(ok({ list: [goodsRecord()], group_list: [], vip_hd: 0 }))
+    await settle()
+    expect(app.q('goods-loading')).toBeNull()
+    expect(app.text()).toContain('已拼1280件')
+    expect(buttonWith(app, '发起拼团')).toBeTruthy()
+  })
+
+  it('a lost answer stays on the screen with "重新加载" instead of sending the shopper home', async () => {
+    const platform = shop()
+    platform.server.on('goods/getGoods', () => new Error('offline'))
+    const app = await mountApp('/pages/goods/goods?code=G1', { platform })
+    expect(platform.modals).toEqual([])
+    expect(app.paths()).toEqual(['/pages/goods/goods?code=G1'])
+    expect(app.q('load-error')).not.toBeNull()
+    platform.server.on('goods/getGoods', ok({ list: [goodsRecord()], group_list: [], vip_hd: 0 }))
+    await app.tap('load-error-retry')
+    expect(platform.server.sent('goods/getGoods')).toHaveLength(2)
+    expect(app.q('load-error')).toBeNull()
+    expect(app.text()).toContain('纯棉短袖T恤')
+  })
+
   it('shows the item, keeps the referrer and asks the server with the goods code', async () => {
     const platform = shop({ vip_hd: 0 })
     const app = await mountApp('/pages/goods/goods?code=G1&spid=R123', { platform })

@@ -51,6 +51,8 @@ export function createGoodsScreen() {
   const specShow = ref(false)
   /** Recent reward notices for the barrage; the view starts the barrage once they arrive. */
   const dmList = ref<BarrageNotice[]>([])
+  /** The goods answer: awaited (placeholders, no buttons), in, or lost (offered again; the goods may well exist). */
+  const loadState = ref<'loading' | 'ready' | 'failed'>('loading')
 
   let code = ''
   let collecting = false
@@ -68,15 +70,21 @@ export function createGoodsScreen() {
 
   function loadGoods() {
     const leave = () => void notice('该商品或拼团可能已经结束，无法进行查询').then(() => reLaunch({ url: link(HOME_ROUTE) }))
-    getGoods({ code, ptcode: ptcode.value }).then((res) => {
-      const data = record(res.data)
-      const first = res.code === 1 ? maybeRecord(list(data.list)[0]) : null
-      if (!first) return leave()
-      goods.value = { ...(first as Partial<GoodsRecord>), content: cleanGoodsContent(text(first.content)) }
-      bannerList.value = list<string>(first.slider)
-      group_list.value = list<OpenGroup>(data.group_list)
-      vip_hd.value = num(data.vip_hd)
-    }, leave)
+    loadState.value = 'loading'
+    getGoods({ code, ptcode: ptcode.value }).then(
+      (res) => {
+        const data = record(res.data)
+        const first = res.code === 1 ? maybeRecord(list(data.list)[0]) : null
+        if (!first) return leave()
+        goods.value = { ...(first as Partial<GoodsRecord>), content: cleanGoodsContent(text(first.content)) }
+        bannerList.value = list<string>(first.slider)
+        group_list.value = list<OpenGroup>(data.group_list)
+        vip_hd.value = num(data.vip_hd)
+        loadState.value = 'ready'
+      },
+      // No answer says nothing about the goods: the shopper may ask again rather than be sent home.
+      () => void (loadState.value = 'failed'),
+    )
   }
 
   function loadFavorite() {
@@ -254,9 +262,9 @@ export function createGoodsScreen() {
 
   return {
     goods, bannerList, current, swiperDotIndex, group_list, vip_hd, favorite, discount_rate, buytype, ptcode,
-    isct, specSelected, specs_items, vModelValue, dwtop, isTop, sharestatus, specShow, dmList,
+    isct, specSelected, specs_items, vModelValue, dwtop, isTop, sharestatus, specShow, dmList, loadState,
     hasLogin, vipName, price, showDiscount, discountMoney, vipText, buttons, showGroups, head, selectedLine,
-    onLoad, onPageScroll, onShareAppMessage, onShareTimeline,
+    onLoad, retry: loadGoods, onPageScroll, onShareAppMessage, onShareTimeline,
     showSpec, closeSpec, selectSpec, selectPtSpec, setQuantity, gotoOrder, toFavorite, shareimg, kefu,
     swiperChange, previewBanner, previewPanelPicture, groupTimeup, openGroupList, openVipTab, openGuide,
   }
