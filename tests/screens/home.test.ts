@@ -16,6 +16,8 @@ const mineTabs = vi.hoisted(() => [] as { bottoms: number; disposed: boolean }[]
 vi.mock('@/pages/tabBar/users', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/pages/tabBar/users')>()
   return {
+    // The view reads the module's tables and rules too.
+    ...real,
     createUsersTab() {
       const tab = real.createUsersTab()
       const record = { bottoms: 0, disposed: false }
