@@ -57,6 +57,8 @@ interface Row {
   answers: Record<string, unknown>
   /** A step after opening (a search, say) that starts the wait. */
   start?: (app: Mounted) => Promise<void>
+  /** Answers that say "nothing here", in place of the good ones; the row's empty state then shows. */
+  emptyAnswers?: Record<string, unknown>
   /** The element that shows while the answers are on their way. */
   waiting: string
   /** What must not show before an answer said so (the empty state). */
@@ -85,10 +87,27 @@ const TABLE: [string, Row][] = [
     },
   ],
   [
+    'the group-buy tab',
+    {
+      url: '/pages/tabBar/home?tab=pintuan',
+      within: '[data-tab-view="pintuan"]',
+      answers: {
+        'data/getPintuanData': ok({ banner: [], goods_cate: [{ id: 2, name: '热销' }], group_scheme: [] }),
+        'data/getGoodsList': goodsPage(3),
+      },
+      emptyAnswers: { 'data/getGoodsList': ok({ list: [] }) },
+      waiting: '[data-test="skeleton"]',
+      empty: '.pt-goods__empty',
+      retry: 'load-more-retry',
+      shown: '.goods-card',
+    },
+  ],
+  [
     'search',
     {
       url: '/pages/index/search?key=苹果',
       answers: { 'data/getGoodsList': goodsPage(3) },
+      emptyAnswers: { 'data/getGoodsList': ok({ list: [] }) },
       waiting: '[data-test="skeleton"]',
       empty: '.search-empty',
       retry: 'load-more-retry',
@@ -100,6 +119,7 @@ const TABLE: [string, Row][] = [
     {
       url: '/pages/index/paihang',
       answers: { 'data/getsyPaihang': ok([{ nickname: '小布', headimg: '', money: '12.00' }]) },
+      emptyAnswers: { 'data/getsyPaihang': ok([]) },
       waiting: '[data-test="paihang-loading"]',
       empty: '.paihang-empty',
       retry: 'load-error-retry',
@@ -111,6 +131,7 @@ const TABLE: [string, Row][] = [
     {
       url: '/pages/index/pickup',
       answers: { 'data/getPickupData': ok({ banner: [] }), 'ptorder/getOrder': ok({ list: [groupRow(1)] }) },
+      emptyAnswers: { 'ptorder/getOrder': ok({ list: [] }) },
       waiting: '[data-test="skeleton"]',
       empty: '.pickup-empty',
       retry: 'load-more-retry',
@@ -154,13 +175,14 @@ const TABLE: [string, Row][] = [
   ]),
 ]
 
-type Mode = 'slow' | 'fail' | 'good'
+type Mode = 'slow' | 'fail' | 'good' | 'empty'
 
 function answerAll(platform: TestPlatform, row: Row, mode: Mode) {
   for (const [path, good] of Object.entries(row.answers)) {
     platform.server.on(path, () => {
       if (mode === 'slow') return new Promise(() => undefined)
       if (mode === 'fail') return new Error('offline')
+      if (mode === 'empty') return row.emptyAnswers?.[path] ?? good
       return good
     })
   }
@@ -186,6 +208,7 @@ const $ = (a: Mounted, row: Row, sel: string) => area(a, row).querySelector<HTML
 
 beforeAll(async () => {
   await import('@/pages/tabBar/home.vue')
+  await import('@/pages/tabBar/pintuan.vue')
   await import('@/pages/index/search.vue')
   await import('@/pages/index/paihang.vue')
   await import('@/pages/index/pickup.vue')
@@ -214,5 +237,13 @@ describe('a screen that waits on the server', () => {
     expect($(app, row, row.shown)).not.toBeNull()
     expect($(app, row, `[data-test="${row.retry}"]`)).toBeNull()
     expect($(app, row, row.empty)).toBeNull()
+  })
+
+  const EMPTY_TABLE = TABLE.filter(([, row]) => row.emptyAnswers)
+  it.each(EMPTY_TABLE)('%s shows its empty state once an answer said there is nothing', async (_name, row) => {
+    const { app } = await open(row, 'empty')
+    expect($(app, row, row.empty)).not.toBeNull()
+    expect($(app, row, row.waiting)).toBeNull()
+    expect($(app, row, row.shown)).toBeNull()
   })
 })

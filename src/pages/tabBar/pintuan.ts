@@ -173,7 +173,7 @@ export function createPintuanTab() {
 
   return {
     bannerList, current, swiperDotIndex, cateList, tabIndex, ptType, ptindex, hbType, hbindex, isListVertical,
-    tjGoodList, page, loadstatus, isRefresh, retry: goods.retry, isTop, contentText,
+    tjGoodList, page, loadstatus, isRefresh, retry: goods.retry, loaded: goods.loaded, isTop, contentText,
     ptLabel, hbLabel,
     onCreated, onPageScroll,
     loadMore, changeCate, ptChange, hbChange, changeListVertical, swiperChange, clickDot, goGoods, gotoBanner,
