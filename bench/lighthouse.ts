@@ -1,0 +1,86 @@
+/**
+ * Lighthouse's mobile audit of the built app against the demo server: performance, accessibility and best
+ * practices for the home screen and a goods share link, each score beside its target, with the audits that
+ * keep a score down.
+ *   npm run bench:lighthouse
+ */
+import { spawn, execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { launch } from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import { chromiumPath, CHROMIUM_ARGS } from '../scripts/chromium.ts'
+
+const TARGETS = { performance: 95, accessibility: 95, 'best-practices': 100 } as const
+const PAGES = [
+  ['home screen', '/'],
+  ['goods detail (a share link)', '/#/pages/goods/goods?code=G1001'],
+] as const
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as { port: number }).port
+      srv.close(() => resolve(port))
+    })
+    srv.on('error', reject)
+  })
+}
+
+async function waitFor(url: string) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error('demo server did not start')
+}
+
+async function main() {
+  if (!existsSync('dist/index.html')) execSync('npm run build', { stdio: 'inherit' })
+  const port = await freePort()
+  const server = spawn('node_modules/.bin/tsx', ['server/main.ts', '--port', String(port)], { stdio: 'ignore' })
+  const base = `http://127.0.0.1:${port}`
+  const asRoot = process.getuid?.() === 0
+  const chrome = await launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...(asRoot ? ['--no-sandbox'] : [])],
+  })
+  try {
+    await waitFor(base + '/')
+    for (const [name, path] of PAGES) {
+      const result = await lighthouse(base + path, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: Object.keys(TARGETS),
+      })
+      const lhr = result?.lhr
+      if (!lhr) throw new Error('Lighthouse gave no result for ' + path)
+      console.log(`${name} (Lighthouse ${lhr.lighthouseVersion}, mobile)`)
+      for (const [id, target] of Object.entries(TARGETS)) {
+        const category = lhr.categories[id]
+        const score = Math.round((category?.score ?? 0) * 100)
+        console.log(`  ${score >= target ? '✓' : '✗'} ${(category?.title ?? id).padEnd(16)} ${String(score).padStart(3)}   target ≥ ${target}`)
+        if (score >= target || !category) continue
+        for (const ref of category.auditRefs) {
+          const audit = lhr.audits[ref.id]
+          if (!audit || audit.score === null || audit.score >= 0.9 || ref.weight === 0) continue
+          console.log(`      ${audit.title}${audit.displayValue ? ' — ' + audit.displayValue : ''}`)
+        }
+      }
+    }
+  } finally {
+    await chrome.kill()
+    server.kill('SIGTERM')
+  }
+}
+
+main().catch((err) => {
+  console.error(err)
+  process.exit(1)
+})
