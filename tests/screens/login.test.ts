@@ -54,6 +54,8 @@ beforeAll(async () => {
   await import('@/pages/users/login/bd-phone.vue')
 }, 30000)
 
+const refuseSheet = (errMsg: string) => (p: TestPlatform) => void (p.wechat.login = () => Promise.reject({ errMsg }))
+
 describe('login screen', () => {
   it('records the screen beneath it and shows the agreement row', async () => {
     const platform = createTestPlatform()
@@ -80,6 +82,8 @@ describe('login screen', () => {
   it.each([
     ['WeChat is not offered', (p: TestPlatform) => void (p.loginProviders = ['qq']), []],
     ['the sign-in fails', (p: TestPlatform) => void (p.wechatOpenId = null), ['App微信获取用户信息失败']],
+    ['the shopper refuses the WeChat sheet', refuseSheet('login:fail auth deny'), ['已取消微信授权登录']],
+    ['the shopper cancels the WeChat sheet', refuseSheet('login:fail cancel'), ['已取消微信授权登录']],
     ['the profile cannot be read', (p: TestPlatform) => void (p.wechatProfile = null), []],
     ['the server refuses', (p: TestPlatform) => void p.server.on('Wxapp/applogin', refuse('账号已被冻结')), ['账号已被冻结']],
   ])('when %s the button is free again with the right message', async (_name, arrange, toasts) => {

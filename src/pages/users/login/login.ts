@@ -9,11 +9,19 @@ import { link } from '@/core/navigation/routes'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { commitLoginAnswer, land, MINE_TAB_URL, replyRecord } from './landing'
 import { notice } from '@/core/ui'
+import { record, text } from '@/core/decode'
 
 export const AGREEMENT_LINKS = {
   fwxy: link('/pages/news/newsInfo', { id: 'fwxy' }),
   yszc: link('/pages/news/newsInfo', { id: 'yszc' }),
 } as const
+
+export const WECHAT_REFUSED = '已取消微信授权登录'
+
+/** The WeChat sheet closed by the shopper: its `errMsg` names a denial or a cancel. */
+function isRefusal(reason: unknown): boolean {
+  return /deny|cancel/i.test(text(record(reason).errMsg))
+}
 
 /** The stored referrer code, or null when none is stored. */
 function storedReferrer(): string | null {
@@ -71,8 +79,9 @@ export function createLoginScreen() {
     let openid: string
     try {
       openid = String((await weChatLogin()).authResult.openid ?? '')
-    } catch {
-      Tips({ title: 'App微信获取用户信息失败' })
+    } catch (reason) {
+      // Refusing the authorisation sheet is the shopper's choice, not a failure of the sign-in.
+      Tips({ title: isRefusal(reason) ? WECHAT_REFUSED : 'App微信获取用户信息失败' })
       return
     }
     let profile: Record<string, unknown>
