@@ -9,7 +9,7 @@ import { cors } from 'hono/cors'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { notLoggedIn, ok, refuse, tokenExpired, unknownOperation, type Envelope } from './envelope'
-import { createPresenter } from './present'
+import { createPresenter, smallCoverFinder } from './present'
 import { checkToken } from './rules/session'
 import { advanceAfterSales } from './rules/aftersale'
 import { advance } from './rules/buying'
@@ -31,7 +31,8 @@ export interface AppOptions extends Partial<ServerSettings> {
 }
 
 const API_PREFIX = '/data/api.'
-const PICTURE_CACHE = 'public, max-age=86400'
+// Pictures keep their names while they live (uploads get a fresh name each), so browsers may keep them a month.
+const PICTURE_CACHE = 'public, max-age=2592000'
 
 /** The origin the client reached us on, from the Host header and protocol; odd Host values are not trusted. */
 export function requestOrigin(request: Request): string {
@@ -81,6 +82,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 export function createApp(options: AppOptions = {}) {
   const settings: ServerSettings = { ...defaults, ...stripUndefined(options) }
+  const smallCover = smallCoverFinder(settings.publicDir)
   const store = options.store ?? createStore()
   const random = options.random ?? Math.random
   store.book.timing = { shipAfterMs: settings.shipAfterSeconds * 1000, everyMs: settings.autojoinSeconds * 1000 }
@@ -157,7 +159,7 @@ export function createApp(options: AppOptions = {}) {
       params,
       user: session.state === 'ok' ? session.user : null,
       ...(session.state === 'ok' && token ? { token } : {}),
-      present: createPresenter(options.publicOrigin ?? requestOrigin(c.req.raw), store.now()),
+      present: createPresenter(options.publicOrigin ?? requestOrigin(c.req.raw), store.now(), smallCover),
       rules: { smsCode: settings.smsCode, smsSecure: settings.smsSecure, tokenTtl: settings.tokenTtl },
     })
     return answer(envelope)

@@ -2,6 +2,8 @@
  * Turns store records into the records the client reads: amounts as yuan texts, pictures as absolute URLs
  * on the origin the request came to (so a client configured with another base URL still loads them).
  */
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Goods, Group, Item, User } from './store'
 import { groupStatus, timeupSecond } from './rules/groups'
 import { vipName } from './rules/users'
@@ -23,6 +25,8 @@ export interface Presenter {
 export interface GoodsEntry {
   code: string
   cover: string
+  /** The cover 360 px wide (`cover` is then 600 px wide); sent only when this server keeps such a copy. */
+  cover_small?: string
   name: string
   group_status: number
   group_reward_red: string
@@ -40,7 +44,28 @@ const ATTRIBUTE_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '
 /** A text made safe inside a quoted HTML attribute. */
 export const escapeAttribute = (text: string): string => text.replace(/[&<>"']/g, (ch) => ATTRIBUTE_ESCAPES[ch]!)
 
-export function createPresenter(origin: string, now: number): Presenter {
+/** Width of the small copy of a goods cover; the covers themselves are 600 px wide. */
+export const SMALL_COVER_WIDTH = 360
+
+/** Where the small copy of a local goods cover lives: `/upload/goods/g1001.webp` → `/upload/goods/g1001-360.webp`. */
+export function smallCoverPath(path: string): string | null {
+  const m = /^(\/upload\/goods\/[a-z0-9_-]+)\.webp$/i.exec(path)
+  return m ? `${m[1]}-${SMALL_COVER_WIDTH}.webp` : null
+}
+
+/** Finds the small copy of a cover under `publicDir`, asking the disk once per path. */
+export function smallCoverFinder(publicDir: string): (path: string) => string | null {
+  const known = new Map<string, string | null>()
+  return (path) => {
+    if (!known.has(path)) {
+      const small = smallCoverPath(path)
+      known.set(path, small && existsSync(join(publicDir, small)) ? small : null)
+    }
+    return known.get(path)!
+  }
+}
+
+export function createPresenter(origin: string, now: number, smallCover: (path: string) => string | null = () => null): Presenter {
   const pic = (path: string): string => {
     if (!path) return ''
     if (path.startsWith('/')) return origin + path
@@ -70,17 +95,21 @@ export function createPresenter(origin: string, now: number): Presenter {
       content.replace(/(\ssrc=["'])(\/[^"']*)/g, (whole, lead: string, path: string) =>
         LOCAL_PICTURE.test(path) ? lead + escapeAttribute(origin) + path : whole,
       ),
-    goodsEntry: (g) => ({
-      code: g.code,
-      cover: pic(g.cover),
-      name: g.name,
-      group_status: g.group_status,
-      group_reward_red: yuan(g.group_reward_red),
-      price_group: yuan(g.price_group),
-      price_selling: yuan(g.price_selling),
-      price_market: yuan(g.price_market),
-      stock_virtual: g.sold,
-    }),
+    goodsEntry: (g) => {
+      const small = smallCover(g.cover)
+      return {
+        code: g.code,
+        cover: pic(g.cover),
+        ...(small ? { cover_small: pic(small) } : {}),
+        name: g.name,
+        group_status: g.group_status,
+        group_reward_red: yuan(g.group_reward_red),
+        price_group: yuan(g.price_group),
+        price_selling: yuan(g.price_selling),
+        price_market: yuan(g.price_market),
+        stock_virtual: g.sold,
+      }
+    },
     goodsRecord: (g) => ({
       ...presenter.goodsEntry(g),
       slider: g.slider.map(pic),

@@ -11,13 +11,14 @@
  * Run:
  *   npx tsx scripts/shop-pictures/make.ts [--sheet <contact-sheet.png>] [--only areas]
  * `--only areas` redraws just the banners of the group-buy tab and the activity screens (fixtures/areas.ts).
+ * `--only small` derives the 360-wide copy of every goods cover from the cover on disk (needs sharp only).
  *
  * The pictures are the Fluent Emoji 3D set (MIT) composed onto soft gradient backdrops, with Chinese text
  * set in the system's WenQuanYi Micro Hei (Debian fonts-wqy-microhei, read through fontconfig at
  * generation time only; no font is copied into the project). The output is committed; re-running the
  * script rewrites the same files.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -26,13 +27,16 @@ import { banners, popup, promisePicture, tjbanners, type BannerArt } from '../..
 import { areas, bighbBanners, dijiaBanners, pickupBanners, pintuanBanners } from '../../server/fixtures/areas'
 import { avatarPath, avatars } from '../../server/fixtures/people'
 import { goodsPictures } from '../../server/fixtures/pictures'
+import { SMALL_COVER_WIDTH, smallCoverPath } from '../../server/present'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const publicDir = join(root, 'server/public')
 const tools = process.env.SHOP_PICTURE_TOOLS
 const load = createRequire(tools ? join(resolve(tools), 'node_modules', 'noop.js') : import.meta.url)
 const sharp = load('sharp') as any
-const emojiDir = join(dirname(load.resolve('@lobehub/fluent-emoji-3d/package.json')), 'assets')
+// Looked up on first use: deriving the small covers needs no emoji.
+let emojiFolder: string | undefined
+const emojiDir = () => (emojiFolder ??= join(dirname(load.resolve('@lobehub/fluent-emoji-3d/package.json')), 'assets'))
 
 const FONT = "'WenQuanYi Micro Hei', sans-serif"
 
@@ -104,7 +108,7 @@ async function emoji(code: string, size: number): Promise<Buffer> {
   const key = `${code}@${size}`
   let png = emojiCache.get(key)
   if (!png) {
-    png = await sharp(join(emojiDir, `${code}.webp`)).resize(size, size, { kernel: 'lanczos3' }).png().toBuffer()
+    png = await sharp(join(emojiDir(), `${code}.webp`)).resize(size, size, { kernel: 'lanczos3' }).png().toBuffer()
     emojiCache.set(key, png!)
   }
   return png!
@@ -124,10 +128,21 @@ async function draw(path: string, backdrop: Buffer, overlays: Overlay[], foregro
   for (const o of overlays) layers.push({ input: await emoji(o.code, o.size), left: Math.round(o.left), top: Math.round(o.top) })
   if (foreground) layers.push({ input: foreground, left: 0, top: 0 })
   const out: Buffer = await sharp(backdrop).composite(layers).webp({ quality, effort: 6 }).toBuffer()
+  save(path, out)
+}
+
+function save(path: string, out: Buffer): void {
   const file = join(publicDir, path)
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, out)
   written.push({ path, bytes: out.length, buffer: out })
+}
+
+/** The cover at the small width the cards pick on ordinary phone screens (they are shown 170–190 px wide). */
+async function smallCover(path: string, cover: Buffer): Promise<void> {
+  const small = smallCoverPath(path)
+  if (!small) throw new Error(`no small copy is named for ${path}`)
+  save(small, await sharp(cover).resize(SMALL_COVER_WIDTH, SMALL_COVER_WIDTH, { kernel: 'lanczos3' }).webp({ quality: 78, effort: 6 }).toBuffer())
 }
 
 // ---- goods ------------------------------------------------------------------------------------------
@@ -142,7 +157,9 @@ async function cover(g: GoodsSeed): Promise<void> {
     floor(300, 500, 380),
     gradient('bg', g.backdrop))
   const brand = svg(S, S, pill(24, 24, 'Brin拼优选', 20, '#ff3b30', '#ffffff', 14))
-  await draw(goodsPictures(g.code).cover, back, [{ code: g.emoji, size: 400, left: 100, top: 90 }], brand)
+  const path = goodsPictures(g.code).cover
+  await draw(path, back, [{ code: g.emoji, size: 400, left: 100, top: 90 }], brand)
+  await smallCover(path, written[written.length - 1]!.buffer)
 }
 
 async function detail(g: GoodsSeed): Promise<void> {
@@ -339,8 +356,16 @@ async function contactSheet(file: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (process.argv.includes('--only') && process.argv[process.argv.indexOf('--only') + 1] === 'areas') {
+  const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined
+  if (only === 'areas') {
     await areaPictures()
+    return report()
+  }
+  if (only === 'small') {
+    for (const g of goods) {
+      const path = goodsPictures(g.code).cover
+      await smallCover(path, readFileSync(join(publicDir, path)))
+    }
     return report()
   }
   for (const g of goods) {
