@@ -86,6 +86,13 @@ describe('mine tab, logged in', () => {
     expect(JSON.parse(app!.platform.storage.get('state') as string)).toMatchObject({ token: 'token-fresh', hasLogin: true })
   })
 
+  it('a record without a token leaves the stored session as it was', async () => {
+    await openTab(createTestPlatform(), { answer: userData({ nickname: '新名字', token: { token: '', expire: 0 } }) })
+    expect($('mine-nickname')!.textContent).toBe('新名字')
+    expect(useSession().token).toBe('token-test')
+    expect(useSession().hasLogin).toBe(true)
+  })
+
   it('shows a loading state and no band until the answer, then the band', async () => {
     const held = deferred()
     await openTab(createTestPlatform(), { answer: held.promise })
