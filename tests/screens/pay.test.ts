@@ -5,6 +5,7 @@ import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 import type { UserInfo } from '@/core/session'
 import { navigateBack, navigateTo } from '@/core/navigation/nav'
 import { ALREADY_PAID, confirmRetry } from '@/pages/goods/payment'
+import { SEND_FAILED } from '@/pages/goods/order'
 
 // Only the payment screen is real: the result screen it opens stands still.
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
@@ -214,14 +215,15 @@ describe('paying', () => {
   })
 
   it.each([
-    ['a refusal of the parameters', () => refuse('订单已关闭'), ['订单已关闭']],
-    ['parameters the server refused itself', () => payment({ appId: '', code: 0, info: '余额不足' }), ['余额不足']],
-    ['a failed request', () => new Error('offline'), []],
-  ])('%s frees the button and stays', async (_, answer, shown) => {
+    ['a refusal of the parameters', () => refuse('订单已关闭'), ['订单已关闭'], []],
+    ['parameters the server refused itself', () => payment({ appId: '', code: 0, info: '余额不足' }), ['余额不足'], []],
+    ['a failed request', () => new Error('offline'), [], [SEND_FAILED]],
+  ])('%s frees the button and stays', async (_, answer, shown, toasts) => {
     const platform = shop((p) => p.server.on(PAYMENT, answer))
     const app = await open(platform)
     await pay(app)
     expect(contents(platform)).toEqual(shown)
+    expect(platform.toasts.map((t) => t.title)).toEqual(toasts)
     expect(platform.payments).toEqual([])
     expect(platform.server.sent(CONFIRM)).toHaveLength(0)
     expect(payButton(app).getAttribute('aria-busy')).toBe('false')

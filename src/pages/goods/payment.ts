@@ -6,6 +6,7 @@ import { platform, type PaymentProvider } from '@/core/platform'
 import type { Envelope, Params } from '@/core/request'
 import { link, type LoadQuery } from '@/core/navigation/routes'
 import { confirm, notice, toast } from '@/core/ui'
+import { SEND_FAILED } from './order'
 
 /** One payment channel the server offers for an order. */
 export interface PayChannel {
@@ -270,7 +271,10 @@ export function createPaymentScreen(kind: PayKind) {
     }
     api
       .getOrderPayment({ payment_code: payType.value, order_no: order_no.value })
-      .then(answer, () => {})
+      .then(answer, (reason: unknown) => {
+        // Login codes and notices are the request function's; a lost answer changed nothing and may be retried.
+        if (typeof reason === 'string') void toast(SEND_FAILED)
+      })
       .finally(() => (loadstatus.value = false))
   }
 
