@@ -16,6 +16,11 @@ vi.mock('@/core/navigation/screens', async (importOriginal) => {
     '/pages/index/biggoods',
     '/pages/index/hdgoods',
     '/pages/index/zcgoods',
+    '/pages/users/order/list',
+    '/pages/users/order/details',
+    '/pages/users/order/truck',
+    '/pages/users/order/ptorder',
+    '/pages/users/order/ptdetails',
   ]
   return onlyRealScreens(await importOriginal(), (route) => real.includes(route))
 })
@@ -47,6 +52,15 @@ const groupRow = (i: number) => ({
   orderlist: [{ headimg: 'https://img.test/a.png', uuid: 3 }],
   goods: { cover: `https://img.test/g${i}.png`, name: `拼团好物${i}`, stock_virtual: 88, price_market: '59.00' },
 })
+const item = { goods_code: 'G1', goods_cover: 'https://img.test/g1.png', goods_name: '好物1', goods_spec: '重量::5斤', price_selling: '19.90', stock_sales: 1 }
+const shopOrder = () => ({
+  order_no: 'NO1', status: 4, group_status: 0, refund_type: 0, truck_type: 1, items: [item],
+  amount_total: '19.90', amount_real: '19.90', payment_status: 1, create_at: '2026-12-01 09:00',
+})
+const ptOrder = () => ({
+  order_no: 'PO1', status: 1, xz_status: 0, items: [item],
+  groups: { code: 'PT1', status: 1, type: 0, total_num: 5, yes_num: 2, total_red: '6.00', dan_red: '1.50', scheme_name: '5人团', create_at: '2026-12-01 09:00' },
+})
 const goodsPage = (n: number) => ok({ list: Array.from({ length: n }, (_, i) => goodsEntry(i + 1)) })
 
 interface Row {
@@ -61,8 +75,10 @@ interface Row {
   emptyAnswers?: Record<string, unknown>
   /** The element that shows while the answers are on their way. */
   waiting: string
-  /** What must not show before an answer said so (the empty state). */
-  empty: string
+  /** What must not show before an answer said so (the empty state of a list). */
+  empty?: string
+  /** The screen's own notice of a failed request stays (the retry comes beside it). */
+  notices?: boolean
   /** The retry control of a failed load. */
   retry: 'load-more-retry' | 'load-error-retry'
   /** What shows once the good answers have come in. */
@@ -173,6 +189,69 @@ const TABLE: [string, Row][] = [
       shown: '.goods-card, .goods-row',
     },
   ]),
+  [
+    'the order list',
+    {
+      url: '/pages/users/order/list',
+      user: true,
+      answers: { 'auth.order/get': ok({ list: [shopOrder()] }), 'auth.order/getOrderInfo': ok({ total: { order_count: 1 } }) },
+      emptyAnswers: { 'auth.order/get': ok({ list: [] }) },
+      waiting: '[data-test="order-list-loading"]',
+      empty: '.order-empty',
+      retry: 'load-error-retry',
+      shown: '.order-card',
+    },
+  ],
+  [
+    'the order details',
+    {
+      url: '/pages/users/order/details?order_no=NO1',
+      user: true,
+      answers: { 'auth.order/getOne': ok(shopOrder()) },
+      waiting: '[data-test="details-loading"]',
+      notices: true,
+      retry: 'load-error-retry',
+      shown: '.order-goods',
+    },
+  ],
+  [
+    'the logistics',
+    {
+      url: '/pages/users/order/truck?order_no=NO1&code=SF&number=SF1',
+      user: true,
+      answers: { 'auth.order/track': ok({ data: [{ time: '2026-12-01 10:00', context: '已揽收' }], company: { name: '顺丰' } }) },
+      emptyAnswers: { 'auth.order/track': ok({ data: [], company: { name: '顺丰' } }) },
+      waiting: '[data-test="truck-loading"]',
+      notices: true,
+      empty: '.truck-empty',
+      retry: 'load-error-retry',
+      shown: '.truck-step',
+    },
+  ],
+  [
+    'the group-buy records',
+    {
+      url: '/pages/users/order/ptorder',
+      user: true,
+      answers: { 'auth.ptorder/get': ok({ list: [ptOrder()] }) },
+      emptyAnswers: { 'auth.ptorder/get': ok({ list: [] }) },
+      waiting: '[data-test="skeleton"]',
+      empty: '.pt-records__empty',
+      retry: 'load-more-retry',
+      shown: '.pt-record',
+    },
+  ],
+  [
+    'the group-buy details',
+    {
+      url: '/pages/users/order/ptdetails?order_no=PO1',
+      user: true,
+      answers: { 'ptorder/getOne': ok({ order: ptOrder(), grouplist: [] }) },
+      waiting: '[data-test="ptdetails-loading"]',
+      retry: 'load-error-retry',
+      shown: '.pt-facts',
+    },
+  ],
 ]
 
 type Mode = 'slow' | 'fail' | 'good' | 'empty'
@@ -204,7 +283,7 @@ async function open(row: Row, mode: Mode) {
 }
 
 const area = (a: Mounted, row: Row) => (row.within ? a.top().querySelector<HTMLElement>(row.within)! : a.top())
-const $ = (a: Mounted, row: Row, sel: string) => area(a, row).querySelector<HTMLElement>(sel)
+const $ = (a: Mounted, row: Row, sel: string | undefined) => (sel ? area(a, row).querySelector<HTMLElement>(sel) : null)
 
 beforeAll(async () => {
   await import('@/pages/tabBar/home.vue')
@@ -214,6 +293,11 @@ beforeAll(async () => {
   await import('@/pages/index/pickup.vue')
   await import('@/pages/index/djgoods.vue')
   await import('@/pages/index/hdgoods.vue')
+  await import('@/pages/users/order/list.vue')
+  await import('@/pages/users/order/details.vue')
+  await import('@/pages/users/order/truck.vue')
+  await import('@/pages/users/order/ptorder.vue')
+  await import('@/pages/users/order/ptdetails.vue')
 }, 60000)
 
 describe('a screen that waits on the server', () => {
@@ -230,7 +314,7 @@ describe('a screen that waits on the server', () => {
     expect($(app, row, row.waiting)).toBeNull()
     const retry = $(app, row, `[data-test="${row.retry}"]`)
     expect(retry).not.toBeNull()
-    expect(platform.modals).toEqual([])
+    if (!row.notices) expect(platform.modals).toEqual([])
     answerAll(platform, row, 'good')
     retry!.click()
     await settle()
@@ -239,11 +323,18 @@ describe('a screen that waits on the server', () => {
     expect($(app, row, row.empty)).toBeNull()
   })
 
-  const EMPTY_TABLE = TABLE.filter(([, row]) => row.emptyAnswers)
+  const EMPTY_TABLE = TABLE.filter(([, row]) => row.emptyAnswers && row.empty)
   it.each(EMPTY_TABLE)('%s shows its empty state once an answer said there is nothing', async (_name, row) => {
     const { app } = await open(row, 'empty')
     expect($(app, row, row.empty)).not.toBeNull()
     expect($(app, row, row.waiting)).toBeNull()
     expect($(app, row, row.shown)).toBeNull()
+  })
+
+  it('the order list shows its counters as a dash until they come in, never 0', async () => {
+    const row = TABLE.find(([name]) => name === 'the order list')![1]
+    const { app } = await open(row, 'slow')
+    expect(app.text()).toContain('消费订单：–')
+    expect(app.text()).not.toMatch(/消费订单：0/)
   })
 })

@@ -12,6 +12,7 @@ import {
   type OrderItem,
 } from './order-status'
 import { notice } from '@/core/ui'
+import type { LoadState } from '@/components/listView'
 
 export function createDetailsScreen() {
   const order_no = ref('')
@@ -32,14 +33,23 @@ export function createDetailsScreen() {
     if (orderInfo.value) orderInfo.value = { ...orderInfo.value, ...fields }
   }
 
+  /** The order's own load: the screen waits on it, and a failed or refused load is offered again. */
+  const state = ref<LoadState>('loading')
+
   async function getOrderDetail() {
+    state.value = 'loading'
     try {
       const env = await orderApi.getOrderDetail({ order_no: order_no.value })
-      if (env.code === 1 && env.data && typeof env.data === 'object') orderInfo.value = env.data as Order
-      else notice(String(env.info ?? ''))
+      if (env.code === 1 && env.data && typeof env.data === 'object') {
+        orderInfo.value = env.data as Order
+        state.value = 'ready'
+        return
+      }
+      notice(String(env.info ?? ''))
     } catch (reason) {
       notice(failureText(reason))
     }
+    state.value = 'error'
   }
 
   function onLoad(query: LoadQuery<'/pages/users/order/details'>) {
@@ -126,7 +136,7 @@ export function createDetailsScreen() {
   }
 
   return {
-    order_no, orderInfo, banners, buttons, facts, amounts, address,
+    order_no, orderInfo, state, retry: getOrderDetail, banners, buttons, facts, amounts, address,
     onLoad, cancelOrder, confirmOrder, delOrder, urgeShipment, copyOrderNo, contactService, goGoods, buyAgain, onAction,
   }
 }

@@ -34,6 +34,9 @@ export const ORDER_PAGE_SIZE = 20
 
 const FOOTER_TEXTS = { more: '加载更多', loading: '加载更多', noMore: '我也是有底线的' }
 
+/** What a counter shows before the counters have come in. */
+export const COUNTER_WAITING = '–'
+
 export function createListScreen() {
   const session = useSession()
   const orderData = ref<OrderCounters>({})
@@ -63,7 +66,11 @@ export function createListScreen() {
     orders.list.value.map((order) => ({ order, label: listLabel(order), buttons: listButtons(order) })),
   )
 
+  /** The counters have been answered: until then a dash, so a wait does not read as "no orders". */
+  const countersIn = ref(false)
+
   function counter(key: CounterKey): number | string {
+    if (!countersIn.value) return COUNTER_WAITING
     return orderData.value[key] ?? 0
   }
 
@@ -75,6 +82,7 @@ export function createListScreen() {
     orderApi.orderData().then(
       (env) => {
         orderData.value = record(record(env.data).total) as OrderCounters
+        countersIn.value = true
       },
       () => undefined,
     )
@@ -159,6 +167,7 @@ export function createListScreen() {
   return {
     orderList: orders.list, orderData, orderStatus, page: orders.page, limit, loading, loadend, loadTitle,
     footerStatus, footerTexts: FOOTER_TEXTS, tabs, cards,
+    orderCount: computed(() => counter('order_count')),
     onLoad, retry: orders.retry, loaded: orders.loaded, failed: computed(() => orders.loadstatus.value === 'error'), onShow, onReachBottom, statusClick, getOrderList, goOrderDetails, goPay, goTruck, cancelOrder,
     confirmOrder, onAction, goShopping,
   }

@@ -126,13 +126,17 @@ export function detailButtons(order: Order): OrderButton[] {
   return pick(DETAIL_BUTTONS, order)
 }
 
-/** The status word at the right of a card; 1 and 3 show none. */
+/** The status word at the right of a card: every listed status has one, so no card reads as status-less. */
 export function listLabel(order: Order): string {
   switch (num(order.status)) {
     case 0:
       return '交易关闭'
+    // 1 waits for payment as 2 does (same banner, same buttons).
+    case 1:
     case 2:
       return '待付款'
+    case 3:
+      return '支付中'
     case 4:
       return '待发货'
     case 5:

@@ -9,6 +9,7 @@ import { type PtItem, type PtMember, type PtOrder } from '@/pages/pintuan/roles'
 import { memberLabel, ptRoutes, ptShareUrl } from './pt-status'
 import type { LoadQuery } from '@/core/navigation/routes'
 import { notice } from '@/core/ui'
+import type { LoadState } from '@/components/listView'
 
 export function createPtdetailsScreen() {
   /** The record; false until it has loaded. */
@@ -26,20 +27,27 @@ export function createPtdetailsScreen() {
     })),
   )
 
+  /** The record's own load: the screen waits on it, and a failed or refused load is offered again. */
+  const state = ref<LoadState>('loading')
+
   async function getPtOrderListOne() {
+    state.value = 'loading'
     let env: Envelope
     try {
       env = await orderApi.getPtOrderListOne({ order_no: order_no.value })
     } catch {
+      state.value = 'error'
       return
     }
     if (env.code !== 1) {
+      state.value = 'error'
       void notice(env.info)
       return
     }
     const data = record(env.data)
     orderInfo.value = (maybeRecord(data.order) as PtOrder | null) ?? false
     grouplist.value = list<PtMember>(data.grouplist)
+    state.value = orderInfo.value ? 'ready' : 'error'
   }
 
   function onLoad(query: LoadQuery<'/pages/users/order/ptdetails'>) {
@@ -63,5 +71,5 @@ export function createPtdetailsScreen() {
     if (orderInfo.value) navigateTo({ url: ptShareUrl(orderInfo.value) })
   }
 
-  return { orderInfo, grouplist, order_no, group, finished, members, onLoad, copyOrderNo, goGoods, goShare }
+  return { orderInfo, grouplist, order_no, state, retry: getPtOrderListOne, group, finished, members, onLoad, copyOrderNo, goGoods, goShare }
 }

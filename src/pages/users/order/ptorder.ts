@@ -58,7 +58,7 @@ export function createPtorderScreen() {
 
   return {
     orderStatus, orderList: records.list, page: records.page, limit, loading, loadend, status,
-    footerTexts: RECORD_LIST_TEXTS, tabs, retry: records.retry,
+    footerTexts: RECORD_LIST_TEXTS, tabs, retry: records.retry, loaded: records.loaded,
     onLoad, onShow, onReachBottom, statusClick, getPtOrderList, goDetails, goShare,
   }
 }

@@ -4,6 +4,7 @@ import { orderApi } from '@/core/api'
 import { failureText } from '@/core/request'
 import type { LoadQuery } from '@/core/navigation/routes'
 import { loaded, loading, notice } from '@/core/ui'
+import type { LoadState } from '@/components/listView'
 
 /** One tracking step, in the order the carrier reports them. */
 export interface TrackStep {
@@ -27,17 +28,23 @@ export function createTruckScreen() {
 
   const companyName = computed(() => carrierName(company.value, code.value))
 
+  /** A refusal is an answer ("no tracking yet"); only a failed request is offered again. */
+  const state = ref<LoadState>('loading')
+
   async function getOrderTrack() {
+    state.value = 'loading'
     loading('请稍后')
     try {
       const env = await orderApi.getOrderTrack({ code: code.value, number: number.value, order_no: order_no.value })
       loaded()
+      state.value = 'ready'
       if (env.code !== 1) return void notice(env.info)
       const data = record(env.data)
       expressList.value = list<TrackStep>(data.data)
       company.value = maybeRecord(data.company) as { name?: string } | null
     } catch (reason) {
       loaded()
+      state.value = 'error'
       void notice(failureText(reason))
     }
   }
@@ -49,5 +56,5 @@ export function createTruckScreen() {
     void getOrderTrack()
   }
 
-  return { code, number, order_no, expressList, company, companyName, onLoad }
+  return { code, number, order_no, expressList, company, companyName, state, retry: getOrderTrack, onLoad }
 }
