@@ -116,3 +116,25 @@ test('the QR code opened by a friend\'s phone lands on home and keeps the referr
   await expect(page).toHaveURL(/#\/pages\/tabBar\/home/)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('userShareUuid'))).toContain('BRN8888')
 })
+
+test('where the browser can share files, "分享海报" hands the poster itself to the share sheet', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: { names: string[]; types: string[]; title?: string }[] = []
+    Object.assign(window, { __shared: shared })
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data: { files?: File[] }) => Boolean(data.files?.length) })
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: { files?: File[]; title?: string }) => {
+        shared.push({ names: (data.files ?? []).map((f) => f.name), types: (data.files ?? []).map((f) => f.type), title: data.title })
+      },
+    })
+  })
+  await signIn(page, '小布')
+  await page.goto('/#/pages/users/team/share')
+  await expect(topScreen(page).locator('[data-test="poster-img"]').first()).toBeVisible()
+  await topScreen(page).getByRole('button', { name: '分享海报' }).click()
+  await page.getByRole('button', { name: '微信好友' }).click()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([
+    { names: [expect.stringMatching(/\.png$/)], types: ['image/png'], title: '小布邀请你加入Brin拼优选' },
+  ])
+})
