@@ -21,6 +21,9 @@ vi.mock('@/core/navigation/screens', async (importOriginal) => {
     '/pages/users/order/truck',
     '/pages/users/order/ptorder',
     '/pages/users/order/ptdetails',
+    '/pages/pintuan/share',
+    '/pages/pintuan/ptshare',
+    '/pages/users/addr/list',
   ]
   return onlyRealScreens(await importOriginal(), (route) => real.includes(route))
 })
@@ -252,6 +255,34 @@ const TABLE: [string, Row][] = [
       shown: '.pt-facts',
     },
   ],
+  ...(
+    [
+      ['the assist share screen', '/pages/pintuan/share?order_no=PO1', 1],
+      ['the join share screen', '/pages/pintuan/ptshare?order_no=PO1', 0],
+    ] as const
+  ).map(([name, url, type]): [string, Row] => [
+    name,
+    {
+      url,
+      answers: { 'ptorder/getOne': ok({ order: { ...ptOrder(), user: { nickname: '小美', headimg: '' }, groups: { ...ptOrder().groups, type } }, grouplist: [] }) },
+      waiting: '[data-test="share-loading"]',
+      retry: 'load-error-retry',
+      shown: '[data-test="share-main"]',
+    },
+  ]),
+  [
+    'the address list',
+    {
+      url: '/pages/users/addr/list',
+      user: true,
+      answers: { 'auth.address/get': ok({ list: [{ code: 'A1', name: '小布', phone: '13700000000', province: '广东省', city: '深圳市', area: '南山区', address: '科技园1号', type: 1 }] }) },
+      emptyAnswers: { 'auth.address/get': ok({ list: [] }) },
+      waiting: '[data-test="addr-loading"]',
+      empty: '.addr-empty',
+      retry: 'load-error-retry',
+      shown: '[data-test="addr"]',
+    },
+  ],
 ]
 
 type Mode = 'slow' | 'fail' | 'good' | 'empty'
@@ -298,6 +329,9 @@ beforeAll(async () => {
   await import('@/pages/users/order/truck.vue')
   await import('@/pages/users/order/ptorder.vue')
   await import('@/pages/users/order/ptdetails.vue')
+  await import('@/pages/pintuan/share.vue')
+  await import('@/pages/pintuan/ptshare.vue')
+  await import('@/pages/users/addr/list.vue')
 }, 60000)
 
 describe('a screen that waits on the server', () => {

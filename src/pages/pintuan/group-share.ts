@@ -15,6 +15,7 @@ import {
 } from './roles'
 import type { LoadQuery } from '@/core/navigation/routes'
 import { notice } from '@/core/ui'
+import type { LoadState } from '@/components/listView'
 
 /** One module for both share screens; they differ in their tables, their share path and the assist. */
 export function createGroupShareScreen(screen: ShareScreen) {
@@ -48,17 +49,26 @@ export function createGroupShareScreen(screen: ShareScreen) {
   const invitable = computed(() => placesAfterAssist(group.value))
   const viewerAvatar = computed(() => String(session.userInfo?.headimg ?? ''))
 
+  /** The group's own load: until it is in the screen waits, and a failed or refused load is offered again. */
+  const state = ref<LoadState>('loading')
+
   async function getOrder() {
+    state.value = 'loading'
     let env: Envelope
     try {
       env = await orderApi.getPtOrderListOne({ order_no: order_no.value })
     } catch {
+      state.value = 'error'
       return
     }
-    if (env.code !== 1) return notice(env.info)
+    if (env.code !== 1) {
+      state.value = 'error'
+      return notice(env.info)
+    }
     const data = record(env.data)
     order.value = record(data.order) as PtOrder
     grouplist.value = list<PtMember>(data.grouplist)
+    state.value = loaded.value ? 'ready' : 'error'
   }
 
   function onLoad(query: LoadQuery<'/pages/pintuan/share' | '/pages/pintuan/ptshare'>) {
@@ -159,7 +169,7 @@ export function createGroupShareScreen(screen: ShareScreen) {
 
   return {
     screen, order, grouplist, order_no, czsuccess, hbsuccess, next_order_no, sharestatus, zlstatus,
-    loaded, group, role, amount, head, button, members, flow, rule, goods, popup, invitable, viewerAvatar,
+    loaded, state, retry: getOrder, group, role, amount, head, button, members, flow, rule, goods, popup, invitable, viewerAvatar,
     onLoad, onShareAppMessage, invite, assist, guestTakePart, join, mainAction, goHome, closePopup, inviteMore,
     claimGoods, claimRedPacket,
   }

@@ -5,6 +5,7 @@ import { handBack } from '@/core/navigation/handback'
 import { navigateBack, navigateTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
 import { notice } from '@/core/ui'
+import type { LoadState } from '@/components/listView'
 import type { Address } from './address'
 
 /** The address list: plain management, or with `ret=1` a chooser that hands the tapped address back. */
@@ -18,13 +19,20 @@ export function createAddrListScreen() {
   }
 
   // Reloaded on every show, so a save or delete on a form is seen when it comes back.
+  /** The list's load on every show; a failure before any list came is offered again. */
+  const state = ref<LoadState>('loading')
+
   function onShow() {
+    state.value = 'loading'
     getAddress().then(
       (res) => {
+        state.value = 'ready'
         if (res.code !== 1) return void notice(res.info)
         list.value = decodeList<Address>(record(res.data).list)
       },
-      () => {},
+      () => {
+        state.value = 'error'
+      },
     )
   }
 
@@ -43,7 +51,7 @@ export function createAddrListScreen() {
     navigateTo({ url: link('/pages/users/addr/add') })
   }
 
-  return { list, ret, onLoad, onShow, chooseAddr, editAddr, addAddr }
+  return { list, ret, state, retry: onShow, onLoad, onShow, chooseAddr, editAddr, addAddr }
 }
 
 export type AddrListScreen = ReturnType<typeof createAddrListScreen>
