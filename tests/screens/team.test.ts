@@ -113,7 +113,7 @@ describe('我的团队', () => {
 
   it('tapping "团队排序" three times returns to no sort; "金额排序" then replaces a team sort', async () => {
     const app = await open()
-    const sorts: string[] = []
+    const sorts: unknown[] = []
     for (let i = 0; i < 3; i++) {
       await app.tap(sortButton(app, '团队排序'))
       sorts.push(lastAsked(app)!.sort)
