@@ -13,7 +13,7 @@ test('a guest browses the VIP tab page by page and reaches the purchase screen a
   await page.goto('/#/pages/tabBar/home?tab=vipbrn')
   await expect(vipTab(page).getByText('升级VIP')).toBeVisible()
   await expect(vipTab(page).getByText('会员礼盒 百花蜂蜜 1kg')).toBeVisible()
-  await expect(vipTab(page).locator('.ravlin-barrage-top')).toContainText('Brin会员')
+  await expect(vipTab(page).locator('[data-test="barrage"]')).toContainText('Brin会员')
   await expect(vipTab(page).getByText('去拼团').first()).toBeVisible()
   await shot(page, 'vip-tab')
 

@@ -163,7 +163,7 @@ describe('opening the goods detail', () => {
       '没有进行中的拼团，您可以发起拼团', '拼团记录', '单独购买', '发起拼团', '收藏', '客服',
     ]) expect(text).toContain(shown)
     expect(text).not.toContain('享100折')
-    expect(app.top().querySelector('.ravlin-barrage')?.textContent).toContain('王** 拼中了纯棉短袖T恤')
+    expect(app.top().querySelector('[data-test="barrage"]')?.textContent).toContain('王** 拼中了纯棉短袖T恤')
   })
 
   it('previews every picture, the tapped one first', async () => {

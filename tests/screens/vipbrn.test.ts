@@ -209,8 +209,8 @@ describe('VIP tab: the banner button', () => {
 describe('VIP tab: the barrage', () => {
   it('deals the notices onto the strip', async () => {
     await openTab(createTestPlatform())
-    expect($('.ravlin-barrage-top')!.textContent).toContain('张** 开团成功，秒升银Brin会员')
-    expect($('.ravlin-barrage-top')!.textContent).toContain('李** 邀请好友满50人，升级为金Brin会员')
+    expect($('[data-test="barrage"]')!.textContent).toContain('张** 开团成功，秒升银Brin会员')
+    expect($('[data-test="barrage"]')!.textContent).toContain('李** 邀请好友满50人，升级为金Brin会员')
   })
 
   it.each([
@@ -220,7 +220,7 @@ describe('VIP tab: the barrage', () => {
   ])('leaves the strip empty after %s, and says nothing', async (_, dm) => {
     const platform = createTestPlatform()
     await openTab(platform, undefined, { dm: dm instanceof Error ? () => dm : dm })
-    expect($('.ravlin-barrage-top')!.textContent!.trim()).toBe('')
+    expect($('[data-test="barrage"]')!.textContent!.trim()).toBe('')
     expect(platform.modals).toHaveLength(0)
     expect(platform.toasts).toHaveLength(0)
   })

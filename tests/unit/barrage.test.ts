@@ -51,11 +51,13 @@ describe('cssSize', () => {
 const notices = range(5).map((n) => ({ icon: `https://img.test/u${n}.png`, content: `用户${n}获得红包${n}元` }))
 
 describe.each([
-  ['uniRavlinBarrage', UniRavlinBarrage, '.ravlin-barrage__track', 'top'],
-  ['uniRavlinBarrageTop', UniRavlinBarrageTop, '.ravlin-barrage-top__track', 'marginTop'],
-] as const)('%s', (_name, component, trackSelector, offset) => {
+  ['uniRavlinBarrage', UniRavlinBarrage, {}, 'top'],
+  ['uniRavlinBarrage placement top', UniRavlinBarrage, { placement: 'top' }, 'marginTop'],
+  ['uniRavlinBarrageTop', UniRavlinBarrageTop, {}, 'marginTop'],
+] as const)('%s', (_name, component, extra, offset) => {
+  const trackSelector = '[data-test="barrage-track"]'
   it('deals the notices of init onto its tracks, placed by trackList', async () => {
-    const w = mount(component, { props: { trackList: [20, 110] } })
+    const w = mount(component, { props: { trackList: [20, 110], ...extra } })
     expect(w.findAll(trackSelector)).toHaveLength(0)
     ;(w.vm as unknown as { init(n: unknown[]): void }).init(notices)
     await nextTick()
