@@ -24,6 +24,7 @@ vi.mock('@/core/navigation/screens', async (importOriginal) => {
     '/pages/pintuan/share',
     '/pages/pintuan/ptshare',
     '/pages/users/addr/list',
+    '/pages/goods/ptlist',
   ]
   return onlyRealScreens(await importOriginal(), (route) => real.includes(route))
 })
@@ -283,6 +284,18 @@ const TABLE: [string, Row][] = [
       shown: '[data-test="addr"]',
     },
   ],
+  [
+    'the group list',
+    {
+      url: '/pages/goods/ptlist?code=G1',
+      answers: { 'ptorder/getOrder': ok({ list: [groupRow(1)] }) },
+      emptyAnswers: { 'ptorder/getOrder': ok({ list: [] }) },
+      waiting: '[data-test="skeleton"]',
+      empty: '.ptlist__empty',
+      retry: 'load-more-retry',
+      shown: '[data-row="open"]',
+    },
+  ],
 ]
 
 type Mode = 'slow' | 'fail' | 'good' | 'empty'
@@ -332,6 +345,7 @@ beforeAll(async () => {
   await import('@/pages/pintuan/share.vue')
   await import('@/pages/pintuan/ptshare.vue')
   await import('@/pages/users/addr/list.vue')
+  await import('@/pages/goods/ptlist.vue')
 }, 60000)
 
 describe('a screen that waits on the server', () => {

@@ -88,7 +88,6 @@ describe('group list: opening', () => {
   it.each([
     ['an empty list', ok({ list: [] })],
     ['a refusal', refuse('出错了')],
-    ['a failed call', () => new Error('offline')],
   ])('after %s shows the empty picture and "去开团", which goes back to the goods detail', async (_case, answer) => {
     const platform = createTestPlatform()
     platform.server.on('ptorder/getOrder', answer as never)
@@ -100,6 +99,17 @@ describe('group list: opening', () => {
     expect([...platform.toasts, ...platform.modals]).toEqual([])
     await tap($('.ptlist__open'))
     expect(app.paths()).toEqual(['/pages/goods/goods?code=G1'])
+  })
+
+  it('after a failed call offers the page again from the footer, without a message', async () => {
+    const platform = createTestPlatform()
+    await open(platform, () => new Error('offline'))
+    expect($('.ptlist__empty')).toBeNull()
+    expect($('[data-test="load-more-retry"]')!.textContent).toBe('加载失败，点击重试')
+    expect([...platform.toasts, ...platform.modals]).toEqual([])
+    platform.server.on('ptorder/getOrder', ok({ list: rows(3) }))
+    await tap($('[data-test="load-more-retry"]'))
+    expect($$('[data-row="open"]')).toHaveLength(3)
   })
 })
 
@@ -185,7 +195,9 @@ describe('group list: the history and the tabs', () => {
 
     await tap($$('.ptlist__tab')[0])
     expect($$('[data-row="open"]')).toHaveLength(0)
-    expect($('.ptlist__empty')).not.toBeNull()
+    // Until the new page answers, placeholders, not "empty".
+    expect($('.ptlist__empty')).toBeNull()
+    expect($('[data-test="skeleton"]')).not.toBeNull()
     later.resolve(ok({ list: rows(3) }))
     await settle()
     expect(sent(platform).map((r) => [r.page, r.status])).toEqual([['1', '1'], ['2', '1'], ['1', '1']])

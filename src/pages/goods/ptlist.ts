@@ -70,7 +70,7 @@ export function createPtlistScreen() {
   }
 
   return {
-    current, goodsList, goods_code, page, loadstatus, isRefresh, retry: groups.retry, isTop, contentText,
+    current, goodsList, goods_code, page, loadstatus, isRefresh, retry: groups.retry, loaded: groups.loaded, isTop, contentText,
     onLoad, onReachBottom, onPageScroll, tabChange, joinGroup, openGroup,
   }
 }
