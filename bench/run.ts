@@ -1,9 +1,9 @@
 /**
  * Benchmarks the built app against the demo server in Chromium with phone emulation, a slow network and 4×
  * CPU slowdown: the home screen's first load, then the group-buy tab, the VIP tab, the order list and the team
- * scrolled through 20 pages each (frame times and heap), and the posters' composing times. It prints figures,
- * not verdicts: compare runs side by side.
- *   npm run bench [-- --runs 5]
+ * scrolled through 500 entries each (the longest frame per page append, DOM nodes, heap against the empty
+ * screen's), and the posters' composing times. Figures are printed beside their targets; nothing here fails.
+ *   npm run bench [-- --runs 5] [-- --only lists]
  */
 import { spawn, execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -13,6 +13,8 @@ import { chromiumPath, CHROMIUM_ARGS } from '../scripts/chromium.ts'
 import { bundleFigures, coldLoads, PHONE_PROFILE, repeatVisit } from './firstLoad.ts'
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7
+/** `--only lists` runs just the long lists. */
+const onlyLists = process.argv.includes('--only') && process.argv[process.argv.indexOf('--only') + 1] === 'lists'
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -38,7 +40,11 @@ async function waitFor(url: string) {
 }
 
 
-const LONG_PAGES = 20
+/** Entries each long list is scrolled through; pages beyond the seeded data are made up from real entries. */
+const LONG_ENTRIES = 500
+
+/** Targets for a long list: the longest frame around a page append, and the heap against the empty screen's. */
+const LONG_TARGETS = { frameMs: 50, heapRatio: 2 }
 
 /** A synthetic page of a list: copies of real entries with codes of their own, so the client renders fresh rows. */
 function synthetic<T extends Record<string, unknown>>(real: T[], page: number, size: number, key: string): T[] {
@@ -57,55 +63,119 @@ async function signedInState(base: string): Promise<string> {
   })
 }
 
-/**
- * Scrolls a long list through LONG_PAGES loaded pages (answers beyond the seeded data are made up from real
- * entries), recording every frame's duration while it scrolls, then the JavaScript heap in use.
- */
-async function longList(browser: Browser, base: string, state: string, name: string, route: string, api: string, size: number, key: string, scroller: string) {
+interface LongListSpec {
+  name: string
+  route: string
+  /** The list operation, as a glob after `/data/api.`. */
+  api: string
+  /** Entries a full page holds. */
+  size: number
+  /** The field that tells entries apart. */
+  key: string
+  /** The element that scrolls (the last visible one matching). */
+  scroller: string
+  /** A class every rendered entry carries. */
+  row: string
+}
+
+/** Frames after the one that added rows that still count as that append's (layout, paint, the scroll). */
+const AFTER_APPEND_FRAMES = 6
+
+/** Records every frame's duration and marks the frames in which rows were added; a plain script (no bundler helpers). */
+const FRAME_RECORDER = (row: string) => `(() => {
+  const rows = document.getElementsByClassName(${JSON.stringify(row)})
+  window.__frames = []
+  window.__appends = []
+  let last = performance.now()
+  let count = rows.length
+  const tick = (now) => {
+    window.__frames.push(now - last)
+    last = now
+    if (rows.length !== count) { count = rows.length; window.__appends.push(window.__frames.length - 1) }
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+})()`
+
+/** A phone page at 4x CPU, signed in, whose list operation is answered with `pages` made-up pages. */
+async function listPage(browser: Browser, state: string, spec: LongListSpec, pages: number) {
   const context = await browser.newContext({ ...devices['iPhone 13'], viewport: { width: 375, height: 812 } })
   const page: Page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.addInitScript((text) => localStorage.setItem('state', JSON.stringify(text)), state)
   let real: Record<string, unknown>[] = []
-  let pages = 0
-  await page.route(`**/data/api.${api}*`, async (routed) => {
+  const seen = { pages: 0 }
+  await page.route(`**/data/api.${spec.api}*`, async (routed) => {
     const url = new URL(routed.request().url())
     const body = routed.request().postDataJSON() as Record<string, unknown> | null
     const asked = Number(url.searchParams.get('page') ?? body?.page ?? 1)
     const response = await routed.fetch()
     const env = (await response.json()) as { code: number; data: { list?: Record<string, unknown>[] } }
     if (!real.length && env.data?.list?.length) real = env.data.list
-    pages = Math.max(pages, asked)
-    const list = asked <= LONG_PAGES ? synthetic(real, asked, size, key) : []
+    seen.pages = Math.max(seen.pages, asked)
+    const list = asked <= pages ? synthetic(real, asked, spec.size, spec.key) : []
     await routed.fulfill({ response, json: { ...env, data: { ...env.data, list } } })
   })
-  await page.goto(base + route, { waitUntil: 'networkidle' })
-  // A plain script: the page runs it as written (no helpers of the bundler inside).
-  await page.evaluate(`(() => {
-    window.__frames = []
-    let last = performance.now()
-    const tick = (now) => { window.__frames.push(now - last); last = now; requestAnimationFrame(tick) }
-    requestAnimationFrame(tick)
-  })()`)
+  const heapAfterGc = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+  }
+  return { context, page, seen, heapAfterGc }
+}
+
+const mb = (bytes: number) => (bytes / 1048576).toFixed(1)
+
+/**
+ * Scrolls a long list through LONG_ENTRIES entries and prints, beside their targets: the longest frame around
+ * a page append (the frame that added the rows and the few after it), the DOM nodes at the end, and the heap
+ * after GC against the same screen's with an empty list.
+ */
+async function longList(browser: Browser, base: string, state: string, spec: LongListSpec) {
+  const pages = Math.ceil(LONG_ENTRIES / spec.size)
+
+  const empty = await listPage(browser, state, spec, 0)
+  await empty.page.goto(base + spec.route, { waitUntil: 'networkidle' })
+  await empty.page.waitForTimeout(500)
+  const emptyHeap = await empty.heapAfterGc()
+  const emptyNodes = (await empty.page.evaluate('document.getElementsByTagName("*").length')) as number
+  await empty.context.close()
+
+  const full = await listPage(browser, state, spec, pages)
+  const { page, seen } = full
+  await page.goto(base + spec.route, { waitUntil: 'networkidle' })
+  await page.evaluate(FRAME_RECORDER(spec.row))
   const started = Date.now()
-  while (pages < LONG_PAGES + 1 && Date.now() - started < 120_000) {
+  while (seen.pages < pages + 1 && Date.now() - started < 180_000) {
+    const before = seen.pages
     await page.evaluate(`(() => {
-      const all = [...document.querySelectorAll(${JSON.stringify(scroller)})].filter((el) => el.offsetParent !== null)
+      const all = [...document.querySelectorAll(${JSON.stringify(spec.scroller)})].filter((el) => el.offsetParent !== null)
       const el = all[all.length - 1]
       if (el) el.scrollBy({ top: el.scrollHeight })
     })()`)
+    for (let i = 0; i < 20 && seen.pages === before; i++) await page.waitForTimeout(100)
     await page.waitForTimeout(250)
   }
-  const frames = (await page.evaluate('window.__frames.slice(1)')) as number[]
-  await cdp.send('HeapProfiler.collectGarbage')
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  await context.close()
-  const sorted = [...frames].sort((a, b) => a - b)
-  const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? NaN
-  const mean = frames.reduce((a, b) => a + b, 0) / (frames.length || 1)
-  const long = frames.filter((f) => f > 50).length
-  console.log(`${name}: ${Math.min(pages, LONG_PAGES)} pages loaded; frames mean ${mean.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, ${long} over 50 ms of ${frames.length}; heap ${(heap.usedSize / 1048576).toFixed(1)} MB`)
+  await page.waitForTimeout(500)
+  const { frames, appends } = (await page.evaluate('({ frames: window.__frames, appends: window.__appends })')) as { frames: number[]; appends: number[] }
+  const rows = (await page.evaluate(`document.getElementsByClassName(${JSON.stringify(spec.row)}).length`)) as number
+  const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number
+  const heap = await full.heapAfterGc()
+  await full.context.close()
+
+  const perAppend = appends.map((at) => Math.max(...frames.slice(Math.max(0, at - 1), at + AFTER_APPEND_FRAMES)))
+  const worst = Math.max(...perAppend)
+  const sorted = [...perAppend].sort((a, b) => a - b)
+  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN
+  const lastTen = perAppend.slice(-10)
+  const ratio = heap / emptyHeap
+  const mark = (ok: boolean) => (ok ? 'ok' : 'OVER')
+  console.log(`${spec.name}: ${rows} entries in ${Math.min(seen.pages, pages)} pages (${appends.length} appends)`)
+  console.log(`    longest frame per append: worst ${worst.toFixed(0)} ms, median ${median.toFixed(0)} ms, last ten ${Math.max(...lastTen).toFixed(0)} ms` +
+    ` (target <= ${LONG_TARGETS.frameMs} ms) ${mark(worst <= LONG_TARGETS.frameMs)}`)
+  console.log(`    DOM nodes at the end: ${nodes} (empty screen ${emptyNodes}; ${((nodes - emptyNodes) / (rows || 1)).toFixed(1)} per entry)`)
+  console.log(`    heap after GC: ${mb(heap)} MB against the empty screen's ${mb(emptyHeap)} MB = ${ratio.toFixed(2)}x` +
+    ` (target <= ${LONG_TARGETS.heapRatio}x) ${mark(ratio <= LONG_TARGETS.heapRatio)}`)
 }
 
 /**
@@ -139,18 +209,32 @@ async function main() {
   try {
     await waitFor(base + '/')
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
-    bundleFigures('dist', { gzipKb: 57, brotliKb: 50, blockingCssKb: 8 })
-    await coldLoads(browser, 'home screen', base + '/', runs, PHONE_PROFILE, { fcp: 600, lcp: 1500, cls: 0.02, beforeFcp: 3, longestTask: 150 })
-    await coldLoads(browser, 'goods detail (a share link)', base + '/#/pages/goods/goods?code=G1001', runs, PHONE_PROFILE, { fcp: 700, lcp: 1600 })
-    await repeatVisit(browser, base + '/', PHONE_PROFILE, 300)
-    console.log(`long lists, ${LONG_PAGES} pages each (phone, 4x CPU slowdown)`)
+    if (!onlyLists) {
+      bundleFigures('dist', { gzipKb: 57, brotliKb: 50, blockingCssKb: 8 })
+      await coldLoads(browser, 'home screen', base + '/', runs, PHONE_PROFILE, { fcp: 600, lcp: 1500, cls: 0.02, beforeFcp: 3, longestTask: 150 })
+      await coldLoads(browser, 'goods detail (a share link)', base + '/#/pages/goods/goods?code=G1001', runs, PHONE_PROFILE, { fcp: 700, lcp: 1600 })
+      await repeatVisit(browser, base + '/', PHONE_PROFILE, 300)
+    }
+    console.log(`long lists, ${LONG_ENTRIES} entries each (phone, 4x CPU slowdown)`)
     const state = await signedInState(base)
-    await longList(browser, base, state, '  group-buy tab', '/#/pages/tabBar/home?tab=pintuan', 'data/getGoodsList', 10, 'code', '[data-scroll=goods]')
+    await longList(browser, base, state, {
+      name: '  group-buy tab', route: '/#/pages/tabBar/home?tab=pintuan', api: 'data/getGoodsList', size: 10, key: 'code',
+      scroller: '[data-scroll=goods]', row: 'goods-card',
+    })
     // The VIP tab scrolls the page itself; only its own list is answered with made-up pages.
-    await longList(browser, base, state, '  VIP tab      ', '/#/pages/tabBar/home?tab=vipbrn', 'data/getGoodsList?*type=vip', 10, 'code', '.screen-frame')
-    await longList(browser, base, state, '  order list   ', '/#/pages/users/order/list', 'auth.order/get', 20, 'order_no', '.screen-frame')
-    await longList(browser, base, state, '  team list    ', '/#/pages/users/team/index', 'auth.center/getFrom', 20, 'nickname', '.screen-frame')
-    await posters(browser, base, state)
+    await longList(browser, base, state, {
+      name: '  VIP tab      ', route: '/#/pages/tabBar/home?tab=vipbrn', api: 'data/getGoodsList?*type=vip', size: 10, key: 'code',
+      scroller: '.screen-frame', row: 'goods-card',
+    })
+    await longList(browser, base, state, {
+      name: '  order list   ', route: '/#/pages/users/order/list', api: 'auth.order/get', size: 20, key: 'order_no',
+      scroller: '.screen-frame', row: 'order-card',
+    })
+    await longList(browser, base, state, {
+      name: '  team list    ', route: '/#/pages/users/team/index', api: 'auth.center/getFrom', size: 20, key: 'nickname',
+      scroller: '.screen-frame', row: 'team-row',
+    })
+    if (!onlyLists) await posters(browser, base, state)
     await browser.close()
   } finally {
     server.kill('SIGTERM')
