@@ -43,13 +43,13 @@ function shop(answer: (params: Record<string, any>) => unknown = () => ok({ list
 }
 
 const open = (platform: TestPlatform, url = LIST) => mountApp(url, { platform, user: shopper })
-const cards = (app: Mounted) => [...app.top().querySelectorAll<HTMLElement>('.order-card')]
+const cards = (app: Mounted) => app.qa('order-card')
 const tab = (app: Mounted, name: string) =>
-  [...app.top().querySelectorAll<HTMLButtonElement>('.order-tab')].find((b) => b.querySelector('.order-tab__name')!.textContent === name)!
-const tabCount = (app: Mounted, name: string) => tab(app, name).querySelector('.order-tab__count')!.textContent
+  app.qa('order-tab').find((b) => b.querySelector('[data-test="order-tab-name"]')!.textContent === name)!
+const tabCount = (app: Mounted, name: string) => tab(app, name).querySelector('[data-test="order-tab-count"]')!.textContent
 const button = (el: HTMLElement, text: string) =>
   [...el.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent!.trim() === text)
-const footer = (app: Mounted) => app.top().querySelector('.load-more')?.textContent?.trim()
+const footer = (app: Mounted) => (app.q('load-more') ?? app.q('load-more-retry'))?.textContent?.trim()
 const reachBottom = async () => {
   stack.value[stack.value.length - 1]!.screen!.onReachBottom!()
   await settle()
@@ -60,13 +60,13 @@ describe('order list', () => {
     const app = await open(shop())
     expect(app.text()).toContain('消费订单：9')
     expect(['全部订单', '待付款', '待发货', '待收货', '评价/售后'].map((n) => tabCount(app, n))).toEqual(['9', '3', '1', '2', '4'])
-    expect(tab(app, '全部订单').classList).toContain('is-active')
+    expect(tab(app, '全部订单').getAttribute('aria-pressed')).toBe('true')
     const card = cards(app)[0]!
     expect(card.textContent).toContain('NO1')
     expect(card.textContent).toContain('待付款')
     expect(card.textContent).toContain('规格:5斤 产地:烟台')
     expect(card.textContent).toContain('x2')
-    expect(card.querySelector('.order-card__sum')!.textContent!.trim()).toBe('总价￥99.90，优惠￥10.00，实付款￥89.90')
+    expect(card.querySelector('[data-test="order-sum"]')!.textContent!.trim()).toBe('总价￥99.90，优惠￥10.00，实付款￥89.90')
     expect(card.textContent).not.toContain('拼团')
     expect(app.platform.server.last(ORDERS)!.params).toEqual({ page: '1' })
   })
@@ -124,7 +124,7 @@ describe('order list', () => {
 
   it('opens on the tab of the query, and a tab tap reloads from page 1 with its status', async () => {
     const app = await open(shop((p) => ok({ list: orders(20, 1, { status: Number(p.status ?? 2) }) })), LIST + '?status=5')
-    expect(tab(app, '待收货').classList).toContain('is-active')
+    expect(tab(app, '待收货').getAttribute('aria-pressed')).toBe('true')
     expect(app.platform.server.last(ORDERS)!.params).toEqual({ page: '1', status: '5' })
     tab(app, '待收货').click()
     await settle()
@@ -148,7 +148,7 @@ describe('order list', () => {
     await settle()
     late.resolve(ok({ list: orders(20) }))
     await settle()
-    expect(cards(app).map((c) => c.querySelector('.order-card__no')!.textContent)).toEqual(['订单号：NO50'])
+    expect(cards(app).map((c) => c.querySelector('[data-test="order-no"]')!.textContent)).toEqual(['订单号：NO50'])
   })
 
   it('sends the shopper to the login screen when nobody is logged in', async () => {
@@ -169,8 +169,8 @@ describe('order list', () => {
   ])('card of %o shows "%s" and %o', async (over, label, buttons) => {
     const app = await open(shop(() => ok({ list: [order(1, over)] })))
     const card = cards(app)[0]!
-    expect(card.querySelector('.order-card__label')?.textContent ?? '').toBe(label)
-    expect([...card.querySelectorAll('.order-button')].map((b) => b.textContent!.trim())).toEqual(buttons)
+    expect(card.querySelector('[data-test="order-label"]')?.textContent ?? '').toBe(label)
+    expect([...card.querySelectorAll('[data-test="order-button"]')].map((b) => b.textContent!.trim())).toEqual(buttons)
   })
 
   it.each([
@@ -185,7 +185,7 @@ describe('order list', () => {
 
   it('opens the details from a goods line', async () => {
     const app = await open(shop())
-    cards(app)[1]!.querySelector<HTMLElement>('.order-line')!.click()
+    cards(app)[1]!.querySelector<HTMLElement>('[role="link"]')!.click()
     await settle()
     expect(app.paths().at(-1)).toBe('/pages/users/order/details?order_no=NO2')
   })
@@ -206,7 +206,7 @@ describe('order list actions', () => {
     expect(platform.server.sent(CANCEL).map((r) => r.params)).toEqual([{ order_no: 'NO1' }])
     answer.resolve(ok())
     await settle()
-    expect(cards(app).map((c) => c.querySelector('.order-card__no')!.textContent)).toEqual(['订单号：NO2'])
+    expect(cards(app).map((c) => c.querySelector('[data-test="order-no"]')!.textContent)).toEqual(['订单号：NO2'])
     expect(tabCount(app, '待付款')).toBe('2')
     expect(platform.loading).toEqual(['取消中', '<hide>'])
     button(cards(app)[0]!, '取消订单')!.click()
@@ -233,8 +233,8 @@ describe('order list actions', () => {
     expect(platform.modals[0]).toMatchObject({ content: '您确定已经收到货吗？', confirmText: '确定', cancelText: '取消' })
     expect(platform.server.last(CONFIRM)!.params).toEqual({ order_no: 'NO1' })
     const card = cards(app)[0]!
-    expect(card.querySelector('.order-card__label')!.textContent).toBe('待评价')
-    expect([...card.querySelectorAll('.order-button')].map((b) => b.textContent!.trim())).toEqual(['查看物流', '查看详情'])
+    expect(card.querySelector('[data-test="order-label"]')!.textContent).toBe('待评价')
+    expect([...card.querySelectorAll('[data-test="order-button"]')].map((b) => b.textContent!.trim())).toEqual(['查看物流', '查看详情'])
     expect([tabCount(app, '待收货'), tabCount(app, '评价/售后')]).toEqual(['1', '5'])
     expect(platform.loading).toEqual(['请稍后', '<hide>'])
   })
