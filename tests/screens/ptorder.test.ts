@@ -32,20 +32,20 @@ async function open(pages: (params: Record<string, any>) => unknown, url = RECOR
   return mountApp(url, { platform, user: { id: 3 } })
 }
 
-const cards = (app: Mounted) => [...app.top().querySelectorAll<HTMLElement>('.pt-record')]
-const footer = (app: Mounted) => app.top().querySelector('.load-more')?.textContent?.trim()
+const cards = (app: Mounted) => app.qa('pt-record')
+const footer = (app: Mounted) => (app.q('load-more') ?? app.q('load-more-retry'))?.textContent?.trim()
 const sent = (app: Mounted) => app.platform.server.sent(LIST).map((r) => r.params)
 const reachBottom = async () => {
   stack.value.at(-1)!.screen!.onReachBottom!()
   await settle()
 }
-const tab = (app: Mounted, name: string) => [...app.top().querySelectorAll<HTMLElement>('.pt-tab')].find((t) => t.textContent!.trim() === name)!
+const tab = (app: Mounted, name: string) => app.qa('pt-tab').find((t) => t.textContent!.trim() === name)!
 
 describe('group-buy records', () => {
   it('shows a record with its tags, subsidy, countdown and "去分享" to the share screen of its kind', async () => {
     const app = await open(() => ok({ list: [record(1), record(2, { type: 0, status: 2 }, { xz_status: 1 })] }))
-    expect([...app.top().querySelectorAll('.pt-tab')].map((t) => t.textContent!.trim())).toEqual(['进行中', '已完成', '已失败'])
-    expect(tab(app, '进行中').classList).toContain('is-active')
+    expect(app.qa('pt-tab').map((t) => t.textContent!.trim())).toEqual(['进行中', '已完成', '已失败'])
+    expect(tab(app, '进行中').getAttribute('aria-pressed')).toBe('true')
     const [open1, won] = cards(app)
     expect(open1!.textContent).toContain('5人团送好友红包烟台苹果')
     expect(open1!.textContent).toContain('规格:5斤 产地:烟台')
@@ -58,7 +58,7 @@ describe('group-buy records', () => {
     expect(won!.textContent).not.toContain('红包补贴')
     expect(won!.textContent).toContain('拼团已完成，您获得商品')
     expect(footer(app)).toBe('亲，我是有底线的哦~')
-    open1!.querySelector<HTMLButtonElement>('.pt-status__share')!.click()
+    open1!.querySelector<HTMLButtonElement>('[data-test="pt-share"]')!.click()
     await settle()
     expect(app.paths().at(-1)).toBe('/pages/pintuan/share?order_no=PT1')
   })
@@ -76,7 +76,7 @@ describe('group-buy records', () => {
 
   it('coming back from the details adds the next page while the list is open', async () => {
     const app = await open((p) => ok({ list: p.page === '1' ? records(20) : records(3, 21) }))
-    cards(app)[0]!.querySelector<HTMLButtonElement>('.pt-goods')!.click()
+    cards(app)[0]!.querySelector<HTMLButtonElement>('[data-test="pt-goods"]')!.click()
     await settle()
     expect(app.paths().at(-1)).toBe('/pages/users/order/ptdetails?order_no=PT1')
     navigateBack()
@@ -95,11 +95,11 @@ describe('group-buy records', () => {
     expect(sent(app)).toHaveLength(1)
     tab(app, '已失败').click()
     await settle()
-    expect(tab(app, '已失败').classList).toContain('is-active')
+    expect(tab(app, '已失败').getAttribute('aria-pressed')).toBe('true')
     expect(sent(app).at(-1)).toEqual({ status: '5', page: '1' })
     expect(cards(app)).toHaveLength(1)
     expect(cards(app)[0]!.textContent).toContain('拼团失败')
-    expect([...cards(app)[0]!.querySelectorAll('.pt-status__right, .pt-status__inactive')].map((e) => e.textContent!.trim())).toEqual(['已结束', '已结束'])
+    expect([...cards(app)[0]!.querySelectorAll('[data-test="pt-status"]')].map((e) => e.textContent!.trim())).toEqual(['已结束', '已结束'])
   })
 
   it('a failed page now shows "加载失败，点击重试" instead of "more"; the tap asks for the same page', async () => {
@@ -120,7 +120,7 @@ describe('group-buy records', () => {
     const app = await open(() => ok({}), RECORDS + '?status=6')
     expect(app.platform.server.last(LIST)!.params).toEqual({ status: '6', page: '1' })
     expect(app.top().querySelector('img[src="/static/order/ptjl_empty_img.png"]')).not.toBeNull()
-    expect(app.top().querySelector('.load-more')).toBeNull()
+    expect(app.q('load-more')).toBeNull()
     const platform = createTestPlatform()
     const guest = await mountApp(RECORDS, { platform })
     expect(platform.server.sent(LIST)).toHaveLength(0)
