@@ -80,7 +80,7 @@ describe('activity area', () => {
   it('shows the categories and pages by 10: a full page asks for the next, a short one ends the list', async () => {
     const platform = shop(areaData, (p) => (p.page === '3' ? 4 : 10))
     const app = await open(platform, '/pages/index/hdgoods')
-    expect([...app.top().querySelectorAll('.activity-cates__item')].map((b) => b.textContent!.trim())).toEqual(['零食', '饮料'])
+    expect([...app.top().querySelectorAll('[data-test="cate"]')].map((b) => b.textContent!.trim())).toEqual(['零食', '饮料'])
     expect(app.top().querySelectorAll('.goods-card')).toHaveLength(10)
     expect(app.text()).toContain('上拉显示更多')
     screen().onReachBottom()
@@ -101,7 +101,7 @@ describe('activity area', () => {
       [...app.top().querySelectorAll(`[data-column="${side}"] .goods-card__name`)].map((e) => e.textContent)
     expect(column('left')).toEqual(['拼团C7P1-商品1', '拼团C7P1-商品3'])
     expect(column('right')).toEqual(['C7P1-商品2'])
-    const layout = app.top().querySelector<HTMLButtonElement>('.activity-cates__layout')!
+    const layout = app.top().querySelector<HTMLButtonElement>('[data-test="cate-layout"]')!
     expect(layout.querySelector('img')!.getAttribute('src')).toBe('/static/index/list-vertical-h-w.png')
     layout.click()
     await settle()
@@ -114,7 +114,7 @@ describe('activity area', () => {
   it('each category keeps its own goods; returning to the screen reloads page 1 of the selected one', async () => {
     const platform = shop(areaData)
     const app = await open(platform, '/pages/index/hdgoods')
-    const tabs = () => [...app.top().querySelectorAll<HTMLButtonElement>('.activity-cates__item')]
+    const tabs = () => [...app.top().querySelectorAll<HTMLButtonElement>('[data-test="cate"]')]
     tabs()[1]!.click()
     await settle()
     expect(sentLists(platform).at(-1)).toEqual({ page: '1', type: 'Hongdong', cateid: '8' })
@@ -134,7 +134,7 @@ describe('activity area', () => {
     const app = await open(platform, '/pages/index/hdgoods')
     const slow = deferred()
     platform.server.on(LIST, () => slow.promise)
-    app.top().querySelectorAll<HTMLButtonElement>('.activity-cates__item')[0]!.click()
+    app.top().querySelectorAll<HTMLButtonElement>('[data-test="cate"]')[0]!.click()
     await settle()
     expect(names(app)[0]).toBe('拼团C7P1-商品1')
     slow.resolve(ok({ list: goods(1, 'new') }))
@@ -234,7 +234,7 @@ describe('special area', () => {
     const app = await open(platform, '/pages/index/zcgoods')
     expect(platform.server.last(AREA)!.params).toEqual({ type: 'Womangoods' })
     expect(sentLists(platform)).toEqual([{ page: '1', type: 'Womangoods', cateid: '3' }])
-    expect(app.top().querySelector('.activity-cates')).toBeNull()
+    expect(app.top().querySelector('[data-test="cate-bar"]')).toBeNull()
     expect(app.top().querySelector<HTMLElement>('.activity-page')!.style.background).toBe('rgba(200, 30, 80, 0.9)')
     screen().onPageScroll(rpx(850) + 1)
     await settle()

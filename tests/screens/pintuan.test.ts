@@ -92,8 +92,8 @@ describe('group-buy tab: what it loads', () => {
     $$('.banner-swipe__slide img')[0]!.dispatchEvent(new Event('load'))
     await new Promise((r) => setTimeout(r))
     expect($$('.banner-swipe__slide img').map((el) => el.getAttribute('src'))).toEqual(['https://img.test/pb1.png', 'https://img.test/pb2.png'])
-    expect(texts('.pt-cates__item')).toEqual(['生鲜', '日用'])
-    expect($$('.pt-cates__item').map((el) => el.classList.contains('is-current'))).toEqual([true, false])
+    expect(texts('[data-test="cate"]')).toEqual(['生鲜', '日用'])
+    expect($$('[data-test="cate"]').map((el) => el.classList.contains('is-current'))).toEqual([true, false])
     expect(texts('.pt-filters__label')).toEqual(['参团人数', '红包金额'])
     expect(texts('[data-picker="pt"] option')).toEqual(['全部', '3人团', '5人团'])
     expect(texts('[data-picker="hb"] option')).toEqual(['全部', '50元以上', '100元以上', '200元以上'])
@@ -119,7 +119,7 @@ describe('group-buy tab: what it loads', () => {
   ])('after %s stays empty, asks for no goods and says nothing', async (_case, answer) => {
     const platform = createTestPlatform()
     await openTab(platform, ok({ list: goods(10) }), answer)
-    expect($$('.pt-cates__item')).toHaveLength(0)
+    expect($$('[data-test="cate"]')).toHaveLength(0)
     expect($$('.banner-swipe__slide')).toHaveLength(0)
     await scrollGoods()
     expect(goodsRequests(platform)).toEqual([])
@@ -134,7 +134,7 @@ describe('group-buy tab: what it loads', () => {
 
     app!.wrapper.unmount()
     await openTab(createTestPlatform())
-    await tap($('.pt-filters__layout'))
+    await tap($('[data-test="cate-layout"]'))
     await tap($$('.goods-row')[2]!)
     expect(app!.paths().at(-1)).toBe('/pages/goods/goods?code=P3')
 
@@ -157,10 +157,10 @@ describe('group-buy tab: filters and categories', () => {
     expect(texts('.pt-filters__label')).toEqual(['5人团', '红包金额'])
     await pick('hb', 3)
     expect(texts('.pt-filters__label')).toEqual(['5人团', '200元以上'])
-    await tap($$('.pt-cates__item')[1]!)
-    expect($$('.pt-cates__item').map((el) => el.classList.contains('is-current'))).toEqual([false, true])
+    await tap($$('[data-test="cate"]')[1]!)
+    expect($$('[data-test="cate"]').map((el) => el.classList.contains('is-current'))).toEqual([false, true])
     // The selected category again starts over too.
-    await tap($$('.pt-cates__item')[1]!)
+    await tap($$('[data-test="cate"]')[1]!)
     await pick('pt', 0)
 
     const base = { type: 'pintuan', page: '1' }
@@ -218,9 +218,9 @@ describe('group-buy tab: paging in its own scroll area', () => {
   it('switching layout keeps the list and the paging: rows with sales and the button texts', async () => {
     const platform = createTestPlatform()
     await openTab(platform)
-    expect($('.pt-filters__layout img')!.getAttribute('src')).toBe('/static/index/list-vertical-h.png')
-    await tap($('.pt-filters__layout'))
-    expect($('.pt-filters__layout img')!.getAttribute('src')).toBe('/static/index/list-vertical-s.png')
+    expect($('[data-test="cate-layout"] img')!.getAttribute('src')).toBe('/static/index/list-vertical-h.png')
+    await tap($('[data-test="cate-layout"]'))
+    expect($('[data-test="cate-layout"] img')!.getAttribute('src')).toBe('/static/index/list-vertical-s.png')
     expect($$('.goods-card')).toHaveLength(0)
     expect($$('.goods-row')).toHaveLength(10)
     expect(texts('.goods-row__button').slice(0, 2)).toEqual(['去拼团', '去购买'])
@@ -233,7 +233,7 @@ describe('group-buy tab: paging in its own scroll area', () => {
 
     await scrollGoods()
     expect(goodsRequests(platform).at(-1)).toMatchObject({ page: '2' })
-    await tap($('.pt-filters__layout'))
+    await tap($('[data-test="cate-layout"]'))
     expect($$('.goods-card')).toHaveLength(20)
   })
 
