@@ -21,5 +21,9 @@ const app = createApp(App).use(pinia)
 useSession(pinia)
 installAppRoot(app)
 startNavigation(initialPath())
-app.mount('#app')
-registerServiceWorker()
+// The first screen is built in a task of its own, apart from the script's start-up, so neither holds the
+// page for long.
+setTimeout(() => {
+  app.mount('#app')
+  registerServiceWorker()
+})

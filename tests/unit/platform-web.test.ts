@@ -93,3 +93,19 @@ describe('sharing in a browser', () => {
     vi.unstubAllGlobals()
   })
 })
+
+describe('an answer the page asked for early', () => {
+  it('is taken once for its address, instead of a second request; later calls go out again', async () => {
+    const url = location.origin + '/data/api.data/getIndexData'
+    ;(window as unknown as { __early: Record<string, unknown> }).__early = {
+      [url]: Promise.resolve({ status: 200, text: '{"code":1,"data":{"banner":[]}}' }),
+    }
+    const fetchImpl = vi.fn(async () => new Response('{"code":1,"data":null}'))
+    const http = createWebHttp(fetchImpl as unknown as typeof fetch)
+    const req = { method: 'GET', url, headers: {}, query: {}, timeout: 1000 }
+    expect((await http.request(req)).body).toEqual({ code: 1, data: { banner: [] } })
+    expect(fetchImpl).not.toHaveBeenCalled()
+    expect((await http.request(req)).body).toEqual({ code: 1, data: null })
+    expect(fetchImpl).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,25 +1,47 @@
 import type { HttpService } from '../types'
 
+/**
+ * Answers the page itself asks for while the app loads (the first screen's data), by address; 0 while the
+ * page has not sent its request yet.
+ */
+type EarlyAnswers = Record<string, Promise<{ status: number; text: string } | null> | 0 | null | undefined>
+
+/** An early answer for this address, taken once; null when there is none or it failed. */
+async function takeEarly(url: string): Promise<{ status: number; text: string } | null> {
+  const early = typeof window !== 'undefined' ? (window as unknown as { __early?: EarlyAnswers }).__early : undefined
+  const answer = early?.[url]
+  if (!early || answer === undefined) return null
+  // Taken (or, not sent yet, given up): the page's own request is never sent or read twice.
+  early[url] = null
+  return answer || null
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    // not JSON: the caller judges the raw text as a non-envelope
+    return text
+  }
+}
+
 /** fetch with an abort after the time-out; a body that is not JSON comes back as its text. */
 export function createWebHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpService {
   return {
     async request(req) {
       const url = new URL(req.url, typeof location !== 'undefined' ? location.href : undefined)
       if (req.query) for (const [k, v] of Object.entries(req.query)) url.searchParams.set(k, v)
+      if (req.method === 'GET') {
+        const early = await takeEarly(url.toString())
+        if (early) return { status: early.status, body: parse(early.text) }
+      }
       const controller = new AbortController()
       const timer = setTimeout(() => controller.abort(), req.timeout)
       try {
         const init: RequestInit = { method: req.method, headers: req.headers, signal: controller.signal }
         if (req.method !== 'GET' && req.method !== 'HEAD') init.body = JSON.stringify(req.body ?? {})
         const res = await fetchImpl(url.toString(), init)
-        const text = await res.text()
-        let body: unknown = text
-        try {
-          body = JSON.parse(text) as unknown
-        } catch {
-          // not JSON: the caller judges the raw text as a non-envelope
-        }
-        return { status: res.status, body }
+        return { status: res.status, body: parse(await res.text()) }
       } finally {
         clearTimeout(timer)
       }
