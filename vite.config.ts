@@ -5,9 +5,10 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import rpxUnits from './postcss-rpx.ts'
 import precompress from './scripts/vite-precompress.ts'
+import serviceWorker from './scripts/vite-service-worker.ts'
 
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()], dirs: [] }), precompress()],
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()], dirs: [] }), serviceWorker(), precompress()],
   // Screens are written with <script setup> only: the Options API and the production devtools hooks are dropped.
   define: {
     __VUE_OPTIONS_API__: 'false',
