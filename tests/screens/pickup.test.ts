@@ -82,10 +82,10 @@ describe('gap-filler', () => {
     expect(card.querySelector('.pickup-card__status')!.textContent!.trim()).toBe('还差2人成团')
     expect(card.querySelector('.pickup-card__status em')!.textContent).toBe('2人')
     expect(card.querySelector('.uni-countdown')!.textContent).toContain('距结束还剩')
-    expect(card.querySelector('.pickup-card__name')!.textContent).toBe('5人团拼团好物1')
+    expect(card.querySelector('[data-test="goods-name"]')!.textContent).toBe('5人团拼团好物1')
     expect(card.textContent).toContain('销量88')
     expect(card.textContent).toContain('红包补贴6.00元')
-    expect(card.querySelector('.pickup-card__price')!.textContent).toBe('￥19.90')
+    expect(card.querySelector('[data-test="goods-price"]')!.textContent).toBe('￥19.90')
     expect(card.querySelector('.pickup-card__market')!.textContent).toBe('￥59.00')
   })
 
@@ -160,7 +160,7 @@ describe('gap-filler', () => {
     await settle()
     expect(platform.server.sent(DATA)).toHaveLength(2)
     expect(platform.server.sent(GROUPS).map((r) => r.params.page)).toEqual(['1', '1'])
-    expect(cards(app).map((c) => c.querySelector('.pickup-card__name')!.textContent)).toEqual(['5人团拼团好物8', '5人团拼团好物9'])
+    expect(cards(app).map((c) => c.querySelector('[data-test="goods-name"]')!.textContent)).toEqual(['5人团拼团好物8', '5人团拼团好物9'])
   })
 
   it.each([
