@@ -175,13 +175,18 @@ describe('home tab: the popup once per app start, and the list top on a category
   })
 
   it.each([
-    ['below the pin line, back to the first row under the pinned bar', 2000, [Math.round(rpx(1176)) + 1]],
-    ['above it, where it is', 100, []],
-  ])('a category switch %s', async (_case, y, tops) => {
-    await openHome(createTestPlatform())
+    // The list began 500 px above the screen: its first row goes right under the pinned header and bar.
+    ['past the list top, to its first row under the pinned bar', 2000, -500, [1500]],
+    ['above the list top, where it is', 100, 900, []],
+  ])('a category switch %s', async (_case, y, listOnScreen, listTops) => {
+    const platform = createTestPlatform()
+    await openHome(platform)
+    const under = rpx(platform.app.statusBarHeight() + 248 + 88)
+    const tops = listTops.map((t) => Math.round(t - under))
     const scroller = stack.value[0]!.scroller!
     const scrollTo = vi.fn()
     scroller.scrollTo = scrollTo as never
+    $('.index-goods')!.getBoundingClientRect = () => ({ top: listOnScreen }) as DOMRect
     host().onPageScroll(y)
     await settle()
     await tap($$('.cate-bar__item')[1]!)

@@ -32,6 +32,10 @@ export const BACK_TOP_AT = 800
 /** Past this offset (design units) the header and the category bar stay pinned at the top. */
 export const PIN_AT = 1176
 
+/** The header area's height under the status bar, and the category bar's (design units). */
+export const HEADER_UNITS = 248
+export const CATE_BAR_UNITS = 88
+
 /** The five entry icons under the carousel, left to right. */
 export const ENTRIES = [
   { label: '玩转Brin拼', icon: '/static/index/wzbrn_entry_icon.png', path: 'news/newsInfo?id=wzbrn', badge: '/static/index/hot_icon.png' },
@@ -135,6 +139,11 @@ export function createIndexTab() {
     indexState.value = 'ready'
   }
 
+  /** Where an element of the tab begins on the page, from where it is on the screen now. */
+  function pageOffset(screenTop: number, frameTop: number) {
+    return scrolled + screenTop - frameTop
+  }
+
   function onPageScroll(scrollTop: number) {
     scrolled = scrollTop
     topTab.value = scrollTop > rpx(PIN_AT)
@@ -148,14 +157,19 @@ export function createIndexTab() {
     void goods.loadMore()
   }
 
-  /** Selects a category (the selected one too): its list starts over from page 1. */
-  function changeCate(index: number) {
+  /**
+   * Selects a category (the selected one too): its list starts over from page 1. `listTop`, where the
+   * goods list begins on the page (pixels), lets a shopper scrolled past it land on the new list's first row.
+   */
+  function changeCate(index: number, listTop?: number) {
     if (!cateList.value[index]) return
     scrollIndex.value = index
     const cate = selected()
     if (!cate || cate.id === undefined || cate.id === null) return
-    // Below the pin line the new list would start above the screen: go back to its first row, bar still pinned.
-    if (scrolled > rpx(PIN_AT)) pageScrollTo({ scrollTop: rpx(PIN_AT) + 1, duration: 0 })
+    // The first row lands right under the pinned header and bar; the bar stays pinned.
+    const under = rpx(mtop.value + HEADER_UNITS + CATE_BAR_UNITS)
+    const target = Math.max(rpx(PIN_AT) + 1, (listTop ?? 0) - under)
+    if (scrolled > target) pageScrollTo({ scrollTop: target, duration: 0 })
     void goods.restart()
   }
 
@@ -209,6 +223,6 @@ export function createIndexTab() {
     indexState, loadIndex, hasLogin, cateGoods,
     onCreated, onPageScroll, onReachBottom,
     changeCate, changeListVertical, swiperChange, clickDot, toSearch, searchGoods, goGoods, toLoginPage,
-    closePopup, openPopup, gotoBanner, goDetailPage,
+    closePopup, openPopup, gotoBanner, goDetailPage, pageOffset,
   }
 }
