@@ -55,3 +55,16 @@ export function cssSize(value: number | string): string {
   if (units) return `calc(${units[1]} * var(--rpx))`
   return /^-?\d*\.?\d+$/.test(value.trim()) ? `calc(${value.trim()} * var(--rpx))` : value
 }
+
+/** What a barrage band takes, whichever its placement. */
+export interface BarrageBandProps {
+  /**
+   * Where each track sits, in design units, one track per entry: from the band's top when the band lies
+   * over its parent, as the track's top margin when the band is in the flow.
+   */
+  trackList?: number[]
+  width?: number | string
+  height?: number | string
+  iconWidth?: number | string
+  iconHeight?: number | string
+}
