@@ -7,8 +7,20 @@ import rpxUnits from './postcss-rpx.ts'
 import precompress from './scripts/vite-precompress.ts'
 import serviceWorker from './scripts/vite-service-worker.ts'
 
+// Vant's popup pulls in the icon font (about 26 KB gzip) for a close button no screen shows: its styles are
+// named one by one, without the font. Other components keep their own style imports.
+const vant = VantResolver()
+const POPUP_STYLES = ['base', 'badge', 'overlay', 'popup'].map((c) => (c === 'base' ? 'vant/es/style/base.css' : `vant/es/${c}/index.css`))
+const vantWithoutIconFont = {
+  type: 'component' as const,
+  resolve(name: string) {
+    const found = vant.resolve(name)
+    return name === 'VanPopup' && found && typeof found === 'object' ? { ...found, sideEffects: POPUP_STYLES } : found
+  },
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()], dirs: [] }), serviceWorker(), precompress()],
+  plugins: [vue(), Components({ dts: false, resolvers: [vantWithoutIconFont], dirs: [] }), serviceWorker(), precompress()],
   // Screens are written with <script setup> only: the Options API and the production devtools hooks are dropped.
   define: {
     __VUE_OPTIONS_API__: 'false',
