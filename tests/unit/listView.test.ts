@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest'
+import { listView } from '@/components/listView'
+
+describe('what a list area shows', () => {
+  it.each([
+    // entries, an answer came, footer → view
+    [0, false, 'more', 'waiting'],
+    [0, false, 'loading', 'waiting'],
+    [0, true, 'loading', 'waiting'],
+    [0, false, 'error', 'failed'],
+    [0, true, 'error', 'failed'],
+    [0, true, 'noMore', 'empty'],
+    [0, true, 'more', 'empty'],
+    [3, false, 'loading', 'shown'],
+    [3, true, 'error', 'shown'],
+  ] as const)('%i entries, answered %s, footer %s: %s', (count, loaded, status, view) => {
+    expect(listView(count, loaded, status)).toBe(view)
+  })
+})
