@@ -1,0 +1,95 @@
+/// <reference types="node" />
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { describe, expect, it } from 'vitest'
+
+interface Literal {
+  line: number
+  text: string
+  token: string
+}
+
+/** The token file's colours by value: '#rrggbb' for a hex token, 'rgb(r,g,b)' for a channels token. */
+function brandColours(css: string): Map<string, string> {
+  const brand = new Map<string, string>()
+  for (const [, name, value] of css.matchAll(/(--brin-[\w-]+):\s*([^;]+);/g)) {
+    const hex = /^#[0-9a-f]{3,8}$/i.test(value!.trim()) ? rgbPart(value!.trim()) : null
+    const channels = /^(\d+),\s*(\d+),\s*(\d+)$/.exec(value!.trim())
+    if (hex) brand.set(hex, name!)
+    else if (channels) brand.set(`rgb(${channels.slice(1).join(',')})`, name!)
+  }
+  return brand
+}
+
+/** '#rgb', '#rgba', '#rrggbb', '#rrggbbaa' → '#rrggbb'. */
+function rgbPart(hex: string): string {
+  const h = hex.slice(1).toLowerCase()
+  const long = h.length <= 4 ? [...h].map((c) => c + c).join('') : h
+  return '#' + long.slice(0, 6)
+}
+
+/** Every brand colour written out in `text`, as a hex or as rgb()/rgba() channels. */
+function colourLiterals(text: string, brand: Map<string, string>): Literal[] {
+  const found: Literal[] = []
+  text.split('\n').forEach((line, i) => {
+    for (const m of line.matchAll(/#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![0-9a-z_-])/gi)) {
+      const token = brand.get(rgbPart(m[0]))
+      if (token) found.push({ line: i + 1, text: m[0], token })
+    }
+    for (const m of line.matchAll(/rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)[^)]*\)/gi)) {
+      const token = brand.get(`rgb(${m[1]},${m[2]},${m[3]})`) ?? brand.get(rgbPart('#' + [m[1], m[2], m[3]].map((n) => Number(n).toString(16).padStart(2, '0')).join('')))
+      if (token) found.push({ line: i + 1, text: m[0], token })
+    }
+  })
+  return found
+}
+
+const root = join(__dirname, '../..')
+const TOKEN_FILE = 'src/styles.css'
+
+/** Every style, view and module under src/ as text, by its path from the project root. */
+function sources(dir = join(root, 'src')): [string, string][] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e): [string, string][] => {
+    const path = join(dir, e.name)
+    if (e.isDirectory()) return sources(path)
+    return /\.(vue|css|ts)$/.test(e.name) ? [[relative(root, path), readFileSync(path, 'utf8')]] : []
+  })
+}
+
+/** Values given up when two near-equal colours were made one token; they must not come back either. */
+const SETTLED = ['#ff8a3d', '#ff5a36', '#ff5a3c', '#ffe58a', '#ffe48a', '#fff1e6']
+
+describe('brand colours', () => {
+  const brand = brandColours(readFileSync(join(root, TOKEN_FILE), 'utf8'))
+
+  it('the token file names the brand colours', () => {
+    expect(brand.get('#f5222d')).toBe('--brin-red')
+    expect(brand.get('#333333')).toBe('--brin-text')
+    expect(brand.get('rgb(245,34,45)')).toBe('--brin-red-rgb')
+  })
+
+  it.each<[string, string, Literal[]]>([
+    ['a hex colour, short or long, any case', 'a { color: #F5222D; border: 1px solid #333 }', [
+      { line: 1, text: '#F5222D', token: '--brin-red' },
+      { line: 1, text: '#333', token: '--brin-text' },
+    ]],
+    ['a translucent form of the red', 'box-shadow: 0 0 4px rgba(245, 34, 45, 0.3);', [
+      { line: 1, text: 'rgba(245, 34, 45, 0.3)', token: '--brin-red-rgb' },
+    ]],
+    ['a token use or a neutral', 'color: var(--brin-red); background: #fff; border-color: #f5f5f5;', []],
+    ['a hex with an alpha', 'color: #f5222d80;', [{ line: 1, text: '#f5222d80', token: '--brin-red' }]],
+    ['a longer hex or a near colour', 'color: #3333ff; x: #f5222e; y: rgb(245, 34, 46)', []],
+  ])('finds %s', (_, text, found) => {
+    expect(colourLiterals(text, brand)).toEqual(found)
+  })
+
+  it('appear written out only in the token file', () => {
+    const settled = new Map(SETTLED.map((hex) => [hex, 'a settled drift']))
+    const offenders = sources()
+      .filter(([path]) => path !== TOKEN_FILE)
+      .flatMap(([path, text]) =>
+        colourLiterals(text, new Map([...brand, ...settled])).map((l) => `${path}:${l.line} ${l.text} → var(${l.token})`),
+      )
+    expect(offenders).toEqual([])
+  })
+})
