@@ -146,6 +146,19 @@ describe('我的团队', () => {
     expect(lastAsked(app)).toEqual({ page: 1, limit: 20, keyword: '张', grade: 1, sort: 'redbao_total DESC' })
   })
 
+  it('a double tap on the search button asks once', async () => {
+    const held = deferred()
+    const app = await open((p) => (p.keyword ? held.promise : answer(members(20))))
+    await type(app, '张')
+    app.q('team-search')!.click()
+    app.q('team-search')!.click()
+    await settle()
+    expect(asked(app).filter((p) => p.keyword === '张')).toHaveLength(1)
+    held.resolve(answer(members(2)))
+    await settle()
+    expect(app.qa('team-row')).toHaveLength(2)
+  })
+
   it('the keyboard\'s search key searches too', async () => {
     const app = await open()
     await type(app, '李')

@@ -36,7 +36,13 @@ export function createTeamScreen() {
     },
   })
 
+  /** The query of the start-over under way: a second tap on the same search waits for its answer. */
+  let asking = ''
+
   function startOver() {
+    const query = JSON.stringify([grade.value, keyword.value, sort.value])
+    if (query === asking && !pages.loaded.value && pages.loadstatus.value === 'loading') return
+    asking = query
     void pages.restart()
   }
 
