@@ -56,8 +56,15 @@ function sources(dir = join(root, 'src')): [string, string][] {
   })
 }
 
-/** Values given up when two near-equal colours were made one token; they must not come back either. */
-const SETTLED = ['#ff8a3d', '#ff5a36', '#ff5a3c', '#ffe58a', '#ffe48a', '#fff1e6']
+/** Values given up when near-equal colours were made one token, with that token: they must not come back either. */
+const SETTLED = new Map([
+  ['#ff8a3d', '--brin-flame'],
+  ['#ff5a36', '--brin-vermilion'],
+  ['#ff5a3c', '--brin-vermilion'],
+  ['#ffe58a', '--brin-yellow-light'],
+  ['#ffe48a', '--brin-yellow-light'],
+  ['#fff1e6', '--brin-orange-soft'],
+])
 
 describe('brand colours', () => {
   const brand = brandColours(readFileSync(join(root, TOKEN_FILE), 'utf8'))
@@ -68,7 +75,7 @@ describe('brand colours', () => {
     expect(brand.get('rgb(245,34,45)')).toBe('--brin-red-rgb')
   })
 
-  it.each<[string, string, Literal[]]>([
+  it.each<[string, string, Literal[], Map<string, string>?]>([
     ['a hex colour, short or long, any case', 'a { color: #F5222D; border: 1px solid #333 }', [
       { line: 1, text: '#F5222D', token: '--brin-red' },
       { line: 1, text: '#333', token: '--brin-text' },
@@ -78,17 +85,17 @@ describe('brand colours', () => {
     ]],
     ['a token use or a neutral', 'color: var(--brin-red); background: #fff; border-color: #f5f5f5;', []],
     ['a hex with an alpha', 'color: #f5222d80;', [{ line: 1, text: '#f5222d80', token: '--brin-red' }]],
+    ['a settled drift', 'color: #FF8A3D;', [{ line: 1, text: '#FF8A3D', token: '--brin-flame' }], SETTLED],
     ['a longer hex or a near colour', 'color: #3333ff; x: #f5222e; y: rgb(245, 34, 46)', []],
-  ])('finds %s', (_, text, found) => {
-    expect(colourLiterals(text, brand)).toEqual(found)
+  ])('finds %s', (_, text, found, extra) => {
+    expect(colourLiterals(text, new Map([...brand, ...(extra ?? [])]))).toEqual(found)
   })
 
   it('appear written out only in the token file', () => {
-    const settled = new Map(SETTLED.map((hex) => [hex, 'a settled drift']))
     const offenders = sources()
       .filter(([path]) => path !== TOKEN_FILE)
       .flatMap(([path, text]) =>
-        colourLiterals(text, new Map([...brand, ...settled])).map((l) => `${path}:${l.line} ${l.text} → var(${l.token})`),
+        colourLiterals(text, new Map([...brand, ...SETTLED])).map((l) => `${path}:${l.line} ${l.text} → var(${l.token})`),
       )
     expect(offenders).toEqual([])
   })
