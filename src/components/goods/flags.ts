@@ -1,9 +1,12 @@
 import { text } from '@/core/decode'
+import type { PictureSource } from '../lazyPicture'
 
 /** A goods list entry as the cards and rows read it. */
 export interface GoodsEntry {
   code?: string | number | null
   cover?: string | null
+  /** The cover 360 px wide, when the server keeps such a copy (`cover` is then 600 px wide). */
+  cover_small?: string | null
   name?: string | null
   group_status?: unknown
   group_reward_red?: string | number | null
@@ -37,9 +40,23 @@ export function goodsView(goods: GoodsEntry) {
     group,
     name: text(goods.name),
     cover: text(goods.cover),
+    coverSmall: text(goods.cover_small),
     price: shownPrice(goods),
     market: text(goods.price_market),
     sales: text(goods.stock_virtual),
     reward: text(goods.group_reward_red),
   }
 }
+
+/** The cover's two widths as the server names them. */
+export const COVER_WIDTH = 600
+export const SMALL_COVER_WIDTH = 360
+
+/** A card's or a row's cover for `pictureAttrs`, shown `sizes` wide. */
+export const coverSource = (v: { cover: string; coverSmall: string }, sizes: string): PictureSource => ({
+  src: v.cover,
+  small: v.coverSmall || undefined,
+  width: COVER_WIDTH,
+  smallWidth: SMALL_COVER_WIDTH,
+  sizes,
+})
