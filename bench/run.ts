@@ -78,20 +78,31 @@ interface LongListSpec {
   row: string
 }
 
+/** The scroll: this many px every SCROLL_EVERY ms (about 6000 px a second, a quick fling). */
+const SCROLL_STEP = 300
+const SCROLL_EVERY = 50
+
 /** Frames after the one that added rows that still count as that append's (layout, paint, the scroll). */
 const AFTER_APPEND_FRAMES = 6
 
-/** Records every frame's duration and marks the frames in which rows were added; a plain script (no bundler helpers). */
+/**
+ * Records every frame (its start and duration) and the main thread's long tasks, and marks the frames in which
+ * rows were added; a plain script (no bundler helpers).
+ */
 const FRAME_RECORDER = (row: string) => `(() => {
   const rows = document.getElementsByClassName(${JSON.stringify(row)})
   window.__frames = []
   window.__appends = []
+  window.__tasks = []
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__tasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask' })
   let last = performance.now()
   let count = rows.length
   const tick = (now) => {
-    window.__frames.push(now - last)
+    window.__frames.push([last, now - last])
     last = now
-    if (rows.length !== count) { count = rows.length; window.__appends.push(window.__frames.length - 1) }
+    // Rows also go when a windowed list drops a block far from view: only more rows mark an append.
+    if (rows.length > count) window.__appends.push(window.__frames.length - 1)
+    count = rows.length
     requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
@@ -145,25 +156,37 @@ async function longList(browser: Browser, base: string, state: string, spec: Lon
   const { page, seen } = full
   await page.goto(base + spec.route, { waitUntil: 'networkidle' })
   await page.evaluate(FRAME_RECORDER(spec.row))
+  // A fast, steady fling (SCROLL_STEP px every SCROLL_EVERY ms) down to the end, as a thumb scrolls, not jumps.
   const started = Date.now()
-  while (seen.pages < pages + 1 && Date.now() - started < 180_000) {
-    const before = seen.pages
+  while (seen.pages < pages + 1 && Date.now() - started < 240_000) {
     await page.evaluate(`(() => {
       const all = [...document.querySelectorAll(${JSON.stringify(spec.scroller)})].filter((el) => el.offsetParent !== null)
       const el = all[all.length - 1]
-      if (el) el.scrollBy({ top: el.scrollHeight })
+      if (el) el.scrollBy({ top: ${SCROLL_STEP} })
     })()`)
-    for (let i = 0; i < 20 && seen.pages === before; i++) await page.waitForTimeout(100)
-    await page.waitForTimeout(250)
+    await page.waitForTimeout(SCROLL_EVERY)
   }
   await page.waitForTimeout(500)
-  const { frames, appends } = (await page.evaluate('({ frames: window.__frames, appends: window.__appends })')) as { frames: number[]; appends: number[] }
+  const recorded = (await page.evaluate('({ frames: window.__frames, appends: window.__appends, tasks: window.__tasks })')) as {
+    frames: [number, number][]
+    appends: number[]
+    tasks: [number, number][]
+  }
+  const { appends, tasks } = recorded
+  const frames = recorded.frames.map(([, d]) => d)
   const rows = (await page.evaluate(`document.getElementsByClassName(${JSON.stringify(spec.row)}).length`)) as number
   const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number
   const heap = await full.heapAfterGc()
   await full.context.close()
 
   const perAppend = appends.map((at) => Math.max(...frames.slice(Math.max(0, at - 1), at + AFTER_APPEND_FRAMES)))
+  // The main thread's share: the longest task (over 50 ms, else none) in the same frames.
+  const taskPerAppend = appends.map((at) => {
+    const from = recorded.frames[Math.max(0, at - 2)]?.[0] ?? 0
+    const last = recorded.frames[Math.min(recorded.frames.length - 1, at + AFTER_APPEND_FRAMES)]!
+    return Math.max(0, ...tasks.filter(([t, d]) => t + d >= from && t <= last[0] + last[1]).map(([, d]) => d))
+  })
+  const worstTask = Math.max(0, ...taskPerAppend)
   const worst = Math.max(...perAppend)
   const sorted = [...perAppend].sort((a, b) => a - b)
   const median = sorted[Math.floor(sorted.length / 2)] ?? NaN
@@ -173,6 +196,8 @@ async function longList(browser: Browser, base: string, state: string, spec: Lon
   console.log(`${spec.name}: ${rows} entries in ${Math.min(seen.pages, pages)} pages (${appends.length} appends)`)
   console.log(`    longest frame per append: worst ${worst.toFixed(0)} ms, median ${median.toFixed(0)} ms, last ten ${Math.max(...lastTen).toFixed(0)} ms` +
     ` (target <= ${LONG_TARGETS.frameMs} ms) ${mark(worst <= LONG_TARGETS.frameMs)}`)
+  console.log(`    longest main-thread task per append: worst ${worstTask.toFixed(0)} ms, ${taskPerAppend.filter((t) => t > 0).length} of ${appends.length} appends with a task over 50 ms` +
+    ` (target <= ${LONG_TARGETS.frameMs} ms) ${mark(worstTask <= LONG_TARGETS.frameMs)}`)
   console.log(`    DOM nodes at the end: ${nodes} (empty screen ${emptyNodes}; ${((nodes - emptyNodes) / (rows || 1)).toFixed(1)} per entry)`)
   console.log(`    heap after GC: ${mb(heap)} MB against the empty screen's ${mb(emptyHeap)} MB = ${ratio.toFixed(2)}x` +
     ` (target <= ${LONG_TARGETS.heapRatio}x) ${mark(ratio <= LONG_TARGETS.heapRatio)}`)

@@ -6,7 +6,7 @@ import { HOME_ROUTE, link, type LoadQuery } from '@/core/navigation/routes'
 import { createPagedList } from '@/core/paging'
 import { toLogin, useSession } from '@/core/session'
 import { cancelOrderFlow, confirmOrderFlow, createBusyGuard } from './order-actions'
-import { listButtons, listLabel, orderRoutes, type Order, type OrderAction } from './order-status'
+import { listButtons, listLabel, orderRoutes, type Order, type OrderAction, type OrderButton } from './order-status'
 
 /** The counters of `orderData`; a missing one shows 0. */
 export interface OrderCounters {
@@ -28,6 +28,13 @@ export const ORDER_TABS: ReadonlyArray<{ name: string; value: number; counter: C
   { name: '待收货', value: 5, counter: 't5' },
   { name: '评价/售后', value: 6, counter: 't6' },
 ]
+
+/** What a card of the list shows: the order, its status label and its buttons. */
+export interface OrderCardView {
+  order: Order
+  label: string
+  buttons: OrderButton[]
+}
 
 /** A page of fewer orders than this ends the list. */
 export const ORDER_PAGE_SIZE = 20
@@ -62,9 +69,14 @@ export function createListScreen() {
   const tabs = computed(() =>
     ORDER_TABS.map((t) => ({ ...t, count: counter(t.counter), active: t.value === orderStatus.value })),
   )
-  const cards = computed(() =>
-    orders.list.value.map((order) => ({ order, label: listLabel(order), buttons: listButtons(order) })),
-  )
+  // Each order's card is built once: a page appended leaves the earlier cards (and so their rows) as they were.
+  const built = new WeakMap<Order, OrderCardView>()
+  const cardOf = (order: Order): OrderCardView => {
+    let card = built.get(order)
+    if (!card) built.set(order, (card = { order, label: listLabel(order), buttons: listButtons(order) }))
+    return card
+  }
+  const cards = computed(() => orders.list.value.map(cardOf))
 
   /** The counters have been answered: until then a dash, so a wait does not read as "no orders". */
   const countersIn = ref(false)
