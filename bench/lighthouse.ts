@@ -4,12 +4,10 @@
  * keep a score down.
  *   npm run bench:lighthouse
  */
-import { spawn, execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromiumPath, CHROMIUM_ARGS } from '../scripts/chromium.ts'
+import { startDemoServer } from './demoServer.ts'
 
 const TARGETS = { performance: 95, accessibility: 95, 'best-practices': 100 } as const
 const PAGES = [
@@ -17,41 +15,14 @@ const PAGES = [
   ['goods detail (a share link)', '/#/pages/goods/goods?code=G1001'],
 ] as const
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as { port: number }).port
-      srv.close(() => resolve(port))
-    })
-    srv.on('error', reject)
-  })
-}
-
-async function waitFor(url: string) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('demo server did not start')
-}
-
 async function main() {
-  if (!existsSync('dist/index.html')) execSync('npm run build', { stdio: 'inherit' })
-  const port = await freePort()
-  const server = spawn('node_modules/.bin/tsx', ['server/main.ts', '--port', String(port)], { stdio: 'ignore' })
-  const base = `http://127.0.0.1:${port}`
+  const { base, stop } = await startDemoServer()
   const asRoot = process.getuid?.() === 0
   const chrome = await launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...(asRoot ? ['--no-sandbox'] : [])],
   })
   try {
-    await waitFor(base + '/')
     for (const [name, path] of PAGES) {
       const result = await lighthouse(base + path, {
         port: chrome.port,
@@ -76,7 +47,7 @@ async function main() {
     }
   } finally {
     await chrome.kill()
-    server.kill('SIGTERM')
+    stop()
   }
 }
 

@@ -2,21 +2,14 @@
  * Writes a brotli (`.br`) and a gzip (`.gz`) copy next to every text file of the build, at the highest levels,
  * so the server sends them as they are instead of compressing on every request.
  */
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { distFiles } from './distFiles.ts'
 
 const TEXT = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/
 const SMALLEST = 512
 
-function* files(dir: string): Generator<string> {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name)
-    if (statSync(path).isDirectory()) yield* files(path)
-    else yield path
-  }
-}
 
 export default function precompress(): Plugin {
   let outDir = 'dist'
@@ -27,7 +20,7 @@ export default function precompress(): Plugin {
       outDir = config.build.outDir
     },
     closeBundle() {
-      for (const path of files(outDir)) {
+      for (const path of distFiles(outDir)) {
         if (!TEXT.test(path)) continue
         const body = readFileSync(path)
         if (body.length < SMALLEST) continue

@@ -4,19 +4,13 @@
  * build, so a new build installs a new worker, which takes over on the next visit.
  */
 import { createHash } from 'node:crypto'
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import type { Plugin } from 'vite'
+import { distFiles } from './distFiles.ts'
 
 const SKIP = /\.(br|gz|map)$|^\.vite\/|^sw\.js$/
 
-function* files(dir: string): Generator<string> {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name)
-    if (statSync(path).isDirectory()) yield* files(path)
-    else yield path
-  }
-}
 
 /** The worker's own code; `PRECACHE` and `VERSION` are filled in at build time. */
 function worker(precache: string[], version: string): string {
@@ -88,7 +82,7 @@ export default function serviceWorker(): Plugin {
     closeBundle() {
       const hash = createHash('sha256')
       const precache: string[] = []
-      for (const path of files(outDir)) {
+      for (const path of distFiles(outDir)) {
         const name = relative(outDir, path).split(sep).join('/')
         if (SKIP.test(name) || name === 'index.html') continue
         // The shell: built scripts and styles, the manifest and the app's own pictures; not the tabs' data.
