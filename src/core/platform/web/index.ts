@@ -1,11 +1,23 @@
 import { settings } from '@/core/config'
-import type { Platform } from '../types'
+import type { Platform, StorageService, UiService, WeChatService } from '../types'
 import { isSafeOutsideUrl } from '../index'
 import { createWebHttp } from './http'
 import { createWebStorage } from './storage'
 import { createWebUi, loadFeedback } from './ui'
-import { createDemoWeChat } from './wechat'
 import { mountDialog } from './mountDialog'
+
+/** The demo WeChat loads with its first use (a sign-in, a share), not with the first screen. */
+function lazyDemoWeChat(storage: StorageService, ui: UiService): WeChatService {
+  let made: Promise<WeChatService> | null = null
+  const demo = () => (made ??= import('./wechat').then((m) => m.createDemoWeChat(storage, ui)))
+  return {
+    getLoginProviders: async () => (await demo()).getLoginProviders(),
+    login: async (provider) => (await demo()).login(provider),
+    getUserInfo: async (provider) => (await demo()).getUserInfo(provider),
+    share: async (options) => (await demo()).share(options),
+    getShareServices: async () => (await demo()).getShareServices(),
+  }
+}
 
 /** The browser's adapters, with demo stand-ins for what a browser lacks (payment sheet, WeChat). */
 export function createWebPlatform(): Platform {
@@ -25,7 +37,7 @@ export function createWebPlatform(): Platform {
         if (!paid) throw { errMsg: 'requestPayment:fail cancel' }
       },
     },
-    wechat: createDemoWeChat(storage, ui),
+    wechat: lazyDemoWeChat(storage, ui),
     media: {
       async setClipboardData(text) {
         await navigator.clipboard.writeText(text)
