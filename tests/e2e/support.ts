@@ -1,4 +1,20 @@
+import { spawn, type ChildProcess } from 'node:child_process'
 import { expect, type Browser, type Page } from '@playwright/test'
+
+/** Starts a demo server of a spec's own on `port` with these flags, once it answers; stop it with `kill()`. */
+export async function startDemoServer(port: number, flags: string[]): Promise<ChildProcess> {
+  const server = spawn('node_modules/.bin/tsx', ['server/main.ts', '--port', String(port), ...flags], { stdio: 'ignore' })
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return server
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  server.kill('SIGTERM')
+  throw new Error(`the demo server on port ${port} did not start`)
+}
 
 /** The screen on top of the stack: the host keeps every open screen rendered, only the top one visible. */
 export const topScreen = (page: Page) => page.locator('.screen-frame:visible')
