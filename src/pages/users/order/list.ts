@@ -69,7 +69,8 @@ export function createListScreen() {
   const tabs = computed(() =>
     ORDER_TABS.map((t) => ({ ...t, count: counter(t.counter), active: t.value === orderStatus.value })),
   )
-  // Each order's card is built once: a page appended leaves the earlier cards (and so their rows) as they were.
+  // Each order's card is built once, when it is first shown: a page appended leaves the earlier cards (and so
+  // their rows) as they were, and orders scrolled far away hold no card.
   const built = new WeakMap<Order, OrderCardView>()
   const cardOf = (order: Order): OrderCardView => {
     let card = built.get(order)
@@ -178,7 +179,7 @@ export function createListScreen() {
 
   return {
     orderList: orders.list, orderData, orderStatus, page: orders.page, limit, loading, loadend, loadTitle,
-    footerStatus, footerTexts: FOOTER_TEXTS, tabs, cards,
+    footerStatus, footerTexts: FOOTER_TEXTS, tabs, cards, cardOf,
     orderCount: computed(() => counter('order_count')),
     onLoad, retry: orders.retry, loaded: orders.loaded, failed: computed(() => orders.loadstatus.value === 'error'), onShow, onReachBottom, statusClick, getOrderList, goOrderDetails, goPay, goTruck, cancelOrder,
     confirmOrder, onAction, goShopping,
