@@ -34,6 +34,8 @@ const SCREENS = [
   '/pages/users/order/ptdetails?order_no=P200001',
   '/pages/pintuan/share?order_no=P200001',
   '/pages/users/addr/list',
+  '/pages/goods/order?code=G1001&goods_sku=G1001-01&good_num=1&buytype=0&ptcode=',
+  '/pages/goods/pay?order_no=O100002',
 ]
 
 test('fixed bars stay inside the app column on a desktop window', async ({ page }) => {
