@@ -13,10 +13,15 @@ export const PICTURE_WAIT_MS = 2500
 
 const open = ref(false)
 let started = false
+let viewWatcher: IntersectionObserver | undefined
+const watched = new WeakMap<Element, () => void>()
 
 /** Opens the gate: the first screen's largest picture is in (or there is none to wait for). */
 export function openPictureGate(): void {
   open.value = true
+  // Every waiting picture may load now: none needs watching any more.
+  viewWatcher?.disconnect()
+  viewWatcher = undefined
 }
 
 function start(): void {
@@ -44,8 +49,6 @@ function start(): void {
   else window.addEventListener('load', loaded, { once: true })
 }
 
-let viewWatcher: IntersectionObserver | undefined
-const watched = new WeakMap<Element, () => void>()
 
 function watchView(el: Element, seen: () => void): void {
   if (typeof IntersectionObserver === 'undefined') return

@@ -46,6 +46,9 @@ async function freshCard() {
     unobserve(el: Element) {
       watched.splice(watched.indexOf(el), 1)
     }
+    disconnect() {
+      watched.length = 0
+    }
   })
   const { default: GoodsCard } = await import('@/components/goods/GoodsCard.vue')
   const { default: GoodsRow } = await import('@/components/goods/GoodsRow.vue')
@@ -65,6 +68,7 @@ describe('goods pictures wait for the first screen', () => {
     expect(img().attributes('loading')).toBe('lazy')
     fresh.gate.openPictureGate()
     await flushPromises()
+    expect(fresh.watched).toEqual([])
     expect(img().attributes('src')).toBe(entry.cover)
     expect(img().attributes('srcset')).toBe(`${entry.cover_small} 360w, ${entry.cover} 600w`)
     expect(img().attributes('sizes')).toMatch(/vw$/)
