@@ -158,7 +158,9 @@ async function longList(browser: Browser, base: string, state: string, spec: Lon
   await page.evaluate(FRAME_RECORDER(spec.row))
   // A fast, steady fling (SCROLL_STEP px every SCROLL_EVERY ms) down to the end, as a thumb scrolls, not jumps.
   const started = Date.now()
+  let halfwayNodes = 0
   while (seen.pages < pages + 1 && Date.now() - started < 240_000) {
+    if (!halfwayNodes && seen.pages >= pages / 2) halfwayNodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number
     await page.evaluate(`(() => {
       const all = [...document.querySelectorAll(${JSON.stringify(spec.scroller)})].filter((el) => el.offsetParent !== null)
       const el = all[all.length - 1]
@@ -198,7 +200,10 @@ async function longList(browser: Browser, base: string, state: string, spec: Lon
     ` (target <= ${LONG_TARGETS.frameMs} ms) ${mark(worst <= LONG_TARGETS.frameMs)}`)
   console.log(`    longest main-thread task per append: worst ${worstTask.toFixed(0)} ms, ${taskPerAppend.filter((t) => t > 0).length} of ${appends.length} appends with a task over 50 ms` +
     ` (target <= ${LONG_TARGETS.frameMs} ms) ${mark(worstTask <= LONG_TARGETS.frameMs)}`)
-  console.log(`    DOM nodes at the end: ${nodes} (empty screen ${emptyNodes}; ${((nodes - emptyNodes) / (rows || 1)).toFixed(1)} per entry)`)
+  // Bounded: the second half of the list adds (almost) no nodes to what the first half left.
+  const bounded = nodes <= halfwayNodes * 1.2
+  console.log(`    DOM nodes at the end: ${nodes}, halfway ${halfwayNodes} (empty screen ${emptyNodes}; ${rows} entries rendered)` +
+    ` (target: bounded, end <= 1.2x halfway) ${mark(bounded)}`)
   console.log(`    heap after GC: ${mb(heap)} MB against the empty screen's ${mb(emptyHeap)} MB = ${ratio.toFixed(2)}x` +
     ` (target <= ${LONG_TARGETS.heapRatio}x) ${mark(ratio <= LONG_TARGETS.heapRatio)}`)
 }
