@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each case mounts the list inside a small host component of its own */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
