@@ -21,8 +21,10 @@ test('a guest browses the VIP tab page by page and reaches the purchase screen a
     const next = page.waitForRequest((r) => r.url().includes('type=vip') && r.url().includes(`page=${n}`))
     await scrollToBottom(page)
     await next
-    await expect(vipTab(page).locator('.goods-card')).toHaveCount(Math.min(10 * n, 42))
+    // The grid holds every page; it draws only the cards near the view.
+    await expect(vipTab(page).locator('.goods-grid')).toHaveAttribute('data-count', String(Math.min(10 * n, 42)))
   }
+  expect(await vipTab(page).locator('.goods-card').count()).toBeLessThan(42)
   await expect(vipTab(page).getByText('亲，我是有底线的哦~')).toBeVisible()
   await expect(vipTab(page).getByRole('button', { name: '回到顶部' })).toBeVisible()
   await shot(page, 'vip-tab-end')
