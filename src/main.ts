@@ -12,6 +12,7 @@ import { HOME_ROUTE } from './core/navigation/routes'
 // Most visits open on the home screen: it comes with the app instead of after it.
 import HomeScreen from './pages/tabBar/home.vue'
 import { registerServiceWorker } from './core/platform/web/offline'
+import { earlyAnswersIn } from './core/platform/web/http'
 
 installPlatform(createWebPlatform())
 bundleScreen(HOME_ROUTE, HomeScreen)
@@ -22,8 +23,10 @@ useSession(pinia)
 installAppRoot(app)
 startNavigation(initialPath())
 // The first screen is built in a task of its own, apart from the script's start-up, so neither holds the
-// page for long.
+// page for long; when the page's early request for its data is nearly in, it waits for it a moment.
 setTimeout(() => {
-  app.mount('#app')
-  registerServiceWorker()
+  void earlyAnswersIn(300).then(() => {
+    app.mount('#app')
+    registerServiceWorker()
+  })
 })

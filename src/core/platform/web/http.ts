@@ -6,6 +6,17 @@ import type { HttpService } from '../types'
  */
 type EarlyAnswers = Record<string, Promise<{ status: number; text: string } | null> | 0 | null | undefined>
 
+/**
+ * Resolves once the page's early requests have answered, or after `ms`: the first screen is then built with
+ * its data at once, its largest picture asked for before the small ones.
+ */
+export function earlyAnswersIn(ms: number): Promise<void> {
+  const early = typeof window !== 'undefined' ? (window as unknown as { __early?: EarlyAnswers }).__early : undefined
+  const pending = Object.values(early ?? {}).filter((a): a is Promise<{ status: number; text: string } | null> => !!a)
+  if (!pending.length) return Promise.resolve()
+  return Promise.race([Promise.all(pending).then(() => undefined), new Promise<void>((r) => setTimeout(r, ms))])
+}
+
 /** An early answer for this address, taken once; null when there is none or it failed. */
 async function takeEarly(url: string): Promise<{ status: number; text: string } | null> {
   const early = typeof window !== 'undefined' ? (window as unknown as { __early?: EarlyAnswers }).__early : undefined
