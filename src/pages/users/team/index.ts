@@ -15,9 +15,10 @@ export const TEAM_LIMIT = 20
  */
 export function createTeamScreen() {
   const session = useSession()
-  const total = ref(0)
-  const totalLevel = ref(0)
-  const teamCount = ref(0)
+  // Null until the first answer, so no figure reads 0 before the server has said so.
+  const total = ref<number | null>(null)
+  const totalLevel = ref<number | null>(null)
+  const teamCount = ref<number | null>(null)
   const limit = TEAM_LIMIT
   const keyword = ref('')
   const sort = ref('')
