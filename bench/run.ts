@@ -5,40 +5,14 @@
  * screen's), and the posters' composing times. Figures are printed beside their targets; nothing here fails.
  *   npm run bench [-- --runs 5] [-- --only lists]
  */
-import { spawn, execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { chromiumPath, CHROMIUM_ARGS } from '../scripts/chromium.ts'
+import { startDemoServer } from './demoServer.ts'
 import { bundleFigures, coldLoads, PHONE_PROFILE, repeatVisit } from './firstLoad.ts'
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7
 /** `--only lists` runs just the long lists. */
 const onlyLists = process.argv.includes('--only') && process.argv[process.argv.indexOf('--only') + 1] === 'lists'
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as { port: number }).port
-      srv.close(() => resolve(port))
-    })
-    srv.on('error', reject)
-  })
-}
-
-async function waitFor(url: string) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('demo server did not start')
-}
-
 
 /** Entries each long list is scrolled through; pages beyond the seeded data are made up from real entries. */
 const LONG_ENTRIES = 500
@@ -232,12 +206,8 @@ async function posters(browser: Browser, base: string, state: string) {
 }
 
 async function main() {
-  if (!existsSync('dist/index.html')) execSync('npm run build', { stdio: 'inherit' })
-  const port = await freePort()
-  const server = spawn('node_modules/.bin/tsx', ['server/main.ts', '--port', String(port)], { stdio: 'ignore' })
-  const base = `http://127.0.0.1:${port}`
+  const { base, stop } = await startDemoServer()
   try {
-    await waitFor(base + '/')
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
     if (!onlyLists) {
       bundleFigures('dist', { gzipKb: 57, brotliKb: 50, blockingCssKb: 8 })
@@ -267,7 +237,7 @@ async function main() {
     if (!onlyLists) await posters(browser, base, state)
     await browser.close()
   } finally {
-    server.kill('SIGTERM')
+    stop()
   }
 }
 
