@@ -6,6 +6,7 @@
  * picture's address on the server.
  */
 import { config, settings } from '@/core/config'
+import { num, record, text } from '@/core/decode'
 import type { ChosenPicture } from '../types'
 
 /** Longest side of an uploaded picture, px. */
@@ -83,20 +84,12 @@ export function chooseImage(count: number): Promise<ChosenPicture[]> {
   })
 }
 
-interface UploadEnvelope {
-  code?: unknown
-  info?: unknown
-  msg?: unknown
-  data?: { url?: unknown } | null
-}
-
 /** The picture's server address from an upload answer; throws the server's reason otherwise. */
 export function uploadedUrl(body: unknown): string {
-  const env = (body && typeof body === 'object' ? body : {}) as UploadEnvelope
-  const url = env.data && typeof env.data === 'object' ? env.data.url : undefined
-  if (env.code === 1 && typeof url === 'string' && /^https?:\/\//i.test(url)) return url
-  const reason = [env.info, env.msg].find((t) => typeof t === 'string' && t !== '')
-  throw new Error(typeof reason === 'string' ? reason : '图片上传失败，请重试')
+  const env = record(body)
+  const url = text(record(env.data).url)
+  if (num(env.code) === 1 && /^https?:\/\//i.test(url)) return url
+  throw new Error(text(env.info) || text(env.msg) || '图片上传失败，请重试')
 }
 
 const EXTENSIONS: Record<string, string> = { 'image/webp': 'webp', 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif' }
