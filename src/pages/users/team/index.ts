@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { RECORD_LIST_TEXTS } from '@/components/loadMoreTexts'
 import { spreadPeople } from '@/core/api'
 import { list, record } from '@/core/decode'
@@ -67,6 +67,11 @@ export function createTeamScreen() {
     onReachBottom()
   }
 
+  /** The two level tabs with their counts ("–" until the first answer). */
+  const levelTabs = computed(() =>
+    TEAM_LEVELS.map((lv) => ({ value: lv.grade, name: `${lv.label}(${(lv.grade === 0 ? total.value : totalLevel.value) ?? '–'})` })),
+  )
+
   function levelClick(value: TeamGrade) {
     if (value === grade.value) return
     grade.value = value
@@ -90,7 +95,7 @@ export function createTeamScreen() {
 
   return {
     total, totalLevel, teamCount, limit, keyword, sort, grade, recordList: pages.list, page: pages.page,
-    status: pages.loadstatus, loaded: pages.loaded, levels: TEAM_LEVELS, sorts: TEAM_SORTS, contentText: RECORD_LIST_TEXTS,
+    status: pages.loadstatus, loaded: pages.loaded, levels: TEAM_LEVELS, levelTabs, sorts: TEAM_SORTS, contentText: RECORD_LIST_TEXTS,
     sortIcon: (field: SortField) => sortIcon(sort.value, field),
     sortState: (field: SortField) => sortState(sort.value, field),
     onLoad, onShow, onHide, onReachBottom, levelClick, sortClick, search, retry,
