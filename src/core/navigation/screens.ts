@@ -20,7 +20,8 @@ export function bundleScreen(route: string, view: Component): void {
 export function screenLoader(route: string): Loader {
   if (!isRegistered(route)) return missingScreen
   const view = bundled.get(route)
-  // Marked as a module, so the async wrapper takes its default rather than the record itself.
-  if (view) return () => Promise.resolve({ __esModule: true, default: view })
+  // Marked as a module, so the async wrapper takes its default rather than the record itself. Handed over a
+  // task later: the app's frame and the first screen are then built in two shorter tasks instead of one.
+  if (view) return () => new Promise((resolve) => setTimeout(() => resolve({ __esModule: true, default: view })))
   return screenFiles['../../pages' + route.slice('/pages'.length) + '.vue'] ?? missingScreen
 }

@@ -44,7 +44,12 @@ export function createWebHttp(fetchImpl: typeof fetch = (...args) => fetch(...ar
       if (req.query) for (const [k, v] of Object.entries(req.query)) url.searchParams.set(k, v)
       if (req.method === 'GET') {
         const early = await takeEarly(url.toString())
-        if (early) return { status: early.status, body: parse(early.text) }
+        if (early) {
+          // Handed over a task later: building the screen and filling it with this answer are then two
+          // short tasks instead of one long one.
+          await new Promise((resolve) => setTimeout(resolve))
+          return { status: early.status, body: parse(early.text) }
+        }
       }
       const controller = new AbortController()
       const timer = setTimeout(() => controller.abort(), req.timeout)
