@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import rpxUnits from './postcss-rpx.ts'
 import precompress from './scripts/vite-precompress.ts'
 import serviceWorker from './scripts/vite-service-worker.ts'
+import screenPreload from './scripts/vite-screen-preload.ts'
 
 // Vant's popup pulls in the icon font (about 26 KB gzip) for a close button no screen shows: its styles are
 // named one by one, without the font. Other components keep their own style imports.
@@ -20,7 +21,16 @@ const vantWithoutIconFont = {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, resolvers: [vantWithoutIconFont], dirs: [] }), serviceWorker(), precompress()],
+  // Pictures named from the site's root are the public folder's: written as they are, not imported one by one
+  // (a picture shared by two screens would otherwise cost a chunk, and a request, of its own).
+  plugins: [
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    Components({ dts: false, resolvers: [vantWithoutIconFont], dirs: [] }),
+    // A shared goods link opens on the goods page: its files are asked for with the app's own.
+    screenPreload({ '/pages/goods/goods': 'src/pages/goods/goods.vue' }),
+    serviceWorker(),
+    precompress(),
+  ],
   // Screens are written with <script setup> only: the Options API and the production devtools hooks are dropped.
   define: {
     __VUE_OPTIONS_API__: 'false',

@@ -1,7 +1,8 @@
 // Fails the build when the home screen's first load passes its budget: the entry with everything it imports
 // (the home screen is bundled into it) and, should it ever be split out again, the home chunk with its imports.
-// Also fails when Vant's dialog, toast or image preview creep back into the first load: they load on first use.
-import { readFileSync, readdirSync } from 'node:fs'
+// Also fails when Vant's dialog, toast or image preview creep back into the first load: they load on first use,
+// and when the page no longer names the goods screen's files for a shared link to ask for early.
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
@@ -39,6 +40,12 @@ console.log(
     `${files.size} file(s); ${chunks} chunks in all; budget ${GZIP_BUDGET_KB} KB gzip / ${BROTLI_BUDGET_KB} KB brotli`,
 )
 if (gz / 1024 > GZIP_BUDGET_KB) failures.push('over the gzip budget')
+
+const page = readFileSync(join(dist, 'index.html'), 'utf8')
+const named = /var files = (\{.*?\})\[/.exec(page)
+const goodsFiles = named ? (JSON.parse(named[1])['/pages/goods/goods'] ?? []) : []
+if (!goodsFiles.includes('/' + manifest['src/pages/goods/goods.vue']?.file)) failures.push('the page does not name the goods screen for early loading')
+for (const file of goodsFiles) if (!existsSync(join(dist, file))) failures.push(`the page names ${file}, which the build does not hold`)
 if (br / 1024 > BROTLI_BUDGET_KB) failures.push('over the brotli budget')
 if (failures.length) {
   for (const f of failures) console.error(f)

@@ -169,7 +169,7 @@ describe('opening the goods detail', () => {
   it('previews every picture, the tapped one first', async () => {
     const platform = shop()
     const app = await mountApp('/pages/goods/goods?code=G1', { platform })
-    app.top().querySelectorAll<HTMLElement>('.gallery-img')[1]?.click()
+    app.top().querySelectorAll<HTMLElement>('.gallery .banner-swipe__slide')[1]!.click()
     expect(platform.previews[0]?.urls).toEqual(['https://img.test/2.png', 'https://img.test/1.png', 'https://img.test/3.png'])
   })
 

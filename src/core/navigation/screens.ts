@@ -22,6 +22,6 @@ export function screenLoader(route: string): Loader {
   const view = bundled.get(route)
   // Marked as a module, so the async wrapper takes its default rather than the record itself. Handed over a
   // task later: the app's frame and the first screen are then built in two shorter tasks instead of one.
-  if (view) return () => new Promise((resolve) => setTimeout(() => resolve({ __esModule: true, default: view })))
+  if (view) return () => new Promise((resolve) => setTimeout(() => resolve({ __esModule: true, default: view } as { default: Component })))
   return screenFiles['../../pages' + route.slice('/pages'.length) + '.vue'] ?? missingScreen
 }
