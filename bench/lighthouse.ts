@@ -42,6 +42,9 @@ async function main() {
           const audit = lhr.audits[ref.id]
           if (!audit || audit.score === null || audit.score >= 0.9 || ref.weight === 0) continue
           console.log(`      ${audit.title}${audit.displayValue ? ' — ' + audit.displayValue : ''}`)
+          // The elements it names, so the fix starts from the page rather than from the report.
+          const items = (audit.details as { items?: { node?: { snippet?: string; nodeLabel?: string } }[] } | undefined)?.items ?? []
+          for (const item of items.slice(0, 4)) if (item.node?.snippet) console.log(`        ${item.node.snippet.slice(0, 140)}  (${item.node.nodeLabel ?? ''})`)
         }
       }
     }
