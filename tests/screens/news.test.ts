@@ -27,6 +27,7 @@ let app: Mounted | null = null
 afterEach(() => {
   app?.wrapper.unmount()
   app = null
+  vi.restoreAllMocks()
 })
 
 async function open(url: string, answer: unknown, platform: TestPlatform = createTestPlatform()) {
@@ -66,6 +67,17 @@ describe('article list', () => {
     screen().onReachBottom()
     await settle()
     expect(sent(platform)).toHaveLength(3)
+  })
+
+  it('a list shorter than the screen asks for its next pages at once, until it ends', async () => {
+    // A laid-out screen 800 px high whose content is 300 px: nothing to pull.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(300)
+    const platform = await open(HELP, (p: Record<string, string>) => ok({ list: Number(p.page) <= 2 ? rows(3, Number(p.page) * 10) : [] }))
+    await settle()
+    expect(sent(platform).map((q) => q.page)).toEqual(['1', '2', '3'])
+    expect($$('[data-test="news-row"]')).toHaveLength(6)
+    expect($('.load-more')!.textContent).toContain('亲，我是有底线的哦~')
   })
 
   it('an empty category shows the empty picture and no footer; the default title is 文章列表', async () => {
