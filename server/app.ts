@@ -12,6 +12,7 @@ import { notLoggedIn, ok, refuse, tokenExpired, unknownOperation, type Envelope 
 import { createPresenter, smallCoverFinder } from './present'
 import { checkToken } from './rules/session'
 import { advanceAfterSales } from './rules/aftersale'
+import { advanceCashOuts } from './rules/ledger'
 import { advance } from './rules/buying'
 import { API_BODY_LIMIT, readBody, wellFormed } from './rules/limits'
 import { UPLOAD_MAX_BYTES, UPLOAD_PREFIX, makeUploadDir, readUpload, saveUpload, uploadPath } from './rules/uploads'
@@ -87,6 +88,7 @@ export function createApp(options: AppOptions = {}) {
   const random = options.random ?? Math.random
   store.book.timing = { shipAfterMs: settings.shipAfterSeconds * 1000, everyMs: settings.autojoinSeconds * 1000 }
   store.aftersale.stepMs = settings.aftersaleSeconds * 1000
+  store.money.stepMs = settings.cashoutSeconds * 1000
   // Made on the first upload, so a server (or a test) that never receives one leaves no folder behind.
   let uploadDir = settings.uploadDir
   const uploads = () => (uploadDir ||= makeUploadDir())
@@ -143,6 +145,7 @@ export function createApp(options: AppOptions = {}) {
     // clock, before any answer is made.
     advance(store, store.book.timing)
     advanceAfterSales(store)
+    advanceCashOuts(store)
     const token = c.req.header('api-token') || undefined
     const session = checkToken(store, token)
     // Paths match regardless of case, so the guard does too: "AUTH.order/get" needs a login like "auth.order/get".

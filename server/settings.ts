@@ -28,6 +28,8 @@ export interface ServerSettings {
   autojoinSeconds: number
   /** Seconds the shop takes for each after-sales decision; 0: at the next request. */
   aftersaleSeconds: number
+  /** Seconds the shop takes for each step of a cash-out (review, payment, sent); 0: at the next request. */
+  cashoutSeconds: number
   /** Folder for uploaded pictures; '' makes a fresh temporary folder at each start. */
   uploadDir: string
   /** The built app. */
@@ -48,6 +50,7 @@ export const defaults: ServerSettings = {
   shipAfterSeconds: 120,
   autojoinSeconds: 0,
   aftersaleSeconds: 30,
+  cashoutSeconds: 60,
   uploadDir: '',
   distDir: resolve(here, '../dist'),
   publicDir: resolve(here, 'public'),
@@ -72,6 +75,7 @@ const knobs: Knob[] = [
   { key: 'shipAfterSeconds', env: 'DEMO_SHIP_SECONDS', flag: 'ship-after', kind: 'seconds' },
   { key: 'autojoinSeconds', env: 'DEMO_AUTOJOIN_SECONDS', flag: 'autojoin', kind: 'seconds' },
   { key: 'aftersaleSeconds', env: 'DEMO_AFTERSALE_SECONDS', flag: 'aftersale-after', kind: 'seconds' },
+  { key: 'cashoutSeconds', env: 'DEMO_CASHOUT_SECONDS', flag: 'cashout-after', kind: 'seconds' },
   { key: 'uploadDir', env: 'DEMO_UPLOAD_DIR', flag: 'upload-dir', kind: 'text' },
 ]
 

@@ -5,6 +5,7 @@
  * list, the cash-out list and the figures are all views of the same entries. Amounts are whole fen.
  */
 import type { Store, User } from '../store'
+import { DueQueue } from './due'
 
 export type EntryKind =
   /** A friend's purchase earned the referrer a share. */
@@ -59,6 +60,13 @@ export interface CashOut {
   at: number
 }
 
+/** What the shop notes at each step it takes on a cash-out, from review to the money sent. */
+const CASH_STEPS: Partial<Record<CashStatus, { to: CashStatus; note: string }>> = {
+  1: { to: 2, note: '审核通过，等待打款' },
+  2: { to: 3, note: '正在打款' },
+  3: { to: 4, note: '已打款，请注意查收' },
+}
+
 /** Red-packet kinds as the list asks for them: subsidies and allowances. */
 export type PacketKind = 'PRIZE01' | 'PRIZE09'
 
@@ -91,10 +99,15 @@ export interface MoneyBook {
   /** User id → cash-out accounts; a user without any is offered no method. */
   accounts: Map<number, CashAccounts>
   next: { entry: number; cash: number; packet: number }
+  /** Milliseconds the shop takes for each step of a cash-out requested here; 0: at the next request. */
+  stepMs: number
+  /** Cash-outs requested here, by the moment of the shop's next step on them (seeded ones stay as they are). */
+  due: DueQueue<{ cash: CashOut; at: number }>
 }
 
 export const emptyMoney = (): MoneyBook => ({
   entries: [], cashOuts: [], packets: [], accounts: new Map(), next: { entry: 1, cash: 1, packet: 1 },
+  stepMs: 60_000, due: new DueQueue(),
 })
 
 export const methodsOf = (store: Store, userId: number): CashMethod[] => store.money.accounts.get(userId)?.methods ?? []
@@ -208,7 +221,25 @@ export function requestCashOut(store: Store, user: User, amountText: string, typ
   if (typeof taken === 'string') return taken
   const cash: CashOut = { code, userId: user.id, type: type as CashMethod, requested: fen, fee: cashFee(fen), status: 1, change_desc: '', at }
   store.money.cashOuts.push(cash)
+  store.money.due.add(at + store.money.stepMs, { cash, at: at + store.money.stepMs })
   return cash
+}
+
+/**
+ * Lets the shop take every step that is due on the cash-outs requested here, lazily on each request: reviewed,
+ * paid out, sent (1 → 2 → 3 → 4), one step every `stepMs`. A refused one is taken off the way.
+ */
+export function advanceCashOuts(store: Store, now = store.now()): void {
+  const { due, stepMs } = store.money
+  // Each step counts from the moment the one before it fell due, so a long quiet spell catches up whole.
+  for (let next = due.takeDue(now); next; next = due.takeDue(now)) {
+    const { cash, at } = next
+    const step = CASH_STEPS[cash.status]
+    if (!step) continue
+    cash.status = step.to
+    cash.change_desc = step.note
+    if (CASH_STEPS[step.to]) due.add(at + stepMs, { cash, at: at + stepMs })
+  }
 }
 
 /** The shop refuses a cash-out under review: it is marked failed and its amount returns to the balance. */

@@ -102,6 +102,30 @@ describe('cash-out', () => {
     expect(newest).toMatchObject({ type: 'transfer_banks', status: 1, apply_amount: '50.50', charge_amount: '0.51', amount: '49.99' })
   })
 
+  it('is reviewed, paid and sent by the shop one step a minute, catching up after a quiet spell', async () => {
+    const h = harness()
+    const token = await h.login()
+    const wallet = async () => (await h.post('auth.rebate/get', { page: 1 }, token)).body.data
+    const newest = async () => (await h.post('auth.transfer/get', { page: 1 }, token)).body.data.list[0]
+    const before = await wallet()
+    await h.post('auth.transfer/add', { amount: '20', type: 'alipay_account' }, token)
+    const held = Number((await wallet()).rebate_lock)
+    expect(held).toBeCloseTo(Number(before.rebate_lock) + 20, 2)
+
+    h.clock.advance(h.store.money.stepMs)
+    expect(await newest()).toMatchObject({ status: 2, change_desc: '审核通过，等待打款' })
+    // Two steps fall due while nobody asks: the next request finds it sent.
+    h.clock.advance(2 * h.store.money.stepMs)
+    expect(await newest()).toMatchObject({ status: 4, change_desc: '已打款，请注意查收' })
+    const after = await wallet()
+    expect(Number(after.rebate_lock)).toBeCloseTo(held - 20, 2)
+    expect(Number(after.rebate_used)).toBeCloseTo(Number(before.rebate_used) + 20, 2)
+    expect(after.rebate).toBe('106.50')
+    h.clock.advance(10 * h.store.money.stepMs)
+    expect((await newest()).status).toBe(4)
+    expectBooksBalance(h)
+  })
+
   it('offers an account without a bound method nothing, and refuses its request', async () => {
     const h = harness()
     const token = await h.login('demo-wx-friend')
