@@ -1,8 +1,9 @@
 /**
  * After-sales requests on shop orders: which services an order may ask for, the form's options, the
  * request record and the shop's side of it. The shop decides by itself on the demo timer (each step
- * `stepMs` after the last one; 0 means at the next request): it approves the request, waits for the
- * buyer's return shipment, then refunds or sends a replacement. A refund goes back the way the order was
+ * `stepMs` after the last one; 0 means at the next request): it approves the request (or refuses a refund
+ * without a return on goods already shipped), waits for the buyer's return shipment, then refunds or sends a
+ * replacement. A refund goes back the way the order was
  * paid. Amounts in fen, times in ms.
  */
 import type { Store, User } from '../store'
@@ -298,11 +299,25 @@ function refund(store: Store, record: AfterSale, at: number) {
   moveTo(store, record, 9, at, null)
 }
 
+/** The shop refuses the request: its refund, if it asked one, fails with the reason, which the buyer sees. */
+function refuse(store: Store, record: AfterSale, why: string, at: number) {
+  const order = store.book.orders.get(record.order_no)
+  if (record.refund_status === 1) {
+    record.refund_status = 3
+    record.refund_remark = why
+    if (order) Object.assign(order, { refund_status: 3, refund_remark: why })
+  }
+  moveTo(store, record, 2, at, null)
+}
+
 /** One decision of the shop, taken at `at`. */
 function shopStep(store: Store, record: AfterSale, at: number) {
   const refunding = REFUNDING.has(record.service)
   if (record.status === 1) {
-    if (record.service === 40) refund(store, record, at)
+    // A refund without a return is granted only while the goods are still in the warehouse; once they are on
+    // their way the shop refuses it, and the buyer may ask again for a return with refund.
+    if (record.service === 40 && store.book.orders.get(record.order_no)?.status !== 4) refuse(store, record, '商品已发出，请申请退货退款', at)
+    else if (record.service === 40) refund(store, record, at)
     else moveTo(store, record, 3, at, null)
   } else if (record.status === 4) {
     if (refunding) refund(store, record, at)

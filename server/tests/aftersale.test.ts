@@ -98,6 +98,8 @@ describe('a request through the shop decisions', () => {
   // "send" = the buyer's return shipment, "confirm" = the buyer confirms the replacement).
   it.each([
     ['O100004', 40, [['wait', 9]]],
+    // Shipped goods are not refunded without coming back: refused, and the buyer may ask again.
+    ['O100006', 40, [['wait', 2]]],
     ['O100006', 50, [['wait', 3], ['wait', 3], ['send', 4], ['wait', 9]]],
     ['O100007', 10, [['wait', 3], ['send', 4], ['wait', 9]]],
     ['O100007', 20, [['wait', 3], ['send', 4], ['wait', 5], ['wait', 6], ['wait', 6], ['confirm', 7], ['wait', 7]]],
@@ -123,6 +125,12 @@ describe('a request through the shop decisions', () => {
       expect((await status(h, token, orderNo)).status).toBe(expected)
     }
     const last = await status(h, token, orderNo)
+    if (last.status === 2) {
+      expect(last).toMatchObject({ refund_status: 3, refund_remark: '商品已发出，请申请退货退款' })
+      const again = await h.post('auth.refund/refundCheck', { order_no: orderNo, code: 50 }, token)
+      expect(again.body.code).toBe(1)
+      return
+    }
     const refunds = service === 10 || service === 40 || service === 50
     expect(last.refund_status).toBe(refunds ? 2 : 0)
     if (service === 20 || service === 30) expect(last.store_send_number).not.toBe('')
