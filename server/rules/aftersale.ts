@@ -315,8 +315,8 @@ function shopStep(store: Store, record: AfterSale, at: number) {
   const refunding = REFUNDING.has(record.service)
   if (record.status === 1) {
     // A refund without a return is granted only while the goods are still in the warehouse; once they are on
-    // their way the shop refuses it, and the buyer may ask again for a return with refund.
-    if (record.service === 40 && store.book.orders.get(record.order_no)?.status !== 4) refuse(store, record, '商品已发出，请申请退货退款', at)
+    // their way the shop refuses it.
+    if (record.service === 40 && store.book.orders.get(record.order_no)?.status !== 4) refuse(store, record, '商品已发出，不支持仅退款', at)
     else if (record.service === 40) refund(store, record, at)
     else moveTo(store, record, 3, at, null)
   } else if (record.status === 4) {

@@ -98,7 +98,7 @@ describe('a request through the shop decisions', () => {
   // "send" = the buyer's return shipment, "confirm" = the buyer confirms the replacement).
   it.each([
     ['O100004', 40, [['wait', 9]]],
-    // Shipped goods are not refunded without coming back: refused, and the buyer may ask again.
+    // Shipped goods are not refunded without coming back: refused, and the shop would take a new request.
     ['O100006', 40, [['wait', 2]]],
     ['O100006', 50, [['wait', 3], ['wait', 3], ['send', 4], ['wait', 9]]],
     ['O100007', 10, [['wait', 3], ['send', 4], ['wait', 9]]],
@@ -126,7 +126,7 @@ describe('a request through the shop decisions', () => {
     }
     const last = await status(h, token, orderNo)
     if (last.status === 2) {
-      expect(last).toMatchObject({ refund_status: 3, refund_remark: '商品已发出，请申请退货退款' })
+      expect(last).toMatchObject({ refund_status: 3, refund_remark: '商品已发出，不支持仅退款' })
       const again = await h.post('auth.refund/refundCheck', { order_no: orderNo, code: 50 }, token)
       expect(again.body.code).toBe(1)
       return

@@ -92,6 +92,18 @@ test('a refund on a paid order, then an exchange followed to the end: return par
   await expect(topScreen(page).getByText('已退款')).toBeVisible()
   await shot(page, 'cxrefund-refunded')
 
+  // Shipped goods: a refund without a return is refused, with the reason.
+  await page.goto('/#/pages/users/order/details?order_no=O100006')
+  await topScreen(page).getByRole('button', { name: '申请售后' }).click()
+  await topScreen(page).locator('[data-test=refund-service]', { hasText: '仅退款' }).click()
+  await topScreen(page).getByPlaceholder('请详细填写申请说明').fill('不想要了')
+  await topScreen(page).locator('[data-test=refund-submit]').click()
+  await okDialog(page, '申请已提交，请等待商家审核')
+  await topScreen(page).getByRole('button', { name: '查看售后' }).click()
+  await waitForStatus(page, '审核失败')
+  await expect(topScreen(page).getByText('退款失败（商品已发出，不支持仅退款）')).toBeVisible()
+  await shot(page, 'cxrefund-refused')
+
   // A received order: an exchange, with a picture as the reason asks.
   await page.goto('/#/pages/users/order/details?order_no=O100008')
   await topScreen(page).getByRole('button', { name: '申请售后' }).click()
