@@ -6,8 +6,8 @@
  */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { blockingStyles, brotliSize, firstLoadScripts, gzipSize, readManifest } from '../scripts/first-load.ts'
 
 export interface Profile {
   downKbps: number
@@ -132,39 +132,19 @@ export async function repeatVisit(browser: Browser, url: string, profile: Profil
   row('first contentful paint', `${figures.fcp.toFixed(0)} ms`, `≤ ${target} ms`, figures.fcp <= target)
 }
 
-/**
- * The home screen's first-load JavaScript and render-blocking CSS as built: the entry with everything it
- * imports and the home screen's chunk with its imports, gzip and brotli at the levels the build writes.
- */
+/** The home screen's first-load JavaScript and render-blocking CSS as built, at the levels the build writes. */
 export function bundleFigures(dist: string, targets: { gzipKb: number; brotliKb: number; blockingCssKb: number }) {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    { file: string; isEntry?: boolean; imports?: string[]; css?: string[] }
-  >
-  const files = new Set<string>()
-  const take = (key: string) => {
-    const chunk = manifest[key]
-    if (!chunk || files.has(chunk.file)) return
-    files.add(chunk.file)
-    for (const dep of chunk.imports ?? []) take(dep)
-  }
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) take(key)
-  take('src/pages/tabBar/home.vue')
+  const files = firstLoadScripts(readManifest(dist))
   let gz = 0
   let br = 0
-  let count = 0
   for (const file of files) {
-    if (!file.endsWith('.js')) continue
     const body = readFileSync(join(dist, file))
-    gz += gzipSync(body, { level: 9 }).length
-    br += brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
-    count++
+    gz += gzipSize(body)
+    br += brotliSize(body)
   }
-  const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const blocking = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]!)
-  const css = blocking.reduce((s, f) => s + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0)
+  const css = blockingStyles(dist).reduce((s, f) => s + gzipSize(readFileSync(join(dist, f))), 0)
   console.log('home screen as built')
-  row(`JavaScript at first load (${count} files), gzip`, `${(gz / 1024).toFixed(1)} KB`, `≤ ${targets.gzipKb} KB`, gz / 1024 <= targets.gzipKb)
+  row(`JavaScript at first load (${files.length} files), gzip`, `${(gz / 1024).toFixed(1)} KB`, `≤ ${targets.gzipKb} KB`, gz / 1024 <= targets.gzipKb)
   row('  the same, brotli', `${(br / 1024).toFixed(1)} KB`, `≤ ${targets.brotliKb} KB`, br / 1024 <= targets.brotliKb)
   row('render-blocking CSS, gzip', `${(css / 1024).toFixed(1)} KB`, `≤ ${targets.blockingCssKb} KB`, css / 1024 <= targets.blockingCssKb)
 }

@@ -3,50 +3,40 @@
 // Also fails when Vant's dialog, toast or image preview creep back into the first load: they load on first use,
 // and when the page no longer names the goods screen's files for a shared link to ask for early.
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { brotliSize, firstLoadScripts, gzipSize, readManifest } from './first-load.ts'
 
 const GZIP_BUDGET_KB = 57
 const BROTLI_BUDGET_KB = 50
 const dist = 'dist'
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
-const HOME = 'src/pages/tabBar/home.vue'
 const LAZY_WIDGETS = ['van-dialog', 'van-toast', 'van-image-preview']
 
-const files = new Set()
-function take(key) {
-  const chunk = manifest[key]
-  if (!chunk || files.has(chunk.file)) return
-  files.add(chunk.file)
-  for (const dep of chunk.imports ?? []) take(dep)
-}
-for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) take(key)
-take(HOME)
-
+const manifest = readManifest(dist)
+const files = firstLoadScripts(manifest)
 let gz = 0
 let br = 0
-const failures = []
+const failures: string[] = []
 for (const file of files) {
-  if (!file.endsWith('.js')) continue
   const body = readFileSync(join(dist, file))
-  gz += gzipSync(body, { level: 9 }).length
-  br += brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
+  gz += gzipSize(body)
+  br += brotliSize(body)
   const text = body.toString('utf8')
   for (const widget of LAZY_WIDGETS) if (text.includes(widget)) failures.push(`${file} holds ${widget}, which loads on first use`)
 }
 const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length
 console.log(
   `home screen first-load JavaScript: ${(gz / 1024).toFixed(1)} KB gzip / ${(br / 1024).toFixed(1)} KB brotli in ` +
-    `${files.size} file(s); ${chunks} chunks in all; budget ${GZIP_BUDGET_KB} KB gzip / ${BROTLI_BUDGET_KB} KB brotli`,
+    `${files.length} file(s); ${chunks} chunks in all; budget ${GZIP_BUDGET_KB} KB gzip / ${BROTLI_BUDGET_KB} KB brotli`,
 )
 if (gz / 1024 > GZIP_BUDGET_KB) failures.push('over the gzip budget')
+if (br / 1024 > BROTLI_BUDGET_KB) failures.push('over the brotli budget')
 
 const page = readFileSync(join(dist, 'index.html'), 'utf8')
 const named = /var files = (\{.*?\})\[/.exec(page)
-const goodsFiles = named ? (JSON.parse(named[1])['/pages/goods/goods'] ?? []) : []
+const goodsFiles: string[] = named ? ((JSON.parse(named[1]!) as Record<string, string[]>)['/pages/goods/goods'] ?? []) : []
 if (!goodsFiles.includes('/' + manifest['src/pages/goods/goods.vue']?.file)) failures.push('the page does not name the goods screen for early loading')
 for (const file of goodsFiles) if (!existsSync(join(dist, file))) failures.push(`the page names ${file}, which the build does not hold`)
-if (br / 1024 > BROTLI_BUDGET_KB) failures.push('over the brotli budget')
+
 if (failures.length) {
   for (const f of failures) console.error(f)
   process.exit(1)

@@ -1,0 +1,46 @@
+/**
+ * The home screen's first load as built: the entry with everything it imports, and the home screen's chunk
+ * with its imports should it ever be split out again; with the sizes at the levels the build compresses to.
+ * Shared by the build's size budget and the bench.
+ */
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+
+export const HOME_SCREEN = 'src/pages/tabBar/home.vue'
+
+export interface ManifestChunk {
+  file: string
+  isEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+
+export type Manifest = Record<string, ManifestChunk>
+
+export const readManifest = (dist: string): Manifest =>
+  JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest
+
+/** The script files of the first load, by their place in the build. */
+export function firstLoadScripts(manifest: Manifest): string[] {
+  const files = new Set<string>()
+  const take = (key: string) => {
+    const chunk = manifest[key]
+    if (!chunk || files.has(chunk.file)) return
+    files.add(chunk.file)
+    for (const dep of chunk.imports ?? []) take(dep)
+  }
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) take(key)
+  take(HOME_SCREEN)
+  return [...files].filter((f) => f.endsWith('.js'))
+}
+
+export const gzipSize = (body: Buffer): number => gzipSync(body, { level: 9 }).length
+export const brotliSize = (body: Buffer): number =>
+  brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
+
+/** The stylesheets the page itself links, which hold its first paint. */
+export function blockingStyles(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  return [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]!)
+}
