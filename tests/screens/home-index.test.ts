@@ -130,6 +130,7 @@ describe('home tab: what the index data shows', () => {
     expect($('[data-test="load-error"]')!.textContent).toContain('重新加载')
     expect($('.index-popup')).toBeNull()
     expect($('.load-more')).toBeNull()
+    expect($('.cate-bar')).toBeNull()
     expect(platform.modals).toEqual([])
     expect(platform.toasts).toEqual([])
     await reachBottom()
