@@ -1,10 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
-import { list, record } from '@/core/decode'
 import { orderApi } from '@/core/api'
 import { navigateTo } from '@/core/navigation/nav'
 import type { ShareDescriptor } from '@/core/navigation/host'
 import { platform } from '@/core/platform'
-import type { Envelope } from '@/core/request'
 import { toLogin, useSession } from '@/core/session'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { shareMiniProgram } from '@/core/wechat'
@@ -13,6 +11,7 @@ import {
   memberStrip, placesAfterAssist, shareCard, sharePopup, shareUrl, viewerRole, WON_GOODS_ROUTE,
   type PtMember, type PtOrder, type ShareScreen,
 } from './roles'
+import { fetchPtRecord } from './pt-record'
 import type { LoadQuery } from '@/core/navigation/routes'
 import { notice } from '@/core/ui'
 import type { LoadState } from '@/components/listView'
@@ -54,20 +53,13 @@ export function createGroupShareScreen(screen: ShareScreen) {
 
   async function getOrder() {
     state.value = 'loading'
-    let env: Envelope
-    try {
-      env = await orderApi.getPtOrderListOne({ order_no: order_no.value })
-    } catch {
+    const got = await fetchPtRecord(order_no.value)
+    if (!got) {
       state.value = 'error'
       return
     }
-    if (env.code !== 1) {
-      state.value = 'error'
-      return notice(env.info)
-    }
-    const data = record(env.data)
-    order.value = record(data.order) as PtOrder
-    grouplist.value = list<PtMember>(data.grouplist)
+    order.value = got.order ?? {}
+    grouplist.value = got.grouplist
     state.value = loaded.value ? 'ready' : 'error'
   }
 

@@ -1,14 +1,12 @@
 import { computed, ref, shallowRef } from 'vue'
-import { orderApi } from '@/core/api'
 import { Tips } from '@/core/app'
 import { navigateTo } from '@/core/navigation/nav'
 import { platform } from '@/core/platform'
-import type { Envelope } from '@/core/request'
-import { list, maybeRecord, num, record } from '@/core/decode'
+import { num } from '@/core/decode'
 import { type PtItem, type PtMember, type PtOrder } from '@/pages/pintuan/roles'
+import { fetchPtRecord } from '@/pages/pintuan/pt-record'
 import { memberLabel, ptRoutes, ptShareUrl } from './pt-status'
 import type { LoadQuery } from '@/core/navigation/routes'
-import { notice } from '@/core/ui'
 import type { LoadState } from '@/components/listView'
 
 export function createPtdetailsScreen() {
@@ -32,21 +30,13 @@ export function createPtdetailsScreen() {
 
   async function getPtOrderListOne() {
     state.value = 'loading'
-    let env: Envelope
-    try {
-      env = await orderApi.getPtOrderListOne({ order_no: order_no.value })
-    } catch {
+    const got = await fetchPtRecord(order_no.value)
+    if (!got) {
       state.value = 'error'
       return
     }
-    if (env.code !== 1) {
-      state.value = 'error'
-      void notice(env.info)
-      return
-    }
-    const data = record(env.data)
-    orderInfo.value = (maybeRecord(data.order) as PtOrder | null) ?? false
-    grouplist.value = list<PtMember>(data.grouplist)
+    orderInfo.value = got.order ?? false
+    grouplist.value = got.grouplist
     state.value = orderInfo.value ? 'ready' : 'error'
   }
 
