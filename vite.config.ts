@@ -7,6 +7,7 @@ import rpxUnits from './postcss-rpx.ts'
 import precompress from './scripts/vite-precompress.ts'
 import serviceWorker from './scripts/vite-service-worker.ts'
 import screenPreload from './scripts/vite-screen-preload.ts'
+import inlineCss from './scripts/vite-inline-css.ts'
 
 // Vant's popup pulls in the icon font (about 26 KB gzip) for a close button no screen shows: its styles are
 // named one by one, without the font. Other components keep their own style imports.
@@ -28,6 +29,7 @@ export default defineConfig({
     Components({ dts: false, resolvers: [vantWithoutIconFont], dirs: [] }),
     // A shared goods link opens on the goods page: its files are asked for with the app's own.
     screenPreload({ '/pages/goods/goods': 'src/pages/goods/goods.vue' }),
+    inlineCss(),
     serviceWorker(),
     precompress(),
   ],

@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { blockingStyles, brotliSize, firstLoadScripts, gzipSize, readManifest } from '../scripts/first-load.ts'
+import { blockingCssBytes, brotliSize, firstLoadScripts, gzipSize, readManifest } from '../scripts/first-load.ts'
 
 export interface Profile {
   downKbps: number
@@ -142,7 +142,7 @@ export function bundleFigures(dist: string, targets: { gzipKb: number; brotliKb:
     gz += gzipSize(body)
     br += brotliSize(body)
   }
-  const css = blockingStyles(dist).reduce((s, f) => s + gzipSize(readFileSync(join(dist, f))), 0)
+  const css = blockingCssBytes(dist)
   console.log('home screen as built')
   row(`JavaScript at first load (${files.length} files), gzip`, `${(gz / 1024).toFixed(1)} KB`, `≤ ${targets.gzipKb} KB`, gz / 1024 <= targets.gzipKb)
   row('  the same, brotli', `${(br / 1024).toFixed(1)} KB`, `≤ ${targets.brotliKb} KB`, br / 1024 <= targets.brotliKb)

@@ -39,8 +39,10 @@ export const gzipSize = (body: Buffer): number => gzipSync(body, { level: 9 }).l
 export const brotliSize = (body: Buffer): number =>
   brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
 
-/** The stylesheets the page itself links, which hold its first paint. */
-export function blockingStyles(dist: string): string[] {
+/** The styles that hold the page's first paint, gzip bytes: the stylesheets it links and the ones it carries. */
+export function blockingCssBytes(dist: string): number {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  return [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]!)
+  const linked = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((m) => readFileSync(join(dist, m[1]!)))
+  const carried = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => Buffer.from(m[1]!))
+  return [...linked, ...carried].reduce((n, body) => n + gzipSize(body), 0)
 }

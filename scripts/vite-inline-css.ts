@@ -1,0 +1,33 @@
+/**
+ * Writes the app's own stylesheet into the built page instead of linking it: the first frame then waits for
+ * no request but the page, and the page's early request for the first screen's data takes the place the
+ * stylesheet held. The stylesheet is small (a few KB) and the service worker keeps the page for repeat visits.
+ */
+import type { Plugin } from 'vite'
+
+const LINK = /<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g
+
+export default function inlineCss(): Plugin {
+  let base = '/'
+  return {
+    name: 'brin-inline-css',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        return html.replace(LINK, (link, href: string) => {
+          const asset = bundle[href.startsWith(base) ? href.slice(base.length) : href]
+          if (!asset || asset.type !== 'asset') return link
+          const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+          // A stylesheet that could end the element early stays a link.
+          return /<\/style/i.test(css) ? link : `<style>${css}</style>`
+        })
+      },
+    },
+  }
+}
