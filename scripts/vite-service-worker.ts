@@ -13,7 +13,7 @@ const SKIP = /\.(br|gz|map)$|^\.vite\/|^sw\.js$/
 
 
 /** The worker's own code; `PRECACHE` and `VERSION` are filled in at build time. */
-function worker(precache: string[], version: string): string {
+export function worker(precache: string[], version: string): string {
   return `// Built by scripts/vite-service-worker.ts; do not edit.
 const VERSION = ${JSON.stringify(version)}
 const SHELL = 'brin-shell-' + VERSION
@@ -25,10 +25,15 @@ self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(SHELL).then((cache) => cache.addAll(PRECACHE)).then(() => self.skipWaiting()))
 })
 
+// The shell before this one stays: a page opened on it still finds its own scripts, which the new build
+// no longer has. Older shells go.
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches.keys()
-      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('brin-shell-') && k !== SHELL).map((k) => caches.delete(k))))
+      .then((keys) => {
+        const older = keys.filter((k) => k.startsWith('brin-shell-') && k !== SHELL)
+        return Promise.all(older.slice(0, -1).map((k) => caches.delete(k)))
+      })
       .then(() => self.clients.claim()),
   )
 })
@@ -60,7 +65,7 @@ self.addEventListener('fetch', (event) => {
   }
   event.respondWith(
     caches.open(SHELL).then(async (cache) => {
-      const cached = await cache.match(request)
+      const cached = (await cache.match(request)) || (await caches.match(request))
       if (cached) return cached
       const res = await fetch(request)
       if (res.ok && url.pathname.startsWith('/static/')) void cache.put(request, res.clone())

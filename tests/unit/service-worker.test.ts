@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { worker } from '../../scripts/vite-service-worker'
+
+const ORIGIN = 'https://shop.test'
+type Req = { method: string; url: string; mode?: string }
+const path = (r: Req | string) => new URL(typeof r === 'string' ? r : r.url, ORIGIN).pathname
+
+/** A server whose files are swapped by a deploy, the cache storage of one browser, and the workers it runs. */
+function browser() {
+  let files: Record<string, string> = {}
+  const stores = new Map<string, Map<string, string>>()
+  const fetchFile = async (r: Req | string) => {
+    const body = files[path(r)]
+    if (body === undefined) return new Response('gone', { status: 404 })
+    return new Response(body)
+  }
+  const cacheOf = (name: string) => {
+    const store = stores.get(name) ?? new Map<string, string>()
+    stores.set(name, store)
+    return {
+      async addAll(urls: string[]) {
+        for (const u of urls) store.set(u, await (await fetchFile(u)).text())
+      },
+      async match(r: Req | string) {
+        const body = store.get(path(r))
+        return body === undefined ? undefined : new Response(body)
+      },
+      async put(r: Req | string, res: Response) {
+        store.set(path(r), await res.text())
+      },
+    }
+  }
+  const caches = {
+    open: async (name: string) => cacheOf(name),
+    keys: async () => [...stores.keys()],
+    delete: async (name: string) => stores.delete(name),
+    async match(r: Req | string) {
+      for (const name of stores.keys()) {
+        const hit = await cacheOf(name).match(r)
+        if (hit) return hit
+      }
+      return undefined
+    },
+  }
+  let handlers: Record<string, (event: unknown) => void> = {}
+  async function deploy(version: string, built: Record<string, string>) {
+    files = built
+    handlers = {}
+    const self = { location: { origin: ORIGIN }, addEventListener: (t: string, h: (e: unknown) => void) => (handlers[t] = h), skipWaiting: async () => undefined, clients: { claim: async () => undefined } }
+    new Function('self', 'caches', 'fetch', 'Response', worker(Object.keys(built), version))(self, caches, fetchFile, Response)
+    for (const type of ['install', 'activate']) {
+      const waits: Promise<unknown>[] = []
+      handlers[type]!({ waitUntil: (p: Promise<unknown>) => waits.push(p) })
+      await Promise.all(waits)
+    }
+  }
+  async function get(url: string, mode = 'no-cors'): Promise<string> {
+    let answer: Promise<Response> | undefined
+    handlers.fetch!({ request: { method: 'GET', url: ORIGIN + url, mode }, respondWith: (p: Promise<Response>) => (answer = p), waitUntil: () => undefined })
+    return (await (answer ?? fetchFile(url))).text()
+  }
+  return { deploy, get, shells: () => [...stores.keys()] }
+}
+
+describe('the service worker across builds', () => {
+  it('serves the page it keeps, keeps the previous build for pages opened on it, and drops older ones', async () => {
+    const b = browser()
+    await b.deploy('v1', { '/index.html': 'page 1', '/assets/a-1.js': 'code 1' })
+    expect(await b.get('/', 'navigate')).toBe('page 1')
+
+    await b.deploy('v2', { '/index.html': 'page 2', '/assets/a-2.js': 'code 2' })
+    // The next visit opens the new build; a page still open on the old one finds its old chunk.
+    expect(await b.get('/', 'navigate')).toBe('page 2')
+    expect(await b.get('/assets/a-2.js')).toBe('code 2')
+    expect(await b.get('/assets/a-1.js')).toBe('code 1')
+
+    await b.deploy('v3', { '/index.html': 'page 3', '/assets/a-3.js': 'code 3' })
+    expect(b.shells()).toEqual(['brin-shell-v2', 'brin-shell-v3'])
+    expect(await b.get('/assets/a-1.js')).toBe('gone')
+  })
+})
