@@ -1,6 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { expect, test, type Page } from '@playwright/test'
-import { shot, signIn, topScreen, watchErrors } from './support'
+import { shot, signIn, startDemoServer, topScreen, watchErrors } from './support'
 
 // A demo server of its own whose after-sales desk decides within two seconds, so the journey can watch it.
 const port = Number(process.env.E2E_PORT ?? 8181) + 4
@@ -8,16 +8,7 @@ const base = `http://127.0.0.1:${port}`
 let server: ChildProcess
 
 test.beforeAll(async () => {
-  server = spawn('node_modules/.bin/tsx', ['server/main.ts', '--port', String(port), '--aftersale-after', '2'], { stdio: 'ignore' })
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base + '/')).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('the after-sales demo server did not start')
+  server = await startDemoServer(port, ['--aftersale-after', '2'])
 })
 
 test.afterAll(() => {

@@ -1,6 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { expect, test } from '@playwright/test'
-import { topScreen, watchErrors } from './support'
+import { startDemoServer, topScreen, watchErrors } from './support'
 
 // A second demo server that fails a third of the API calls and garbles some more: the app must stay usable.
 const port = Number(process.env.E2E_PORT ?? 8181) + 1
@@ -8,18 +8,7 @@ const base = `http://127.0.0.1:${port}`
 let server: ChildProcess
 
 test.beforeAll(async () => {
-  server = spawn('node_modules/.bin/tsx', ['server/main.ts', '--port', String(port), '--fail-rate', '0.3', '--malformed-rate', '0.1', '--latency', '50'], {
-    stdio: 'ignore',
-  })
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base + '/')).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('the faulty demo server did not start')
+  server = await startDemoServer(port, ['--fail-rate', '0.3', '--malformed-rate', '0.1', '--latency', '50'])
 })
 
 test.afterAll(() => {
