@@ -110,7 +110,8 @@ describe('order list', () => {
     await reachBottom()
     expect(app.platform.server.sent(ORDERS)).toHaveLength(2)
     await app.tap('load-more-retry')
-    expect(cards(app)).toHaveLength(40)
+    // A page appended after the first renders its cards a few a frame.
+    await vi.waitFor(() => expect(cards(app)).toHaveLength(40))
     expect(app.platform.server.sent(ORDERS).map((r) => r.params.page)).toEqual(['1', '2', '2'])
   })
 

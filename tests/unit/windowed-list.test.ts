@@ -119,4 +119,77 @@ describe('WindowedList', () => {
     await nextTick()
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['b1', 'b2'])
   })
+
+  describe('a page appended later', () => {
+    /** Frames the test runs one at a time. */
+    function stubFrames() {
+      let queue: FrameRequestCallback[] = []
+      let now = 0
+      vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => queue.push(cb))
+      return async (ms = 16) => {
+        const run = queue
+        queue = []
+        now += ms
+        for (const cb of run) cb(now)
+        await nextTick()
+      }
+    }
+    const sliced = (items: { value: { n: number }[] }, slice: number, size = 2) =>
+      defineComponent({
+        setup: () => () =>
+          h(WindowedList as any, { items: items.value, size, slice, keyOf: (it: { n: number }) => it.n }, {
+            default: ({ item }: { item: { n: number } }) => h(Row, { n: item.n }),
+          }),
+      })
+    const texts = (w: ReturnType<typeof mount>) => w.findAll('.row').map((r) => r.text())
+
+    it('renders its rows a few a frame, inside the height the block before it took, earlier rows left alone', async () => {
+      const frame = stubFrames()
+      const items = ref([{ n: 1 }, { n: 2 }])
+      const w = mount(sliced(items, 1))
+      expect(texts(w)).toEqual(['1', '2'])
+      vi.spyOn(w.find('.windowed-list__block').element, 'getBoundingClientRect').mockReturnValue({ height: 300 } as DOMRect)
+      items.value = [...items.value, { n: 3 }, { n: 4 }]
+      await nextTick()
+      renders.mockClear()
+      const block = () => w.findAll('.windowed-list__block')[1]!.element as HTMLElement
+      expect(texts(w)).toEqual(['1', '2'])
+      expect(block().style.minHeight).toBe('300px')
+      await frame()
+      expect(texts(w)).toEqual(['1', '2', '3'])
+      expect(block().style.minHeight).toBe('300px')
+      await frame()
+      expect(texts(w)).toEqual(['1', '2', '3', '4'])
+      // Whole: it takes its own height; the rows already there were not drawn again.
+      expect(block().style.minHeight).toBe('')
+      expect(renders.mock.calls.map((c) => c[0])).toEqual([3, 4])
+    })
+
+    it('shares each frame between the lists on screen, one row after a long frame', async () => {
+      const frame = stubFrames()
+      const left = ref([{ n: 1 }, { n: 2 }, { n: 3 }, { n: 4 }])
+      const right = ref([{ n: 11 }, { n: 12 }, { n: 13 }, { n: 14 }])
+      const w = mount(defineComponent({
+        setup: () => () => h('div', [h(sliced(left, 2, 4)), h(sliced(right, 2, 4))]),
+      }))
+      left.value = [...left.value, { n: 5 }, { n: 6 }, { n: 7 }, { n: 8 }]
+      right.value = [...right.value, { n: 15 }, { n: 16 }, { n: 17 }, { n: 18 }]
+      await nextTick()
+      // The new blocks start empty; then two rows a frame across both lists, one list after the other.
+      expect(texts(w)).toHaveLength(8)
+      await frame()
+      expect(texts(w)).toEqual(['1', '2', '3', '4', '5', '6', '11', '12', '13', '14'])
+      await frame()
+      await frame()
+      expect(texts(w)).toHaveLength(14)
+      await frame()
+      expect(texts(w)).toHaveLength(16)
+      left.value = [...left.value, ...[21, 22, 23].map((n) => ({ n }))]
+      await nextTick()
+      await frame(16)
+      expect(texts(w)).toHaveLength(18)
+      await frame(80)
+      expect(texts(w)).toHaveLength(19)
+    })
+  })
 })

@@ -68,10 +68,3 @@ export function sortState(current: string, field: SortField): 'descending' | 'as
   if (current === `${field} ASC`) return 'ascending'
   return 'none'
 }
-
-/** The rows in blocks of one page each, so that a new page is laid out as one more block. */
-export function pageBlocks<T>(rows: readonly T[], size: number): T[][] {
-  const out: T[][] = []
-  for (let start = 0; start < rows.length; start += size) out.push(rows.slice(start, start + size))
-  return out
-}
