@@ -41,7 +41,8 @@ export default defineConfig({
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
-  build: { target: 'es2020', assetsInlineLimit: 2048, reportCompressedSize: false, manifest: true },
+  // Every browser the app targets knows modulepreload: no polyfill in the entry.
+  build: { target: 'es2020', assetsInlineLimit: 2048, reportCompressedSize: false, manifest: true, modulePreload: { polyfill: false } },
   server: {
     proxy: {
       '/data': 'http://127.0.0.1:8080',
