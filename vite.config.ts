@@ -27,8 +27,12 @@ export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ dts: false, resolvers: [vantWithoutIconFont], dirs: [] }),
-    // A shared goods link opens on the goods page: its files are asked for with the app's own.
-    screenPreload({ '/pages/goods/goods': 'src/pages/goods/goods.vue' }),
+    // Shared links open on these screens: their files are asked for with the app's own.
+    screenPreload({
+      '/pages/goods/goods': 'src/pages/goods/goods.vue',
+      '/pages/pintuan/share': 'src/pages/pintuan/share.vue',
+      '/pages/pintuan/ptshare': 'src/pages/pintuan/ptshare.vue',
+    }),
     inlineCss(),
     serviceWorker(),
     precompress(),
