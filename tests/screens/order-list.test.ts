@@ -4,6 +4,7 @@ import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 import { stack } from '@/core/navigation/host'
 import type { UserInfo } from '@/core/session'
+import { listOrder } from '@/pages/users/order/list'
 
 // Only the order list is real: the screens it opens stand still.
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
@@ -262,5 +263,29 @@ describe('order list actions', () => {
     await settle()
     expect(platform.server.sent(CANCEL)).toHaveLength(0)
     expect(platform.toasts.at(-1)!.title).toBe('缺少订单号无法取消订单')
+  })
+})
+
+describe('listOrder', () => {
+  it('keeps what a card and its buttons read, and drops the rest of the record', () => {
+    const full = {
+      order_no: 'O1', status: 5, group_status: 1, pingjia_status: 0, refund_type: 0, truck_type: 1,
+      amount_total: '69.90', amount_real: '66.41', refund_remark: '', payment_datetime: '2026-12-01 10:00:00', create_at: '2026-12-01',
+      truck: { company_code: 'SF', send_number: 'SF100', address_name: '小林', address_phone: '13800000000' },
+      items: [{ goods_code: 'G1', goods_cover: '/c.webp', goods_name: '纯牛奶', goods_spec: '规格::箱', price_selling: '69.90', stock_sales: 1 }],
+    }
+    expect(listOrder(full)).toEqual({
+      order_no: 'O1', status: 5, group_status: 1, pingjia_status: 0, refund_type: 0, truck_type: 1, amount_total: '69.90', amount_real: '66.41',
+      truck: { company_code: 'SF', send_number: 'SF100' },
+      items: [{ goods_cover: '/c.webp', goods_name: '纯牛奶', goods_spec: '规格::箱', price_selling: '69.90', stock_sales: 1 }],
+    })
+  })
+
+  it.each([
+    ['no items, no truck', { order_no: 'O2' }, { order_no: 'O2' }],
+    ['a truck of null, items not a list', { order_no: 'O3', truck: null, items: 'x' }, { order_no: 'O3', items: [] }],
+    ['not a record', 'x', {}],
+  ])('%s', (_, entry, kept) => {
+    expect(listOrder(entry)).toEqual(kept)
   })
 })

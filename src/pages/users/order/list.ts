@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { orderApi } from '@/core/api'
-import { num, record } from '@/core/decode'
+import { list, maybeRecord, num, record, type Loose } from '@/core/decode'
 import { navigateTo, reLaunch } from '@/core/navigation/nav'
 import { HOME_ROUTE, link, type LoadQuery } from '@/core/navigation/routes'
 import { createPagedList } from '@/core/paging'
@@ -44,6 +44,28 @@ const FOOTER_TEXTS = { more: '加载更多', loading: '加载更多', noMore: '�
 /** What a counter shows before the counters have come in. */
 export const COUNTER_WAITING = '–'
 
+// What a card of the list and its buttons read of an order; the rest of the record (refund, payment, remarks...)
+// is read by the order's own screens from their own request, so a list of hundreds holds only these.
+const CARD_FIELDS = ['order_no', 'status', 'group_status', 'pingjia_status', 'refund_type', 'truck_type', 'amount_total', 'amount_real']
+const LINE_FIELDS = ['goods_cover', 'goods_name', 'goods_spec', 'price_selling', 'stock_sales']
+const TRUCK_FIELDS = ['company_code', 'send_number']
+
+function only(source: Loose, keys: readonly string[]): Loose {
+  const out: Loose = {}
+  for (const key of keys) if (source[key] !== undefined) out[key] = source[key]
+  return out
+}
+
+/** An order of the list as its card shows it and its buttons act on it. */
+export function listOrder(entry: unknown): Order {
+  const r = record(entry)
+  const order: Order = only(r, CARD_FIELDS)
+  const truck = maybeRecord(r.truck)
+  if (truck) order.truck = only(truck, TRUCK_FIELDS)
+  if (r.items !== undefined) order.items = list(r.items, (item) => only(record(item), LINE_FIELDS))
+  return order
+}
+
 export function createListScreen() {
   const session = useSession()
   const orderData = ref<OrderCounters>({})
@@ -59,6 +81,10 @@ export function createListScreen() {
       const env = await orderApi.getOrderList(status ? { page, status } : { page })
       return { ...env, code: 1 }
     },
+    pick: (env) => {
+      const entries = record(env.data).list
+      return Array.isArray(entries) ? entries.map(listOrder) : undefined
+    },
   })
 
   const loading = computed(() => orders.loadstatus.value === 'loading')
@@ -69,15 +95,10 @@ export function createListScreen() {
   const tabs = computed(() =>
     ORDER_TABS.map((t) => ({ ...t, count: counter(t.counter), active: t.value === orderStatus.value })),
   )
-  // Each order's card is built once, when it is first shown: a page appended leaves the earlier cards (and so
-  // their rows) as they were, and orders scrolled far away hold no card.
-  const built = new WeakMap<Order, OrderCardView>()
-  const cardOf = (order: Order): OrderCardView => {
-    let card = built.get(order)
-    if (!card) built.set(order, (card = { order, label: listLabel(order), buttons: listButtons(order) }))
-    return card
-  }
-  const cards = computed(() => orders.list.value.map(cardOf))
+  // A card's view is built when its row renders: the windowed list memoises each row on its order, so a page
+  // appended, or a card scrolled back into view, builds only the cards it draws, and none is kept for the orders
+  // far from view.
+  const cardOf = (order: Order): OrderCardView => ({ order, label: listLabel(order), buttons: listButtons(order) })
 
   /** The counters have been answered: until then a dash, so a wait does not read as "no orders". */
   const countersIn = ref(false)
@@ -179,7 +200,7 @@ export function createListScreen() {
 
   return {
     orderList: orders.list, orderData, orderStatus, page: orders.page, limit, loading, loadend, loadTitle,
-    footerStatus, footerTexts: FOOTER_TEXTS, tabs, cards, cardOf,
+    footerStatus, footerTexts: FOOTER_TEXTS, tabs, cardOf,
     orderCount: computed(() => counter('order_count')),
     onLoad, retry: orders.retry, loaded: orders.loaded, failed: computed(() => orders.loadstatus.value === 'error'), onShow, onReachBottom, statusClick, getOrderList, goOrderDetails, goPay, goTruck, cancelOrder,
     confirmOrder, onAction, goShopping,
