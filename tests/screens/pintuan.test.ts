@@ -151,7 +151,8 @@ describe('group-buy tab: filters and categories', () => {
     await openTab(platform, (p: Record<string, string>) => ok({ list: goods(10, Number(p.page) * 100) }))
     await scrollGoods()
     expect(goodsRequests(platform).at(-1)).toMatchObject({ page: '2', cateid: '5' })
-    expect($$('.goods-card')).toHaveLength(20)
+    // A page appended after the first renders its cards a few a frame.
+    await vi.waitFor(() => expect($$('.goods-card')).toHaveLength(20))
 
     await pick('pt', 2)
     expect(texts('.pt-filters__label')).toEqual(['5人团', '红包金额'])

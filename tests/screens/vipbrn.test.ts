@@ -164,7 +164,8 @@ describe('VIP tab: the list', () => {
     fail = false
     $('[data-test="load-more-retry"]')!.click()
     await settle()
-    expect($$('.goods-card')).toHaveLength(20)
+    // A page appended after the first renders its cards a few a frame.
+    await vi.waitFor(() => expect($$('.goods-card')).toHaveLength(20))
   })
 
   it('says the list is empty only after the server answered so', async () => {
