@@ -71,10 +71,19 @@ const FRAME_RECORDER = (row: string) => `(() => {
   window.__frames = []
   window.__appends = []
   window.__tasks = []
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__tasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask' })
+  const longTasks = new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__tasks.push([e.startTime, e.duration]) })
+  longTasks.observe({ type: 'longtask' })
   let last = performance.now()
   let count = rows.length
+  let recording = true
+  // Ends the recording and lets its buffers go, so the heap measured after it holds none of them.
+  window.__stopRecording = () => {
+    recording = false
+    longTasks.disconnect()
+    window.__frames = window.__appends = window.__tasks = undefined
+  }
   const tick = (now) => {
+    if (!recording) return
     window.__frames.push([last, now - last])
     last = now
     // Rows also go when a windowed list drops a block far from view: only more rows mark an append.
@@ -151,6 +160,7 @@ async function longList(browser: Browser, base: string, state: string, spec: Lon
     appends: number[]
     tasks: [number, number][]
   }
+  await page.evaluate('window.__stopRecording()')
   const { appends, tasks } = recorded
   // rAF runs on the display's beat: a frame lasts a whole number of 60 Hz intervals, give or take a fraction of a
   // millisecond of timestamp jitter. Counted in whole intervals, a frame three intervals long reads 50 ms, not

@@ -1,12 +1,12 @@
 import { computed, ref } from 'vue'
 import { orderApi } from '@/core/api'
-import { list, maybeRecord, num, record, type Loose } from '@/core/decode'
+import { list, maybeRecord, num, record } from '@/core/decode'
 import { navigateTo, reLaunch } from '@/core/navigation/nav'
 import { HOME_ROUTE, link, type LoadQuery } from '@/core/navigation/routes'
 import { createPagedList } from '@/core/paging'
 import { toLogin, useSession } from '@/core/session'
 import { cancelOrderFlow, confirmOrderFlow, createBusyGuard } from './order-actions'
-import { listButtons, listLabel, orderRoutes, type Order, type OrderAction, type OrderButton } from './order-status'
+import { listButtons, listLabel, orderRoutes, type Order, type OrderAction, type OrderButton, type OrderItem } from './order-status'
 
 /** The counters of `orderData`; a missing one shows 0. */
 export interface OrderCounters {
@@ -45,25 +45,23 @@ const FOOTER_TEXTS = { more: '加载更多', loading: '加载更多', noMore: '�
 export const COUNTER_WAITING = '–'
 
 // What a card of the list and its buttons read of an order; the rest of the record (refund, payment, remarks...)
-// is read by the order's own screens from their own request, so a list of hundreds holds only these.
-const CARD_FIELDS = ['order_no', 'status', 'group_status', 'pingjia_status', 'refund_type', 'truck_type', 'amount_total', 'amount_real']
-const LINE_FIELDS = ['goods_cover', 'goods_name', 'goods_spec', 'price_selling', 'stock_sales']
-const TRUCK_FIELDS = ['company_code', 'send_number']
-
-function only(source: Loose, keys: readonly string[]): Loose {
-  const out: Loose = {}
-  for (const key of keys) if (source[key] !== undefined) out[key] = source[key]
-  return out
+// is read by the order's own screens from their own request, so a list of hundreds holds only these, each in
+// an object of one fixed shape.
+const line = (entry: unknown): OrderItem => {
+  const i = record(entry)
+  return { goods_cover: i.goods_cover, goods_name: i.goods_name, goods_spec: i.goods_spec, price_selling: i.price_selling, stock_sales: i.stock_sales } as OrderItem
 }
 
 /** An order of the list as its card shows it and its buttons act on it. */
 export function listOrder(entry: unknown): Order {
   const r = record(entry)
-  const order: Order = only(r, CARD_FIELDS)
   const truck = maybeRecord(r.truck)
-  if (truck) order.truck = only(truck, TRUCK_FIELDS)
-  if (r.items !== undefined) order.items = list(r.items, (item) => only(record(item), LINE_FIELDS))
-  return order
+  return {
+    order_no: r.order_no, status: r.status, group_status: r.group_status, pingjia_status: r.pingjia_status,
+    refund_type: r.refund_type, truck_type: r.truck_type, amount_total: r.amount_total, amount_real: r.amount_real,
+    truck: truck ? { company_code: truck.company_code, send_number: truck.send_number } : undefined,
+    items: r.items === undefined ? undefined : list(r.items, line),
+  } as Order
 }
 
 export function createListScreen() {
