@@ -4,30 +4,18 @@
  * stylesheet held. The stylesheet is small (a few KB) and the service worker keeps the page for repeat visits.
  */
 import type { Plugin } from 'vite'
+import { builtPage } from './built-page.ts'
 
 const LINK = /<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g
 
 export default function inlineCss(): Plugin {
-  let base = '/'
-  return {
-    name: 'brin-inline-css',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return html
-        return html.replace(LINK, (link, href: string) => {
-          const asset = bundle[href.startsWith(base) ? href.slice(base.length) : href]
-          if (!asset || asset.type !== 'asset') return link
-          const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
-          // A stylesheet that could end the element early stays a link.
-          return /<\/style/i.test(css) ? link : `<style>${css}</style>`
-        })
-      },
-    },
-  }
+  return builtPage('brin-inline-css', (html, bundle, base) =>
+    html.replace(LINK, (link, href: string) => {
+      const asset = bundle[href.startsWith(base) ? href.slice(base.length) : href]
+      if (!asset || asset.type !== 'asset') return link
+      const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+      // A stylesheet that could end the element early stays a link.
+      return /<\/style/i.test(css) ? link : `<style>${css}</style>`
+    }),
+  )
 }

@@ -5,6 +5,7 @@
  * becomes `{ "<route>": ["/assets/…", …] }`; in development the mark stays empty and nothing is preloaded.
  */
 import type { Plugin } from 'vite'
+import { builtPage } from './built-page.ts'
 
 interface BuiltChunk {
   type: 'chunk'
@@ -45,21 +46,9 @@ export function screenFiles(bundle: Record<string, { type: string }>, screen: st
 
 /** `screens` maps a route to its screen's source file, e.g. `'/pages/goods/goods': 'src/pages/goods/goods.vue'`. */
 export default function screenPreload(screens: Record<string, string>): Plugin {
-  let base = '/'
-  return {
-    name: 'brin-screen-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle || !html.includes(MARK)) return html
-        const bundle = ctx.bundle
-        const map = Object.fromEntries(Object.entries(screens).map(([route, file]) => [route, screenFiles(bundle, file).map((f) => base + f)]))
-        return html.replace(MARK, JSON.stringify(map))
-      },
-    },
-  }
+  return builtPage('brin-screen-preload', (html, bundle, base) => {
+    if (!html.includes(MARK)) return html
+    const map = Object.fromEntries(Object.entries(screens).map(([route, file]) => [route, screenFiles(bundle, file).map((f) => base + f)]))
+    return html.replace(MARK, JSON.stringify(map))
+  })
 }
