@@ -1,21 +1,8 @@
-import type { ChildProcess } from 'node:child_process'
 import { expect, test, type Page } from '@playwright/test'
-import { shot, signIn, startDemoServer, topScreen, watchErrors } from './support'
+import { shot, signIn, ownDemoServer, topScreen, watchErrors } from './support'
 
 // A demo server of its own whose after-sales desk decides within two seconds, so the journey can watch it.
-const port = Number(process.env.E2E_PORT ?? 8181) + 4
-const base = `http://127.0.0.1:${port}`
-let server: ChildProcess
-
-test.beforeAll(async () => {
-  server = await startDemoServer(port, ['--aftersale-after', '2'])
-})
-
-test.afterAll(() => {
-  server?.kill('SIGTERM')
-})
-
-test.use({ baseURL: base })
+ownDemoServer(4, ['--aftersale-after', '2'])
 test.beforeEach(({ page }) => watchErrors(page))
 
 /** A real photo-sized picture drawn by the browser itself: 2400×1600 PNG. */

@@ -1,19 +1,8 @@
-import type { ChildProcess } from 'node:child_process'
 import { expect, test } from '@playwright/test'
-import { startDemoServer, topScreen, watchErrors } from './support'
+import { ownDemoServer, topScreen, watchErrors } from './support'
 
 // A second demo server that fails a third of the API calls and garbles some more: the app must stay usable.
-const port = Number(process.env.E2E_PORT ?? 8181) + 1
-const base = `http://127.0.0.1:${port}`
-let server: ChildProcess
-
-test.beforeAll(async () => {
-  server = await startDemoServer(port, ['--fail-rate', '0.3', '--malformed-rate', '0.1', '--latency', '50'])
-})
-
-test.afterAll(() => {
-  server?.kill('SIGTERM')
-})
+const base = ownDemoServer(1, ['--fail-rate', '0.3', '--malformed-rate', '0.1', '--latency', '50'])
 
 test('with a failing server nothing throws and the screens still open', async ({ page }) => {
   watchErrors(page)

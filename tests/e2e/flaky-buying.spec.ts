@@ -1,22 +1,10 @@
-import type { ChildProcess } from 'node:child_process'
 import { expect, test, type Page, type Response } from '@playwright/test'
-import { shot, startDemoServer, topScreen, watchErrors } from './support'
+import { shot, ownDemoServer, topScreen, watchErrors } from './support'
 
 // A demo server of its own that loses a third of the API calls, garbles a fifth of the rest and answers slowly:
 // buying alone and in a group must still end with exactly one paid order each.
-const port = Number(process.env.E2E_PORT ?? 8181) + 9
-const base = `http://127.0.0.1:${port}`
-let server: ChildProcess
+const base = ownDemoServer(9, ['--fail-rate', '0.3', '--malformed-rate', '0.2', '--latency', '800'])
 
-test.beforeAll(async () => {
-  server = await startDemoServer(port, ['--fail-rate', '0.3', '--malformed-rate', '0.2', '--latency', '800'])
-})
-
-test.afterAll(() => {
-  server?.kill('SIGTERM')
-})
-
-test.use({ baseURL: base })
 test.setTimeout(360_000)
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')

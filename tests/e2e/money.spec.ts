@@ -1,20 +1,8 @@
-import type { ChildProcess } from 'node:child_process'
 import { expect, test, type Page } from '@playwright/test'
-import { shot, signIn, startDemoServer, topScreen, watchErrors } from './support'
+import { shot, signIn, ownDemoServer, topScreen, watchErrors } from './support'
 
 // A freshly seeded shop of its own: the journeys before this one spend and earn from 小布's balance.
-const port = Number(process.env.E2E_PORT ?? 8181) + 5
-let server: ChildProcess
-
-test.beforeAll(async () => {
-  server = await startDemoServer(port, [])
-})
-
-test.afterAll(() => {
-  server?.kill('SIGTERM')
-})
-
-test.use({ baseURL: `http://127.0.0.1:${port}` })
+ownDemoServer(5, [])
 test.beforeEach(({ page }) => watchErrors(page))
 
 const balance = (page: Page) => topScreen(page).locator('[data-test="wallet-rebate"]')

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
-import { expect, type Browser, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Page } from '@playwright/test'
 
 /** Starts a demo server of a spec's own on `port` with these flags, once it answers; stop it with `kill()`. */
 export async function startDemoServer(port: number, flags: string[]): Promise<ChildProcess> {
@@ -14,6 +14,24 @@ export async function startDemoServer(port: number, flags: string[]): Promise<Ch
   }
   server.kill('SIGTERM')
   throw new Error(`the demo server on port ${port} did not start`)
+}
+
+/**
+ * A spec's own demo server, `offset` ports above the shared one's, with these flags: started before the spec's
+ * tests, stopped after them, and the address its pages open. Returns that address.
+ */
+export function ownDemoServer(offset: number, flags: string[]): string {
+  const port = Number(process.env.E2E_PORT ?? 8181) + offset
+  let server: ChildProcess | undefined
+  test.beforeAll(async () => {
+    server = await startDemoServer(port, flags)
+  })
+  test.afterAll(() => {
+    server?.kill('SIGTERM')
+  })
+  const base = `http://127.0.0.1:${port}`
+  test.use({ baseURL: base })
+  return base
 }
 
 /** The screen on top of the stack: the host keeps every open screen rendered, only the top one visible. */
