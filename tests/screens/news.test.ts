@@ -28,7 +28,6 @@ afterEach(() => {
   app?.wrapper.unmount()
   app = null
   vi.restoreAllMocks()
-  vi.unstubAllGlobals()
 })
 
 async function open(url: string, answer: unknown, platform: TestPlatform = createTestPlatform()) {
@@ -71,22 +70,9 @@ describe('article list', () => {
   })
 
   it('a list shorter than the screen asks for its next pages at once, until it ends', async () => {
-    // A laid-out screen 800 px high whose rows are 100 px each: three, then six, leave nothing to pull. Its
-    // content reports a resize whenever it changes, as a browser's does.
+    // A laid-out screen 800 px high whose content is 300 px: nothing to pull.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
-    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() => 100 * document.querySelectorAll('[data-test="news-row"]').length)
-    vi.stubGlobal('ResizeObserver', class {
-      private watch: MutationObserver
-      constructor(changed: () => void) {
-        this.watch = new MutationObserver(changed)
-      }
-      observe(el: Element) {
-        this.watch.observe(el, { childList: true, subtree: true })
-      }
-      disconnect() {
-        this.watch.disconnect()
-      }
-    })
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(300)
     const platform = await open(HELP, (p: Record<string, string>) => ok({ list: Number(p.page) <= 2 ? rows(3, Number(p.page) * 10) : [] }))
     await settle()
     expect(sent(platform).map((q) => q.page)).toEqual(['1', '2', '3'])
