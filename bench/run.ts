@@ -3,7 +3,9 @@
  * CPU slowdown: the home screen's first load, then the group-buy tab, the VIP tab, the order list and the team
  * scrolled through 500 entries each (the longest frame per page append, DOM nodes, heap against the empty
  * screen's), and the posters' composing times. Figures are printed beside their targets; nothing here fails.
- *   npm run bench [-- --runs 5] [-- --only lists]
+ *   npm run bench [-- --runs 5] [-- --only lists] [-- --list order]
+ * With BENCH_DEBUG=1, each append over its frame target is printed with the frames around it and the long
+ * animation frames among them (none: the main thread was not what held the frame).
  */
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { chromiumPath, CHROMIUM_ARGS } from '../scripts/chromium.ts'
@@ -13,6 +15,8 @@ import { bundleFigures, coldLoads, PHONE_PROFILE, repeatVisit } from './firstLoa
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7
 /** `--only lists` runs just the long lists. */
 const onlyLists = process.argv.includes('--only') && process.argv[process.argv.indexOf('--only') + 1] === 'lists'
+/** `--list order` runs only the long lists whose name holds that word (and implies `--only lists`). */
+const listFilter = process.argv.includes('--list') ? (process.argv[process.argv.indexOf('--list') + 1] ?? '') : undefined
 
 /** Entries each long list is scrolled through; pages beyond the seeded data are made up from real entries. */
 const LONG_ENTRIES = 500
@@ -71,6 +75,9 @@ const FRAME_RECORDER = (row: string) => `(() => {
   window.__frames = []
   window.__appends = []
   window.__tasks = []
+  window.__loafs = []
+  const frames = new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__loafs.push([e.startTime, e.duration]) })
+  if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) frames.observe({ type: 'long-animation-frame' })
   const longTasks = new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__tasks.push([e.startTime, e.duration]) })
   longTasks.observe({ type: 'longtask' })
   let last = performance.now()
@@ -80,7 +87,8 @@ const FRAME_RECORDER = (row: string) => `(() => {
   window.__stopRecording = () => {
     recording = false
     longTasks.disconnect()
-    window.__frames = window.__appends = window.__tasks = undefined
+    frames.disconnect()
+    window.__frames = window.__appends = window.__tasks = window.__loafs = undefined
   }
   const tick = (now) => {
     if (!recording) return
@@ -129,13 +137,18 @@ const mb = (bytes: number) => (bytes / 1048576).toFixed(1)
  * after GC against the same screen's with an empty list.
  */
 async function longList(browser: Browser, base: string, state: string, spec: LongListSpec) {
+  if (listFilter !== undefined && !spec.name.includes(listFilter)) return
   const pages = Math.ceil(LONG_ENTRIES / spec.size)
 
   const empty = await listPage(browser, state, spec, 0)
   await empty.page.goto(base + spec.route, { waitUntil: 'networkidle' })
+  // The same harness as the full run (its recorder, started and stopped, and a count of nodes), so both heaps
+  // hold the test tool's own scripts and the ratio reads the list's growth alone.
+  await empty.page.evaluate(FRAME_RECORDER(spec.row))
   await empty.page.waitForTimeout(500)
-  const emptyHeap = await empty.heapAfterGc()
+  await empty.page.evaluate('window.__stopRecording()')
   const emptyNodes = (await empty.page.evaluate('document.getElementsByTagName("*").length')) as number
+  const emptyHeap = await empty.heapAfterGc()
   await empty.context.close()
 
   const full = await listPage(browser, state, spec, pages)
@@ -155,10 +168,11 @@ async function longList(browser: Browser, base: string, state: string, spec: Lon
     await page.waitForTimeout(SCROLL_EVERY)
   }
   await page.waitForTimeout(500)
-  const recorded = (await page.evaluate('({ frames: window.__frames, appends: window.__appends, tasks: window.__tasks })')) as {
+  const recorded = (await page.evaluate('({ frames: window.__frames, appends: window.__appends, tasks: window.__tasks, loafs: window.__loafs })')) as {
     frames: [number, number][]
     appends: number[]
     tasks: [number, number][]
+    loafs: [number, number][]
   }
   await page.evaluate('window.__stopRecording()')
   const { appends, tasks } = recorded
@@ -179,6 +193,15 @@ async function longList(browser: Browser, base: string, state: string, spec: Lon
     return Math.max(0, ...tasks.filter(([t, d]) => t + d >= from && t <= last[0] + last[1]).map(([, d]) => d))
   })
   const worstTask = Math.max(0, ...taskPerAppend)
+  if (process.env.BENCH_DEBUG) {
+    appends.forEach((at, n) => {
+      if (perAppend[n]! <= LONG_TARGETS.frameMs) return
+      const around = recorded.frames.slice(Math.max(0, at - 1), at + AFTER_APPEND_FRAMES)
+      const from = around[0]![0], to = around[around.length - 1]![0] + around[around.length - 1]![1]
+      const loafs = recorded.loafs.filter(([t, d]) => t + d >= from && t <= to).map(([t, d]) => `${(t - from).toFixed(0)}+${d.toFixed(0)}`)
+      console.log(`      append ${n} (frame ${at}, at ${from.toFixed(0)} ms): frames ${around.map(([, d]) => d.toFixed(0)).join(' ')}; animation frames over 50 ms: ${loafs.join(', ') || 'none'}`)
+    })
+  }
   const worst = Math.max(...perAppend)
   const sorted = [...perAppend].sort((a, b) => a - b)
   const median = sorted[Math.floor(sorted.length / 2)] ?? NaN
@@ -225,7 +248,7 @@ async function main() {
   const { base, stop } = await startDemoServer()
   try {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
-    if (!onlyLists) {
+    if (!onlyLists && listFilter === undefined) {
       bundleFigures('dist', { gzipKb: 57, brotliKb: 50, blockingCssKb: 8 })
       await coldLoads(browser, 'home screen', base + '/', runs, PHONE_PROFILE, { fcp: 600, lcp: 1500, cls: 0.02, beforeFcp: 3, longestTask: 150 })
       await coldLoads(browser, 'goods detail (a share link)', base + '/#/pages/goods/goods?code=G1001', runs, PHONE_PROFILE, { fcp: 700, lcp: 1600 })
@@ -250,7 +273,7 @@ async function main() {
       name: '  team list    ', route: '/#/pages/users/team/index', api: 'auth.center/getFrom', size: 20, key: 'nickname',
       scroller: '.screen-frame', row: 'team-row',
     })
-    if (!onlyLists) await posters(browser, base, state)
+    if (!onlyLists && listFilter === undefined) await posters(browser, base, state)
     await browser.close()
   } finally {
     stop()

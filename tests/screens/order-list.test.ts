@@ -4,7 +4,7 @@ import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 import { stack } from '@/core/navigation/host'
 import type { UserInfo } from '@/core/session'
-import { listOrder } from '@/pages/users/order/list'
+import { listOrder, sharedTexts } from '@/pages/users/order/list'
 
 // Only the order list is real: the screens it opens stand still.
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
@@ -287,5 +287,18 @@ describe('listOrder', () => {
     ['not a record', 'x', {}],
   ])('%s', (_, entry, kept) => {
     expect(listOrder(entry)).toEqual(kept)
+  })
+
+  it('a table of shared texts changes no value: the goods lines stay equal, each order keeps its own number', () => {
+    const same = sharedTexts()
+    // Texts built at run time, as a parsed answer's are: equal, but separate copies.
+    const entry = (no: string) => ({
+      order_no: no, amount_total: ['69', '90'].join('.'), truck: { company_code: 'S' + 'F', send_number: no },
+      items: [{ goods_cover: '/c' + '.webp', goods_name: '纯' + '牛奶', goods_spec: '规格::' + '箱', price_selling: '69.' + '90', stock_sales: 2 }],
+    })
+    const [a, b] = [listOrder(entry('O1'), same), listOrder(entry('O2'), same)]
+    expect(b.items![0]).toEqual(a.items![0])
+    expect(b.amount_total).toBe('69.90')
+    expect([a.order_no, b.order_no, a.truck!.send_number, b.truck!.send_number]).toEqual(['O1', 'O2', 'O1', 'O2'])
   })
 })

@@ -44,23 +44,43 @@ const FOOTER_TEXTS = { more: '加载更多', loading: '加载更多', noMore: '�
 /** What a counter shows before the counters have come in. */
 export const COUNTER_WAITING = '–'
 
+/** Hands back one copy of each text: the same picture, name, spec or price held once however many orders show it. */
+export type SharedTexts = <V>(value: V) => V
+
+/** A table of texts for `listOrder`: a long list of repeat purchases holds each goods' texts once, not per order. */
+export function sharedTexts(): SharedTexts {
+  const seen = new Map<string, string>()
+  return <V>(value: V): V => {
+    if (typeof value !== 'string') return value
+    const kept = seen.get(value)
+    if (kept !== undefined) return kept as V
+    seen.set(value, value)
+    return value
+  }
+}
+
+const asIs: SharedTexts = (value) => value
+
 // What a card of the list and its buttons read of an order; the rest of the record (refund, payment, remarks...)
 // is read by the order's own screens from their own request, so a list of hundreds holds only these, each in
 // an object of one fixed shape.
-const line = (entry: unknown): OrderItem => {
+const line = (entry: unknown, same: SharedTexts): OrderItem => {
   const i = record(entry)
-  return { goods_cover: i.goods_cover, goods_name: i.goods_name, goods_spec: i.goods_spec, price_selling: i.price_selling, stock_sales: i.stock_sales } as OrderItem
+  return {
+    goods_cover: same(i.goods_cover), goods_name: same(i.goods_name), goods_spec: same(i.goods_spec),
+    price_selling: same(i.price_selling), stock_sales: i.stock_sales,
+  } as OrderItem
 }
 
 /** An order of the list as its card shows it and its buttons act on it. */
-export function listOrder(entry: unknown): Order {
+export function listOrder(entry: unknown, same: SharedTexts = asIs): Order {
   const r = record(entry)
   const truck = maybeRecord(r.truck)
   return {
     order_no: r.order_no, status: r.status, group_status: r.group_status, pingjia_status: r.pingjia_status,
-    refund_type: r.refund_type, truck_type: r.truck_type, amount_total: r.amount_total, amount_real: r.amount_real,
-    truck: truck ? { company_code: truck.company_code, send_number: truck.send_number } : undefined,
-    items: r.items === undefined ? undefined : list(r.items, line),
+    refund_type: r.refund_type, truck_type: r.truck_type, amount_total: same(r.amount_total), amount_real: same(r.amount_real),
+    truck: truck ? { company_code: same(truck.company_code), send_number: truck.send_number } : undefined,
+    items: r.items === undefined ? undefined : list(r.items, (item) => line(item, same)),
   } as Order
 }
 
@@ -70,6 +90,7 @@ export function createListScreen() {
   const orderStatus = ref(0)
   const limit = ORDER_PAGE_SIZE
   const guard = createBusyGuard()
+  const same = sharedTexts()
 
   const orders = createPagedList<Order>({
     rule: { kind: 'short', size: ORDER_PAGE_SIZE },
@@ -81,7 +102,7 @@ export function createListScreen() {
     },
     pick: (env) => {
       const entries = record(env.data).list
-      return Array.isArray(entries) ? entries.map(listOrder) : undefined
+      return Array.isArray(entries) ? entries.map((entry) => listOrder(entry, same)) : undefined
     },
   })
 
