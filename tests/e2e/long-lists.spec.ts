@@ -57,9 +57,9 @@ test('the group-buy tab through 200 goods keeps both columns, only the part near
   // Blocks dropped above the view keep their height: the end of the list stays where it was.
   await page.waitForTimeout(500)
   await expect(tab.getByText(/底线/)).toBeInViewport()
-  // Both columns draw their rows near the end (the rows of a block come a few a frame, shared between the columns).
-  await expect(tab.locator('[data-column="left"] .goods-card').first()).toBeAttached()
-  await expect(tab.locator('[data-column="right"] .goods-card').first()).toBeAttached()
+  // Both columns have drawn the rows on screen at the end (rows come a few a frame, those on screen first).
+  await expect(tab.locator('[data-column="left"] .goods-card').last()).toBeInViewport()
+  await expect(tab.locator('[data-column="right"] .goods-card').last()).toBeInViewport()
   await page.locator(scroller).evaluate((el) => el.scrollTo({ top: 0 }))
   await expect(tab.locator('[data-column="left"] .goods-card').first()).toBeInViewport()
 })

@@ -165,6 +165,24 @@ describe('WindowedList', () => {
       expect(renders.mock.calls.map((c) => c[0])).toEqual([3, 4])
     })
 
+    it('fills the block on screen before one scrolled past', async () => {
+      const frame = stubFrames()
+      const items = ref([{ n: 1 }, { n: 2 }])
+      const w = mount(sliced(items, 1))
+      items.value = [...items.value, { n: 3 }, { n: 4 }, { n: 5 }, { n: 6 }]
+      await nextTick()
+      const [, passed, onScreen] = w.findAll('.windowed-list__block').map((b) => b.element)
+      vi.spyOn(passed!, 'getBoundingClientRect').mockReturnValue({ top: -2000, bottom: -1400, height: 600 } as DOMRect)
+      vi.spyOn(onScreen!, 'getBoundingClientRect').mockReturnValue({ top: 100, bottom: 700, height: 600 } as DOMRect)
+      await frame()
+      expect(texts(w)).toEqual(['1', '2', '5'])
+      await frame()
+      await frame()
+      expect(texts(w)).toEqual(['1', '2', '3', '5', '6'])
+      await frame()
+      expect(texts(w)).toEqual(['1', '2', '3', '4', '5', '6'])
+    })
+
     it('shares each frame between the lists on screen, one row after a long frame', async () => {
       const frame = stubFrames()
       const left = ref([{ n: 1 }, { n: 2 }, { n: 3 }, { n: 4 }])
