@@ -1,7 +1,6 @@
 /**
- * The server's operations by name. The general group is flat; the order and group-buy order groups share four
- * names, so each is reached through its own namespace.
+ * The server's operations by name: the general group. The order and group-buy order groups share four names,
+ * so each is imported as a namespace of its own module (`import * as orderApi from '@/core/api/order'`), which
+ * also keeps them out of the first screen's script: only the screens that order load them.
  */
 export * from './general'
-export * as orderApi from './order'
-export * as ptorderApi from './ptorder'

@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
-import { getGoodsOne, orderApi } from '@/core/api'
+import { getGoodsOne } from '@/core/api'
+import * as orderApi from '@/core/api/order'
 import { list, num, record, text } from '@/core/decode'
 import { navigateTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'

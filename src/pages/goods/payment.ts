@@ -1,5 +1,6 @@
 import { ref, type UnwrapNestedRefs } from 'vue'
-import { orderApi, ptorderApi } from '@/core/api'
+import * as orderApi from '@/core/api/order'
+import * as ptorderApi from '@/core/api/ptorder'
 import { list, num, record, text } from '@/core/decode'
 import { redirectTo } from '@/core/navigation/nav'
 import { platform, type PaymentProvider } from '@/core/platform'

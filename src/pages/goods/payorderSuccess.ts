@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { orderApi } from '@/core/api'
+import * as orderApi from '@/core/api/order'
 import { Tips } from '@/core/app'
 import { redirectTo } from '@/core/navigation/nav'
 import { HOME_ROUTE, link, type LoadQuery } from '@/core/navigation/routes'

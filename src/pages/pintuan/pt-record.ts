@@ -1,4 +1,4 @@
-import { orderApi } from '@/core/api'
+import * as orderApi from '@/core/api/order'
 import { list, maybeRecord, record } from '@/core/decode'
 import type { Envelope } from '@/core/request'
 import { notice } from '@/core/ui'

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { orderApi } from '@/core/api'
+import * as orderApi from '@/core/api/order'
 import { navigateTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
 import { platform } from '@/core/platform'

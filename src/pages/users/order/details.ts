@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { orderApi } from '@/core/api'
+import * as orderApi from '@/core/api/order'
 import { Tips } from '@/core/app'
 import { navigateTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { orderApi } from '@/core/api'
+import * as orderApi from '@/core/api/order'
 import { list, maybeRecord, num, record } from '@/core/decode'
 import { navigateTo, reLaunch } from '@/core/navigation/nav'
 import { HOME_ROUTE, link, type LoadQuery } from '@/core/navigation/routes'

@@ -1,4 +1,4 @@
-import { orderApi } from '@/core/api'
+import * as orderApi from '@/core/api/order'
 import { Tips } from '@/core/app'
 import { failureText, type Envelope } from '@/core/request'
 import { confirm, loaded, loading as showLoading } from '@/core/ui'

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { RECORD_LIST_TEXTS } from '@/components/loadMoreTexts'
-import { orderApi } from '@/core/api'
+import * as orderApi from '@/core/api/order'
 import { navigateTo } from '@/core/navigation/nav'
 import { createPagedList } from '@/core/paging'
 import { toLogin, useSession } from '@/core/session'

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { orderApi } from '@/core/api'
+import * as orderApi from '@/core/api/order'
 import { list, record, text } from '@/core/decode'
 import { navigateTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'

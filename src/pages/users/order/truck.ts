@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { list, maybeRecord, record } from '@/core/decode'
-import { orderApi } from '@/core/api'
+import * as orderApi from '@/core/api/order'
 import { failureText } from '@/core/request'
 import type { LoadQuery } from '@/core/navigation/routes'
 import { loaded, loading, notice } from '@/core/ui'
