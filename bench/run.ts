@@ -193,14 +193,19 @@ async function longList(browser: Browser, base: string, state: string, spec: Lon
     return Math.max(0, ...tasks.filter(([t, d]) => t + d >= from && t <= last[0] + last[1]).map(([, d]) => d))
   })
   const worstTask = Math.max(0, ...taskPerAppend)
+  // The frames of an append, and the long animation frames (main-thread work over 50 ms) among them.
+  const around = (at: number) => recorded.frames.slice(Math.max(0, at - 1), at + AFTER_APPEND_FRAMES)
+  const loafsAround = (at: number) => {
+    const frames = around(at)
+    const from = frames[0]![0], to = frames[frames.length - 1]![0] + frames[frames.length - 1]![1]
+    return recorded.loafs.filter(([t, d]) => t + d >= from && t <= to).map(([t, d]) => [t - from, d] as const)
+  }
+  const overTarget = appends.filter((_, n) => perAppend[n]! > LONG_TARGETS.frameMs)
   if (process.env.BENCH_DEBUG) {
-    appends.forEach((at, n) => {
-      if (perAppend[n]! <= LONG_TARGETS.frameMs) return
-      const around = recorded.frames.slice(Math.max(0, at - 1), at + AFTER_APPEND_FRAMES)
-      const from = around[0]![0], to = around[around.length - 1]![0] + around[around.length - 1]![1]
-      const loafs = recorded.loafs.filter(([t, d]) => t + d >= from && t <= to).map(([t, d]) => `${(t - from).toFixed(0)}+${d.toFixed(0)}`)
-      console.log(`      append ${n} (frame ${at}, at ${from.toFixed(0)} ms): frames ${around.map(([, d]) => d.toFixed(0)).join(' ')}; animation frames over 50 ms: ${loafs.join(', ') || 'none'}`)
-    })
+    for (const at of overTarget) {
+      const loafs = loafsAround(at).map(([t, d]) => `${t.toFixed(0)}+${d.toFixed(0)}`)
+      console.log(`      append at frame ${at} (${around(at)[0]![0].toFixed(0)} ms): frames ${around(at).map(([, d]) => d.toFixed(0)).join(' ')}; animation frames over 50 ms: ${loafs.join(', ') || 'none'}`)
+    }
   }
   const worst = Math.max(...perAppend)
   const sorted = [...perAppend].sort((a, b) => a - b)
@@ -211,6 +216,11 @@ async function longList(browser: Browser, base: string, state: string, spec: Lon
   console.log(`${spec.name}: ${rows} entries in ${Math.min(seen.pages, pages)} pages (${appends.length} appends)`)
   console.log(`    longest frame per append: worst ${worst.toFixed(0)} ms, median ${median.toFixed(0)} ms, last ten ${Math.max(...lastTen).toFixed(0)} ms` +
     ` (target <= ${LONG_TARGETS.frameMs} ms) ${mark(worst <= LONG_TARGETS.frameMs)}`)
+  if (overTarget.length) {
+    const ownWork = overTarget.filter((at) => loafsAround(at).length).length
+    console.log(`      ${overTarget.length} of ${appends.length} appends over it; ${ownWork} of them with a long animation frame of the page's` +
+      ` (the others were held outside the page's main thread: raster, compositing, the machine)`)
+  }
   console.log(`    longest main-thread task per append: worst ${worstTask.toFixed(0)} ms, ${taskPerAppend.filter((t) => t > 0).length} of ${appends.length} appends with a task over 50 ms` +
     ` (target <= ${LONG_TARGETS.frameMs} ms) ${mark(worstTask <= LONG_TARGETS.frameMs)}`)
   // Bounded: the second half of the list adds (almost) no nodes to what the first half left.
