@@ -100,3 +100,17 @@ describe('brand colours', () => {
     expect(offenders).toEqual([])
   })
 })
+
+describe('the shop font', () => {
+  /** The font list of `selector` { … property: … } in `css`, quotes made one kind. */
+  const fontList = (css: string, pattern: RegExp) => pattern.exec(css)?.[1]?.replace(/'/g, '"').trim()
+
+  it('is named once for the app and Vant alike, and the page before the app shows the same', () => {
+    const tokens = readFileSync(join(root, TOKEN_FILE), 'utf8')
+    // Vant's base sheet, loaded with its first widget, sets the body's font from --van-base-font at :root: the
+    // shop's value must outrank it, or every text changes font (and reflows) when the sheet arrives.
+    const shop = fontList(tokens, /:root:root\s*\{\s*--van-base-font:\s*([^;]+);/)
+    expect(shop).toContain('sans-serif')
+    expect(fontList(readFileSync(join(root, 'index.html'), 'utf8'), /html, body \{[^}]*font-family:\s*([^;]+);/)).toBe(shop)
+  })
+})
