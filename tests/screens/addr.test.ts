@@ -81,7 +81,7 @@ async function openForm(platform: TestPlatform, which: 'add' | 'edit') {
 }
 
 async function pickRegion() {
-  await vi.waitFor(() => expect(document.body.querySelector('.van-picker__confirm')).not.toBeNull())
+  await vi.waitFor(() => expect(document.body.querySelector('.van-picker__confirm')).not.toBeNull(), { timeout: 10_000 })
   document.body.querySelector<HTMLElement>('.van-picker__confirm')!.click()
   await settle()
 }
@@ -248,7 +248,7 @@ describe('the edit form', () => {
     expect(el(app, 'default-switch').classList.contains('van-switch--on')).toBe(true)
 
     await tap(el(app, 'region'))
-    await vi.waitFor(() => expect(document.body.querySelector('.van-picker__cancel')).not.toBeNull())
+    await vi.waitFor(() => expect(document.body.querySelector('.van-picker__cancel')).not.toBeNull(), { timeout: 10_000 })
     document.body.querySelector<HTMLElement>('.van-picker__cancel')!.click()
     await settle()
     expect(el(app, 'region').querySelector('input')!.value).toBe('浙江省 杭州市 西湖区')

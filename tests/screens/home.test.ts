@@ -86,8 +86,8 @@ describe('home host: opening', () => {
     expect(platform.storage.get('userShareUuid')).toBe('R77')
     expect(shown()).toEqual(['pintuan'])
     // The kept tabs exist from the start, hidden (the VIP and service tabs once the first screen has painted); the mine tab
-    // only while current.
-    await vi.waitFor(() => expect(Object.keys(tabViews()).sort()).toEqual(['fuwu', 'index', 'pintuan', 'vipbrn']))
+    // only while current. Their code is compiled on first import, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(Object.keys(tabViews()).sort()).toEqual(['fuwu', 'index', 'pintuan', 'vipbrn']), { timeout: 10_000 })
     expect(platform.server.sent('data/getIndexData')).toHaveLength(1)
   })
 

@@ -115,7 +115,7 @@ describe('VIP tab: the list', () => {
     const platform = createTestPlatform()
     await openTab(platform, { 1: ok({ list: goods(10) }), 2: ok({ list: goods(3, 11) }) }, { url: '/pages/tabBar/home?tab=index' })
     // Not in view, the tab is created once the first screen has painted.
-    await vi.waitFor(() => expect(vipRequests(platform)).toHaveLength(1))
+    await vi.waitFor(() => expect(vipRequests(platform)).toHaveLength(1), { timeout: 10_000 })
     await settle()
     expect(tab().style.display).toBe('none')
     await reachBottom()

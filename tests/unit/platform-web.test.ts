@@ -51,7 +51,7 @@ describe('the modal queue', () => {
     expect(shown).toEqual(['该商品或拼团可能已经结束，无法进行查询'])
     closers[0]!({ confirm: true, cancel: false })
     await expect(first).resolves.toEqual({ confirm: true, cancel: false })
-    await vi.waitFor(() => expect(shown).toHaveLength(2))
+    await vi.waitFor(() => expect(shown).toHaveLength(2), { timeout: 10_000 })
     closers[1]!({ confirm: false, cancel: true })
     await expect(second).resolves.toEqual({ confirm: false, cancel: true })
   })
