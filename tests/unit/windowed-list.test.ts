@@ -21,29 +21,36 @@ describe('chunkStably', () => {
   })
 })
 
-/** A view watcher the test drives: it reports blocks in or out of the area. */
+/**
+ * The list's two view watchers, driven by the test: the first reports blocks near the area or far from it, the
+ * second blocks on screen.
+ */
 function stubWatcher() {
-  const seen: Element[] = []
-  let report: IntersectionObserverCallback = () => undefined
-  const options: IntersectionObserverInit[] = []
+  const watchers: { report: IntersectionObserverCallback; options: IntersectionObserverInit; seen: Element[] }[] = []
   vi.stubGlobal('IntersectionObserver', class {
-    constructor(cb: IntersectionObserverCallback, init: IntersectionObserverInit) {
-      report = cb
-      options.push(init)
+    private readonly own: (typeof watchers)[number]
+    constructor(report: IntersectionObserverCallback, options: IntersectionObserverInit) {
+      this.own = { report, options, seen: [] }
+      watchers.push(this.own)
     }
     observe(el: Element) {
-      seen.push(el)
+      this.own.seen.push(el)
     }
     unobserve(el: Element) {
-      seen.splice(seen.indexOf(el), 1)
+      this.own.seen.splice(this.own.seen.indexOf(el), 1)
     }
     disconnect() {
-      seen.length = 0
+      this.own.seen.length = 0
     }
   })
-  const send = (el: Element, isIntersecting: boolean, height = 300, width = 375) =>
-    report([{ target: el, isIntersecting, boundingClientRect: { height, width } } as unknown as IntersectionObserverEntry], {} as IntersectionObserver)
-  return { seen, options, send }
+  const report = (which: number, el: Element, isIntersecting: boolean, height = 300, width = 375) =>
+    watchers[which]!.report([{ target: el, isIntersecting, boundingClientRect: { height, width } } as unknown as IntersectionObserverEntry], {} as IntersectionObserver)
+  return {
+    get seen() { return watchers[0]?.seen ?? [] },
+    get options() { return watchers.map((w) => w.options) },
+    send: (el: Element, isIntersecting: boolean, height?: number, width?: number) => report(0, el, isIntersecting, height, width),
+    onScreen: (el: Element, isIntersecting: boolean) => report(1, el, isIntersecting),
+  }
 }
 
 describe('WindowedList', () => {
@@ -167,13 +174,16 @@ describe('WindowedList', () => {
 
     it('fills the block on screen before one scrolled past', async () => {
       const frame = stubFrames()
+      const watcher = stubWatcher()
       const items = ref([{ n: 1 }, { n: 2 }])
       const w = mount(sliced(items, 1))
       items.value = [...items.value, { n: 3 }, { n: 4 }, { n: 5 }, { n: 6 }]
       await nextTick()
-      const [, passed, onScreen] = w.findAll('.windowed-list__block').map((b) => b.element)
-      vi.spyOn(passed!, 'getBoundingClientRect').mockReturnValue({ top: -2000, bottom: -1400, height: 600 } as DOMRect)
-      vi.spyOn(onScreen!, 'getBoundingClientRect').mockReturnValue({ top: 100, bottom: 700, height: 600 } as DOMRect)
+      const [first, passed, inView] = w.findAll('.windowed-list__block').map((b) => b.element)
+      watcher.onScreen(first!, false)
+      watcher.onScreen(passed!, true)
+      watcher.onScreen(passed!, false)
+      watcher.onScreen(inView!, true)
       await frame()
       expect(texts(w)).toEqual(['1', '2', '5'])
       await frame()
