@@ -124,6 +124,18 @@ describe('order list', () => {
     expect(cards(app)).toHaveLength(2)
   })
 
+  it('counters that failed with the list come with its retry, asked once', async () => {
+    let calls = 0
+    const platform = shop(() => (++calls === 1 ? new Error('offline') : ok({ list: orders(2) })))
+    let counterCalls = 0
+    platform.server.on(COUNTERS, () => (++counterCalls === 1 ? new Error('offline') : ok({ total: counters })))
+    const app = await open(platform)
+    expect(tabCount(app, '待付款')).toBe('–')
+    await app.tap('load-error-retry')
+    expect(tabCount(app, '待付款')).toBe('3')
+    expect(platform.server.sent(COUNTERS)).toHaveLength(2)
+  })
+
   it('opens on the tab of the query, and a tab tap reloads from page 1 with its status', async () => {
     const app = await open(shop((p) => ok({ list: orders(20, 1, { status: Number(p.status ?? 2) }) })), LIST + '?status=5')
     expect(tab(app, '待收货').getAttribute('aria-pressed')).toBe('true')

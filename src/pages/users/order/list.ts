@@ -131,14 +131,24 @@ export function createListScreen() {
     orderData.value = { ...orderData.value, [key]: num(orderData.value[key]) + by }
   }
 
+  let countersAsked = false
   function loadCounters() {
+    if (countersAsked) return
+    countersAsked = true
     orderApi.orderData().then(
       (env) => {
         orderData.value = record(record(env.data).total) as OrderCounters
         countersIn.value = true
+        countersAsked = false
       },
-      () => undefined,
+      () => (countersAsked = false),
     )
+  }
+
+  /** The list's retry; counters that failed to come are asked for again with it (they show a dash till then). */
+  function retry() {
+    if (!countersIn.value) loadCounters()
+    return orders.retry()
   }
 
   function getOrderList() {
@@ -221,7 +231,7 @@ export function createListScreen() {
     orderList: orders.list, orderData, orderStatus, page: orders.page, limit, loading, loadend, loadTitle,
     footerStatus, footerTexts: FOOTER_TEXTS, tabs, cardOf,
     orderCount: computed(() => counter('order_count')),
-    onLoad, retry: orders.retry, loaded: orders.loaded, failed: computed(() => orders.loadstatus.value === 'error'), onShow, onReachBottom, statusClick, getOrderList, goOrderDetails, goPay, goTruck, cancelOrder,
+    onLoad, retry, loaded: orders.loaded, failed: computed(() => orders.loadstatus.value === 'error'), onShow, onReachBottom, statusClick, getOrderList, goOrderDetails, goPay, goTruck, cancelOrder,
     confirmOrder, onAction, goShopping,
   }
 }
