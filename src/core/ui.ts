@@ -34,3 +34,14 @@ export function toast(title: string, icon: ToastIcon = 'none', duration?: number
 /** The blocking "please wait" layer, and its end. */
 export const loading = (title = '加载中'): void => platform.ui.showLoading(title)
 export const loaded = (): void => platform.ui.hideLoading()
+
+/** What a tapped action says when its answer was lost (no answer, or a broken one): the shopper may tap again. */
+export const SEND_FAILED = '网络不给力，请稍后重试'
+
+/**
+ * Says a failed action's loss. The request function rejects with a text only for a lost or broken answer; a
+ * session code or a notice has been dealt with already and is left silent.
+ */
+export function sayLost(reason: unknown): void {
+  if (typeof reason === 'string') void toast(SEND_FAILED)
+}

@@ -138,6 +138,37 @@ describe('profile', () => {
     expect(session.userInfo?.nickname).toBe('小布')
   })
 
+  it('a lost cancellation answer says so and keeps the account', async () => {
+    const app = await open(stored, (p) => p.server.on(CANCEL, () => new Error('offline')))
+    await tap(app, 'set-zhuxiao')
+    expect(app.platform.modals.map((m) => m.content)).toEqual(['您确定注销用户吗？用户注销会清除该用户所有信息。'])
+    expect(toasts(app)).toEqual(['网络不给力，请稍后重试'])
+    expect(useSession().hasLogin).toBe(true)
+  })
+
+  it.each([
+    ['a nickname of 33 characters', 'set-nickname', '布'.repeat(33), '昵称最多32个字'],
+    ['a nickname of 33 emoji', 'set-nickname', '🎁'.repeat(33), '昵称最多32个字'],
+    ['a WeChat id of 33 characters', 'set-weixin', 'x'.repeat(33), '微信号最多32位'],
+  ])('%s is kept whole in the field and refused with a word', async (_, field, value, said) => {
+    const app = await open()
+    await type(app, field, value)
+    expect(input(app, field).value).toBe(value)
+    await tap(app, 'set-save')
+    expect(toasts(app)).toEqual([said])
+    expect(app.platform.server.sent(EDIT)).toHaveLength(0)
+  })
+
+  it.each([
+    ['32 characters', '布'.repeat(32)],
+    ['32 emoji, 64 code units', '🎁'.repeat(32)],
+  ])('a nickname of %s is sent', async (_, name) => {
+    const app = await open(stored, (p) => p.server.on(EDIT, saved({ nickname: name })))
+    await type(app, 'set-nickname', name)
+    await tap(app, 'set-save')
+    expect(app.platform.server.last(EDIT)!.params.nickname).toBe(name)
+  })
+
   it('logs out without asking and relaunches at the home screen', async () => {
     const app = await open()
     await tap(app, 'set-logout')
@@ -149,7 +180,8 @@ describe('profile', () => {
 
   it.each([
     ['confirmed and accepted', [true], ok(null, '注销成功'), ['您确定注销用户吗？用户注销会清除该用户所有信息。', '注销成功'], false],
-    ['confirmed and refused', [true], refuse('账户仍有余额，无法注销'), ['您确定注销用户吗？用户注销会清除该用户所有信息。', '注销失败，请联系客服进行人工注销'], true],
+    ['confirmed and refused, with the server\'s reason', [true], refuse('账户仍有余额，无法注销'), ['您确定注销用户吗？用户注销会清除该用户所有信息。', '账户仍有余额，无法注销'], true],
+    ['confirmed and refused without a reason', [true], refuse(''), ['您确定注销用户吗？用户注销会清除该用户所有信息。', '注销失败，请联系客服进行人工注销'], true],
     ['not confirmed', [false], ok(null), ['您确定注销用户吗？用户注销会清除该用户所有信息。'], true],
   ])('account cancellation %s', async (_, answers, answer, modals, stillIn) => {
     const app = await open(stored, (p) => {

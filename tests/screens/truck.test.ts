@@ -45,13 +45,23 @@ describe('logistics', () => {
     expect(steps(app)).toEqual([])
   })
 
+  it('a refusal closes the indicator and shows its reason in a modal', async () => {
+    const app = await open(refuse('暂无物流信息'))
+    expect(app.platform.loading).toEqual(['请稍后', '<hide>'])
+    expect(app.platform.modals).toEqual([{ title: '提示', content: '暂无物流信息', showCancel: false }])
+    expect(app.text()).toContain('快递公司：SF')
+  })
+
   it.each([
-    ['a refusal', refuse('暂无物流信息'), '暂无物流信息'],
-    ['no answer', new Error('offline'), '请求失败'],
-  ])('%s closes the indicator and shows a modal', async (_, answer, content) => {
+    ['no answer', new Error('offline')],
+    ['an HTTP 500', '<html><body>500</body></html>'],
+  ])('%s shows one message, the retry in place of the steps, and no modal on top', async (_, answer) => {
     const app = await open(answer)
     expect(app.platform.loading).toEqual(['请稍后', '<hide>'])
-    expect(app.platform.modals).toEqual([{ title: '提示', content, showCancel: false }])
-    expect(app.text()).toContain('快递公司：SF')
+    expect(app.platform.modals).toEqual([])
+    expect(app.top().querySelector('[role="alert"]')!.textContent).toContain('加载失败，请检查网络后重试')
+    app.platform.server.on(TRACK, ok({ company: { name: '顺丰速运' }, data: [{ time: '05-03 10:00', context: '已签收' }] }))
+    await app.tap(app.button('重新加载'))
+    expect(steps(app)).toEqual([['05-03 10:00', '已签收', true]])
   })
 })

@@ -4,7 +4,7 @@ import * as orderApi from '@/core/api/order'
 import { list, num, record, text } from '@/core/decode'
 import { navigateTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
-import { notice, toast } from '@/core/ui'
+import { notice, SEND_FAILED, toast } from '@/core/ui'
 import type { Envelope } from '@/core/request'
 import { formatSpec } from '@/core/format'
 import {
@@ -18,7 +18,7 @@ export const ALONE_NOTICE =
   '单独购商品如需退货退款的，本平台有权扣除买方已使用的商品的佣金.红包及运费后向买方退还剩余款项，且退换货的快递费用由买方自行承担。请确认后再下单。'
 
 /** A submit whose answer never came: nothing was decided, so the same tap may be tried again. */
-export const SEND_FAILED = '网络不给力，请稍后重试'
+export { SEND_FAILED }
 
 export const ADDR_CHOOSER = link('/pages/users/addr/list', { ret: 1 })
 

@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { getMsgBjread, getMsgData } from '@/core/api'
 import { list, num, record, text } from '@/core/decode'
 import { createPagedList } from '@/core/paging'
+import { sayLost } from '@/core/ui'
 import { openCustomerService } from '@/core/wechat'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
 
@@ -118,8 +119,9 @@ export function createMsgScreen() {
       if (env.code !== 1) return
       msgList.value = msgList.value.map((m) => (m.id === message.id ? { ...m, status: 1 } : m))
       msgtotal.value = afterRead(msgtotal.value, message.type)
-    } catch {
-      // No answer: the message stays as it was and a later tap asks again.
+    } catch (reason) {
+      // The message stays unread and a later tap asks again.
+      sayLost(reason)
     } finally {
       marking.delete(message.id)
     }

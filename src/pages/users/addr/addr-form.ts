@@ -6,7 +6,7 @@ import { useSession } from '@/core/session'
 import type { RegionChange } from '@/components/region'
 import type { Address } from './address'
 import type { LoadQuery } from '@/core/navigation/routes'
-import { confirm, notice } from '@/core/ui'
+import { confirm, notice, sayLost } from '@/core/ui'
 
 /** How long a form message stays up. */
 export const MESSAGE_MS = 2000
@@ -123,7 +123,9 @@ export function createAddrForm(mode: 'add' | 'edit') {
     let res
     try {
       res = await setAddress(data)
-    } catch {
+    } catch (reason) {
+      // The form keeps what was typed for another try.
+      sayLost(reason)
       btnLoading.value = false
       return
     }
@@ -137,7 +139,8 @@ export function createAddrForm(mode: 'add' | 'edit') {
     let res
     try {
       res = await delAddress({ code: addr.value.code })
-    } catch {
+    } catch (reason) {
+      sayLost(reason)
       return
     }
     await notice(res.info)

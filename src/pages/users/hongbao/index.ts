@@ -3,7 +3,7 @@ import { RECORD_LIST_TEXTS } from '@/components/loadMoreTexts'
 import { getHongbao, getHongbaoList } from '@/core/api'
 import { money, record } from '@/core/decode'
 import { stopPullDownRefresh } from '@/core/navigation/nav'
-import { notice } from '@/core/ui'
+import { notice, sayLost } from '@/core/ui'
 import { useRulesPopup } from '@/pages/users/money/rules'
 import { createTwinLists } from '@/pages/users/money/twin-lists'
 import { HONGBAO_KINDS, HONGBAO_STATES, hongbaoRecord, kindType, type Hongbao, type HongbaoKind, type HongbaoState } from './hongbao-records'
@@ -76,8 +76,9 @@ export function createHongbaoScreen() {
       const env = await getHongbao({ code: row.code })
       if (env.code === 1) markDrawn(row.code)
       void notice(env.info)
-    } catch {
-      // The request function has said what there is to say.
+    } catch (reason) {
+      // The row keeps its 领取 for another try.
+      sayLost(reason)
     } finally {
       const next = new Set(drawing.value)
       next.delete(row.code)

@@ -5,7 +5,7 @@ import { platform } from '@/core/platform'
 import { navigateTo, reLaunch } from '@/core/navigation/nav'
 import { HOME_ROUTE, LOGIN_ROUTE, link } from '@/core/navigation/routes'
 import { sessionFromLoginAnswer, toLogin, useSession } from '@/core/session'
-import { confirm, loaded, loading, notice, toast } from '@/core/ui'
+import { confirm, loaded, loading, notice, sayLost, toast } from '@/core/ui'
 import type { ChosenAvatar } from '@/components/popups'
 
 /** Characters the nickname and the WeChat id may hold, as the server keeps them. */
@@ -92,6 +92,15 @@ export function createSetScreen() {
       void toast('用户昵称不能为空')
       return
     }
+    // Counted as the server counts them, by characters; the field cuts nothing, so a pasted name is never shortened unseen.
+    if ([...name].length > NICKNAME_MAX) {
+      void toast(`昵称最多${NICKNAME_MAX}个字`)
+      return
+    }
+    if ([...weixin.value.trim()].length > WEIXIN_MAX) {
+      void toast(`微信号最多${WEIXIN_MAX}位`)
+      return
+    }
     btnLoading.value = true
     loading('保存中')
     try {
@@ -136,16 +145,19 @@ export function createSetScreen() {
     if (cancelling.value) return
     if (!(await confirm(CANCEL_QUESTION))) return
     cancelling.value = true
-    let accepted = false
+    let env
     try {
-      accepted = (await zhuxiaoUser()).code === 1
-    } catch {
-      accepted = false
+      env = await zhuxiaoUser()
+    } catch (reason) {
+      // Nothing was decided: the account stays and the shopper may ask again.
+      sayLost(reason)
+      return
     } finally {
       cancelling.value = false
     }
-    if (!accepted) {
-      void notice(CANCEL_REFUSED)
+    if (env.code !== 1) {
+      // The server's reason (an open order, money left) tells the shopper what to settle first.
+      void notice(env.info || CANCEL_REFUSED)
       return
     }
     await notice('注销成功')

@@ -8,7 +8,7 @@ import { hasWeChatLogin, weChatLogin, weChatUserInfo } from '@/core/wechat'
 import { link } from '@/core/navigation/routes'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { commitLoginAnswer, land, MINE_TAB_URL, replyRecord } from './landing'
-import { notice } from '@/core/ui'
+import { notice, sayLost } from '@/core/ui'
 import { record, text } from '@/core/decode'
 
 export const AGREEMENT_LINKS = {
@@ -96,8 +96,9 @@ export function createLoginScreen() {
     let reply
     try {
       reply = await getAppLogin(profile)
-    } catch {
-      // The request function has already dealt with it (a session code reopens this screen).
+    } catch (reason) {
+      // A session code has reopened this screen; a lost answer is said, and the agreement stays ticked.
+      sayLost(reason)
       return
     }
     if (reply.code !== 1) {

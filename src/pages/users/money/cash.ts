@@ -3,7 +3,7 @@ import { addCash, getCashData } from '@/core/api'
 import { record } from '@/core/decode'
 import { navigateBack } from '@/core/navigation/nav'
 import { platform } from '@/core/platform'
-import { notice, toast } from '@/core/ui'
+import { notice, sayLost, toast } from '@/core/ui'
 import { cashDataOf, type CashInfo, type CashMethod } from './money-records'
 
 /** Before the server answers, the picker holds one empty entry. */
@@ -78,7 +78,9 @@ export function createCashScreen() {
       await notice(env.info)
       loading.value = false
       if (env.code === 1) navigateBack()
-    } catch {
+    } catch (reason) {
+      // The amount and the method stay as chosen for another try.
+      sayLost(reason)
       loading.value = false
     }
   }

@@ -1,7 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { list, maybeRecord, record } from '@/core/decode'
 import * as orderApi from '@/core/api/order'
-import { failureText } from '@/core/request'
 import type { LoadQuery } from '@/core/navigation/routes'
 import { loaded, loading, notice } from '@/core/ui'
 import type { LoadState } from '@/components/listView'
@@ -42,10 +41,10 @@ export function createTruckScreen() {
       const data = record(env.data)
       expressList.value = list<TrackStep>(data.data)
       company.value = maybeRecord(data.company) as { name?: string } | null
-    } catch (reason) {
+    } catch {
+      // LoadError says it and offers the retry: one message for one failure.
       loaded()
       state.value = 'error'
-      void notice(failureText(reason))
     }
   }
 
