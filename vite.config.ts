@@ -21,6 +21,13 @@ const vantWithoutIconFont = {
   },
 }
 
+// The page's start-up script names the API base as an env placeholder; unset, it is empty (the page's own
+// origin), so the page never carries the placeholder itself.
+process.env.VITE_HTTP_REQUEST_URL ??= ''
+
+// The demo server the dev server hands the API to: the one `npm run dev` starts on PORT.
+const apiServer = `http://127.0.0.1:${process.env.PORT || 8080}`
+
 export default defineConfig({
   // Pictures named from the site's root are the public folder's: written as they are, not imported one by one
   // (a picture shared by two screens would otherwise cost a chunk, and a request, of its own).
@@ -49,9 +56,9 @@ export default defineConfig({
   build: { target: 'es2020', assetsInlineLimit: 2048, reportCompressedSize: false, manifest: true, modulePreload: { polyfill: false } },
   server: {
     proxy: {
-      '/data': 'http://127.0.0.1:8080',
-      '/upload': 'http://127.0.0.1:8080',
-      '/h5': 'http://127.0.0.1:8080',
+      '/data': apiServer,
+      '/upload': apiServer,
+      '/h5': apiServer,
     },
   },
 })

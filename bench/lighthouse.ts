@@ -2,7 +2,7 @@
  * Lighthouse's mobile audit of the built app against the demo server: performance, accessibility and best
  * practices for the home screen and a goods share link, each score beside its target, with the audits that
  * keep a score down.
- *   npm run bench:lighthouse
+ *   npm run bench:lighthouse [-- --port 9000]
  */
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'

@@ -3,7 +3,7 @@
  * CPU slowdown: the home screen's first load, then the group-buy tab, the VIP tab, the order list and the team
  * scrolled through 500 entries each (the longest frame per page append, DOM nodes, heap against the empty
  * screen's), and the posters' composing times. Figures are printed beside their targets; nothing here fails.
- *   npm run bench [-- --runs 5] [-- --only lists] [-- --list order]
+ *   npm run bench [-- --runs 5] [-- --only lists] [-- --list order] [-- --port 9000]
  * With BENCH_DEBUG=1, each append over its frame target is printed with the frames around it and the long
  * animation frames among them (none: the main thread was not what held the frame).
  */

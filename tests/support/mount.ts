@@ -1,3 +1,4 @@
+import { defineAsyncComponent } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { vi } from 'vitest'
@@ -6,8 +7,13 @@ import { installPlatform } from '@/core/platform'
 import { installAppRoot } from '@/core/app'
 import { reLaunch } from '@/core/navigation/nav'
 import { stack } from '@/core/navigation/host'
+import { bundleScreen } from '@/core/navigation/screens'
+import { HOME_ROUTE } from '@/core/navigation/routes'
 import { resetToLoginDebounce, useSession, type UserInfo } from '@/core/session'
 import { createTestPlatform, type TestPlatform } from './testPlatform'
+
+// The app bundles its home screen at start-up; here it loads when first opened, as every other screen does.
+bundleScreen(HOME_ROUTE, defineAsyncComponent(() => import('@/pages/tabBar/home.vue')))
 
 /** Lets lazy screens load and pending answers land. */
 export async function settle(rounds = 4): Promise<void> {

@@ -6,7 +6,8 @@ type Loader = () => Promise<{ default: Component }>
 // One lazy chunk per screen file; a registered route whose screen is not built yet shows the missing screen.
 // Screen files are named after their route (lower case first); a screen's child components are not screens.
 // Kept apart from the route table, so the table (and what imports it) never reaches the screens.
-const screenFiles = import.meta.glob<{ default: Component }>('../../pages/**/[a-z]*.vue')
+// The home host and its tabs are no chunks: the host comes with the app (`bundleScreen`) and loads its tabs.
+const screenFiles = import.meta.glob<{ default: Component }>(['../../pages/**/[a-z]*.vue', '!../../pages/tabBar/**'])
 const missingScreen: Loader = () => import('./MissingScreen.vue')
 
 /** Screens bundled with the app itself (the first screen), so they need no chunk of their own. */
