@@ -45,6 +45,12 @@ export function requestOrigin(request: Request): string {
   return `${scheme}://${plausible ? host : url.host}`
 }
 
+/** The peer address of the connection (the Node server hands its socket in as `incoming`); '' without one. */
+function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined
+  return env?.incoming?.socket?.remoteAddress ?? ''
+}
+
 /**
  * Query fields, then body fields (JSON, form or nothing at all); the body wins on a clash. A body over
  * `maxBytes` is not parsed at all: null.
@@ -162,6 +168,7 @@ export function createApp(options: AppOptions = {}) {
       params,
       user: session.state === 'ok' ? session.user : null,
       ...(session.state === 'ok' && token ? { token } : {}),
+      client: clientAddress(c),
       present: createPresenter(options.publicOrigin ?? requestOrigin(c.req.raw), store.now(), smallCover),
       rules: { smsCode: settings.smsCode, smsSecure: settings.smsSecure, tokenTtl: settings.tokenTtl },
     })

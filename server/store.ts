@@ -18,6 +18,7 @@ import { seedMoney } from './fixtures/money'
 // After-sales requests and the pictures shoppers upload.
 import { emptyAfterSales, type AfterSaleBook } from './rules/aftersale'
 import type { UploadBook } from './rules/uploads'
+import { escapeAttribute } from './present'
 
 export interface Category {
   id: number
@@ -225,16 +226,18 @@ function buildGoods(seed: GoodsSeed, nextItemId: () => number): Goods {
  * The description as the shop's back office would store it: paragraphs and pictures with inline sizes,
  * which the client strips before display.
  */
-function describe(seed: GoodsSeed, pictures: { cover: string; detail: string; promise: string }): string {
+export function describe(seed: GoodsSeed, pictures: { cover: string; detail: string; promise: string }): string {
+  // Names and points are plain text: escaped wherever they reach markup, a quote in a name included.
+  const name = escapeAttribute(seed.name)
   const p = (text: string) => `<p style="font-size:15px;line-height:1.8;color:#333333;padding:0 12px;">${text}</p>`
   const img = (src: string, w: number, h: number) =>
-    `<p><img src="${src}" width="${w}" height="${h}" style="width:${w}px;height:${h}px;" alt="${seed.name}"/></p>`
+    `<p><img src="${src}" width="${w}" height="${h}" style="width:${w}px;height:${h}px;" alt="${name}"/></p>`
   const parts = [
-    p(`<strong>${seed.name}</strong>：${seed.points[0]}`),
+    p(`<strong>${name}</strong>：${escapeAttribute(seed.points[0])}`),
     img(pictures.cover, 750, 750),
-    p(seed.points[1]),
+    p(escapeAttribute(seed.points[1])),
     img(pictures.detail, 750, 560),
-    p(seed.points[2]),
+    p(escapeAttribute(seed.points[2])),
   ]
   if (seed.hostileContent) {
     // Pasted from a supplier's page: a script and an event handler that must never run on a phone.
@@ -311,7 +314,7 @@ export function createStore(now: () => number = Date.now): Store {
     searchKeywords: [...searchKeywords],
     campaign: { vipHd: 0 },
     nextIds: { user: 1001, item: itemId, referrer: 100001 },
-    book: emptyBook(),
+    book: emptyBook(undefined, startedAt),
     money: emptyMoney(),
     aftersale: emptyAfterSales(),
     uploads: new Map(),

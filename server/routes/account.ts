@@ -8,7 +8,7 @@ import type { User } from '../store'
 import { groupStatus } from '../rules/groups'
 import { pageOf } from '../rules/catalogue'
 import { pageParam } from '../rules/content'
-import { charCount, FIELD_LIMITS } from '../rules/limits'
+import { charCount, FIELD_LIMITS, hasHidden, visibleName } from '../rules/limits'
 import { ownUploadPath } from '../rules/uploads'
 import { teamSize } from '../rules/users'
 import { favouriteRecord } from './general'
@@ -91,8 +91,11 @@ export const account: RouteTable = {
     const user = signedIn(ctx)
     const { params } = ctx
     if (!['nickname', 'weixin', 'headimg', 'phone'].every((k) => stringOrAbsent(params[k]))) return refuse('资料格式有误')
-    const nickname = text(params, 'nickname').trim()
+    const typed = text(params, 'nickname').trim()
+    const nickname = visibleName(typed)
     if (!nickname) return refuse('用户昵称不能为空')
+    // Others see the name in groups and teams: what would hide or turn it around is refused, not kept.
+    if (hasHidden(typed)) return refuse('昵称不能包含换行、控制字符或不可见字符')
     if (charCount(nickname) > FIELD_LIMITS.nickname) return refuse(`昵称最多${FIELD_LIMITS.nickname}个字`)
     const weixin = text(params, 'weixin').trim()
     if (weixin.length > WEIXIN_MAX || !WEIXIN.test(weixin)) return refuse('微信号只能包含字母、数字、下划线和减号，最多32位')

@@ -14,6 +14,11 @@ export interface Ctx {
   /** The caller's live token (the one `user` was found by), so an answer can hand the same session back. */
   token?: string
   present: Presenter
+  /**
+   * The address the request came from, as the connection saw it ('' when unknown, as in tests). A forwarded
+   * header is not taken: anyone could send one to look like another client.
+   */
+  client: string
   rules: {
     /** The code every demo phone "receives" by SMS. */
     smsCode: string

@@ -10,7 +10,7 @@ import { areaData, bannerRecord, dateTime, groupRow, pintuanCategories, selectGr
 import { goodsOfCategory, pageOf, selectGoods } from '../rules/catalogue'
 import { joinableGroups } from '../rules/groups'
 import { checkSmsCode, isPhoneNumber, issueSmsTicket, issueToken, smsRefusal, useSmsTicket } from '../rules/session'
-import { clip, FIELD_LIMITS } from '../rules/limits'
+import { clip, FIELD_LIMITS, visibleName } from '../rules/limits'
 import { incomeOf, periodOf, ranking, teamOf } from '../rules/rankings'
 import { findByOpenId, findByPhone, findByReferrerCode, newReferrerCode, teamSize } from '../rules/users'
 import { bighbBanners, dijiaBanners, pickupBanners, pintuanBanners } from '../fixtures/areas'
@@ -158,7 +158,8 @@ export const general: RouteTable = {
         id: store.nextIds.user++,
         openId,
         unionId: clip(text(params, 'unionId'), FIELD_LIMITS.identifier),
-        nickname: clip(text(params, 'nickName'), FIELD_LIMITS.nickname) || '微信用户',
+        // A profile name cannot be refused at sign-in: what others would not see is dropped instead.
+        nickname: clip(visibleName(text(params, 'nickName')), FIELD_LIMITS.nickname) || '微信用户',
         // An outside avatar is kept only when it is a plain web address of a sane length.
         headimg: /^https?:\/\/[^\s"'<>]+$/i.test(avatar) && avatar.length <= FIELD_LIMITS.url ? avatar : '/upload/avatar/a17.webp',
         phone: '',
@@ -193,9 +194,9 @@ export const general: RouteTable = {
     const phone = text(params, 'phone').trim()
     if (!phone) return refuse('请填写手机号')
     if (!isPhoneNumber(phone)) return refuse('手机号格式不正确')
-    const refusal = smsRefusal(store, phone)
+    const refusal = smsRefusal(store, phone, ctx.client)
     if (refusal) return refuse(refusal)
-    return ok({ time: 60, verifyCode: issueSmsTicket(store, phone) }, '验证码已发送')
+    return ok({ time: 60, verifyCode: issueSmsTicket(store, phone, ctx.client) }, '验证码已发送')
   },
 
   'login/bdPhone': (ctx) => {

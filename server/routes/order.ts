@@ -273,7 +273,7 @@ export const order: RouteTable = {
   'ptorder/getOne': (ctx) => {
     const { store, present } = ctx
     const order = store.book.ptOrders.get(text(ctx.params, 'order_no'))
-    if (!order) return refuse('拼团订单不存在')
+    if (!order) return refuse('订单不存在')
     const group = order.group_code ? store.groups.get(order.group_code) : undefined
     const record = ptOrderRecord(present, store, order)
     const owner = ctx.user !== null && ctx.user.id === order.userId

@@ -9,7 +9,7 @@ import { DueQueue } from './due'
 import { clip, FIELD_LIMITS } from './limits'
 import { credit, grantPacket, rebateForFriend, type PacketKind } from './ledger'
 import { discounted, shareOf } from './ledger-rounding'
-import { unpaid, type GroupLife, type OrderLine, type PtOrder, type ShopOrder } from './orderbook'
+import { newNumber, unpaid, type GroupLife, type OrderLine, type PtOrder, type ShopOrder } from './orderbook'
 
 /** Red-packet modes of a group buy; each mode is one group kind. */
 export const redPacketModes = [
@@ -72,7 +72,7 @@ export function createShopOrder(store: Store, user: User, ask: OrderAsk): ShopOr
   if (typeof wanted === 'string') return wanted
   const total = wanted.item.price_selling * wanted.qty
   const order: ShopOrder = {
-    order_no: `O${store.book.next.order++}`,
+    order_no: newNumber(store.book, 'order'),
     userId: user.id, status: 1, group_status: 0, ptOrderNo: '',
     lines: [lineOf(wanted, wanted.item.price_selling)],
     amount_total: total,
@@ -133,7 +133,7 @@ export function createPtOrder(store: Store, user: User, ask: PtAsk): PtOrder | s
   }
   const total = item.price_group * wanted.qty
   const order: PtOrder = {
-    order_no: `P${store.book.next.ptOrder++}`,
+    order_no: newNumber(store.book, 'ptOrder'),
     userId: user.id, group_code: '', joinCode: ask.ptcode, goods_code: goods.code,
     scheme_id: schemeId, hbms_id: hbmsId, hbffms_id: hbffmsId,
     line: lineOf(wanted, item.price_group), amount_total: total, amount_real: total,
@@ -310,7 +310,7 @@ function openGroup(store: Store, order: PtOrder): Group {
   const total = scheme?.ctnum ?? 3
   const now = store.now()
   const group: Group = {
-    code: `PT${store.book.next.group++}`, goods_code: order.goods_code, scheme_id: order.scheme_id, type,
+    code: newNumber(store.book, 'group'), goods_code: order.goods_code, scheme_id: order.scheme_id, type,
     total_num: total, members: [order.userId], status: 1, createdAt: now, endAt: now + GROUP_HOURS * 3600_000,
     finishedAt: null,
   }
@@ -388,7 +388,7 @@ export function failGroup(store: Store, group: Group): void {
 function shipWonGoods(store: Store, order: PtOrder, timing: Timing): ShopOrder {
   const now = store.now()
   const shop: ShopOrder = {
-    order_no: `O${store.book.next.order++}`,
+    order_no: newNumber(store.book, 'order'),
     userId: order.userId, status: 4, group_status: 1, ptOrderNo: order.order_no,
     lines: [{ ...order.line }], amount_total: order.amount_total, amount_real: order.amount_real, reward: 0,
     remark: order.remark, receiver: order.receiver, createdAt: now, payment: { ...order.payment },
@@ -577,7 +577,7 @@ const hasBought = (store: Store, userId: number): boolean =>
 export function assistGroup(store: Store, user: User, orderNo: string, timing: Timing): PtOrder | string {
   const shared = store.book.ptOrders.get(orderNo)
   const group = shared?.group_code ? store.groups.get(shared.group_code) : undefined
-  if (!shared || !group) return '助力的拼团不存在'
+  if (!shared || !group) return '订单不存在'
   if (group.type !== 1) return '该拼团不是助力团'
   if (group.members[0] === user.id) return '不能参加自己发起的拼团'
   if (group.members.includes(user.id)) return '您已经助力过该拼团了'
@@ -586,7 +586,7 @@ export function assistGroup(store: Store, user: User, orderNo: string, timing: T
   if (lifeOf(store, group).hbffms_id === 2 && hasBought(store, user.id)) return '该助力红包仅限新用户领取'
   const opener = ordersOfGroup(store, group.code).find((o) => o.userId === group.members[0]) ?? shared
   const order: PtOrder = {
-    order_no: `P${store.book.next.ptOrder++}`,
+    order_no: newNumber(store.book, 'ptOrder'),
     userId: user.id, group_code: group.code, joinCode: group.code, goods_code: group.goods_code,
     scheme_id: group.scheme_id, hbms_id: 1, hbffms_id: opener.hbffms_id,
     line: { ...opener.line }, amount_total: 0, amount_real: 0, remark: '', receiver: null, status: 4,

@@ -1,7 +1,7 @@
 /** Group rules: when a group counts as open, how long it has left, and who may wait to join it. */
 import type { Group, Store } from '../store'
 import { releaseStock } from './buying'
-import { unpaid, type PtOrder } from './orderbook'
+import { numberOf, unpaid, type PtOrder } from './orderbook'
 
 /** 1 open, 2 succeeded, 3 failed, 0 ended: an open group whose deadline has passed has ended. */
 export function groupStatus(group: Group, now: number): number {
@@ -47,6 +47,6 @@ export function onePendingJoin(store: Store, made: PtOrder): PtOrder {
   })
   store.book.ptOrders.delete(made.order_no)
   // The number just drawn goes back when nothing was drawn after it, so numbering stays without gaps.
-  if (made.order_no === `P${store.book.next.ptOrder - 1}`) store.book.next.ptOrder--
+  if (made.order_no === numberOf(store.book, 'ptOrder', store.book.next.ptOrder - 1)) store.book.next.ptOrder--
   return earlier
 }

@@ -85,3 +85,22 @@ export async function readBody(request: Request, max: number): Promise<BodyRead>
   }
   return { ok: true, bytes }
 }
+
+/**
+ * Characters nobody sees but that change how a name is shown to others: controls (NUL, line breaks, tabs),
+ * format characters (zero-width spaces, direction overrides and isolates, the byte-order mark, soft hyphens)
+ * and the blank fillers some keyboards offer. The zero-width joiner and emoji tag characters are format
+ * characters too, but they hold emoji sequences together, so they are kept where they join something seen.
+ */
+const HIDDEN = /[\p{Cc}\u115F\u1160\u3164\uFFA0]|(?![\u200D\u{E0020}-\u{E007F}])\p{Cf}/gu
+/** What draws nothing by itself: blanks, joiners, variation selectors and emoji tags. */
+const MARKS_ONLY = /^[\s\u200D\uFE00-\uFE0F\u{E0020}-\u{E007F}]*$/u
+
+/** Whether the text holds a character `visibleName` would drop. */
+export const hasHidden = (text: string): boolean => text.search(HIDDEN) >= 0
+
+/** The name as others may see it: hidden characters gone, blanks run together, trimmed; '' when nothing is left to see. */
+export function visibleName(text: string): string {
+  const plain = wellFormed(text).replace(HIDDEN, ' ').replace(/\s+/g, ' ').trim()
+  return MARKS_ONLY.test(plain) ? '' : plain
+}

@@ -145,6 +145,11 @@ export interface OrderBook {
   groupLife: Map<string, GroupLife>
   redPackets: RedPacket[]
   next: { address: number; order: number; ptOrder: number; group: number; waybill: number }
+  /**
+   * The part of every new order and group number that belongs to this start (tenths of a second of the start,
+   * ten digits), so a number handed out before a restart never names another record afterwards.
+   */
+  startTag: string
   /** Seeded chance for the draws: the same shop draws the same winners. */
   rng: () => number
   /** When a seeded shopper last joined an open group by themselves (demo autojoin). */
@@ -165,18 +170,36 @@ export function seededRandom(seed: number): () => number {
   }
 }
 
-export function emptyBook(seed = 20260105): OrderBook {
+/** Ten digits from the moment a shop starts: two starts a tenth of a second apart never share them. */
+export const startTagOf = (startedAt: number): string => String(Math.floor(startedAt / 100) % 1e10).padStart(10, '0')
+
+export function emptyBook(seed = 20260105, startedAt = Date.now()): OrderBook {
   return {
     addresses: [],
     orders: new Map(),
     ptOrders: new Map(),
     groupLife: new Map(),
     redPackets: [],
-    next: { address: 101, order: 100101, ptOrder: 200101, group: 300001, waybill: 1 },
+    next: { address: 101, order: 1, ptOrder: 1, group: 1, waybill: 1 },
+    startTag: startTagOf(startedAt),
     rng: seededRandom(seed),
     lastAutojoin: 0,
     timing: { shipAfterMs: 120_000, everyMs: 0 },
   }
 }
+
+/**
+ * New numbers: the kind's letters, this start's tag and a count of at least four digits. The tag has a fixed
+ * length, so two numbers of different starts never meet, and none meets a seeded one (O100001, P200001, PT200001).
+ */
+export function numberOf(book: OrderBook, kind: NumberKind, count: number): string {
+  return `${NUMBER_PREFIX[kind]}${book.startTag}${String(count).padStart(4, '0')}`
+}
+
+type NumberKind = 'order' | 'ptOrder' | 'group'
+const NUMBER_PREFIX: Record<NumberKind, string> = { order: 'O', ptOrder: 'P', group: 'PT' }
+
+/** Draws the next number of a kind. */
+export const newNumber = (book: OrderBook, kind: NumberKind): string => numberOf(book, kind, book.next[kind]++)
 
 export const unpaid = (): Payment => ({ status: 0, channel: '', requestedAt: null, paidAt: null, remark: '', type: '' })

@@ -10,6 +10,14 @@ export const SMS_TICKET_MISSES = 5
 export const SMS_INTERVAL_MS = 60_000
 export const SMS_DAILY_CAP = 10
 
+/**
+ * One client address (however many phones it asks for) gets so many codes in a short window and so many a
+ * day, so nobody can send codes to a whole list of phones.
+ */
+export const SMS_CLIENT_WINDOW_MS = 10 * 60_000
+export const SMS_CLIENT_WINDOW_CAP = 10
+export const SMS_CLIENT_DAILY_CAP = 40
+
 /** An expired session is still told apart from an unknown token this long, then forgotten. */
 export const EXPIRED_SESSION_KEPT_MS = 86400_000
 
@@ -29,8 +37,17 @@ interface SmsSends {
   count: number
 }
 
+interface ClientSends {
+  /** When this client's codes of the current window went out, oldest first. */
+  recent: number[]
+  day: number
+  count: number
+}
+
 interface SignInBook {
   sends: Map<string, SmsSends>
+  /** By client address. */
+  clients: Map<string, ClientSends>
   sweptAt: number
 }
 
@@ -39,7 +56,7 @@ const books = new WeakMap<Store, SignInBook>()
 
 function signInBook(store: Store): SignInBook {
   let book = books.get(store)
-  if (!book) books.set(store, (book = { sends: new Map(), sweptAt: store.now() }))
+  if (!book) books.set(store, (book = { sends: new Map(), clients: new Map(), sweptAt: store.now() }))
   return book
 }
 
@@ -54,6 +71,10 @@ export function sweepSignIns(store: Store, force = false): void {
   for (const [token, s] of store.sessions) if (s.expire < forgetBefore) store.sessions.delete(token)
   const today = shopDay(now)
   for (const [phone, sends] of book.sends) if (sends.day !== today && now - sends.last >= SMS_INTERVAL_MS) book.sends.delete(phone)
+  for (const [client, sends] of book.clients) {
+    sends.recent = sends.recent.filter((at) => now - at < SMS_CLIENT_WINDOW_MS)
+    if (sends.day !== today && sends.recent.length === 0) book.clients.delete(client)
+  }
 }
 
 /**
@@ -84,25 +105,40 @@ export function checkToken(store: Store, token: string | undefined): TokenCheck 
 /** A phone number the SMS gateway accepts: 11 digits starting with 1. */
 export const isPhoneNumber = (phone: string): boolean => /^1\d{10}$/.test(phone)
 
-/** Why no code may go to this phone now; null when one may. */
-export function smsRefusal(store: Store, phone: string): string | null {
+/** Why no code may go to this phone, asked from this client address, now; null when one may. */
+export function smsRefusal(store: Store, phone: string, client: string): string | null {
   sweepSignIns(store)
-  const sends = signInBook(store).sends.get(phone)
-  if (!sends) return null
+  const book = signInBook(store)
   const now = store.now()
+  const fromClient = book.clients.get(client)
+  if (fromClient) {
+    if (fromClient.recent.filter((at) => now - at < SMS_CLIENT_WINDOW_MS).length >= SMS_CLIENT_WINDOW_CAP) {
+      return '验证码请求过于频繁，请稍后再试'
+    }
+    if (fromClient.day === shopDay(now) && fromClient.count >= SMS_CLIENT_DAILY_CAP) return '今日验证码请求次数已达上限，请明天再试'
+  }
+  const sends = book.sends.get(phone)
+  if (!sends) return null
   if (now - sends.last < SMS_INTERVAL_MS) return '验证码发送过于频繁，请稍后再试'
   if (sends.day === shopDay(now) && sends.count >= SMS_DAILY_CAP) return '今日验证码发送次数已达上限，请明天再试'
   return null
 }
 
-/** Issues a ticket bound to the phone and counts the send; an older ticket of the same phone stops working. */
-export function issueSmsTicket(store: Store, phone: string): string {
+/**
+ * Issues a ticket bound to the phone and counts the send against the phone and the client address; an older
+ * ticket of the same phone stops working.
+ */
+export function issueSmsTicket(store: Store, phone: string, client: string): string {
   const now = store.now()
   const book = signInBook(store)
   const sends = book.sends.get(phone)
   const today = shopDay(now)
   if (sends && sends.day === today) Object.assign(sends, { last: now, count: sends.count + 1 })
   else book.sends.set(phone, { last: now, day: today, count: 1 })
+  const fromClient = book.clients.get(client)
+  const recent = (fromClient?.recent ?? []).filter((at) => now - at < SMS_CLIENT_WINDOW_MS)
+  const count = fromClient && fromClient.day === today ? fromClient.count + 1 : 1
+  book.clients.set(client, { recent: [...recent, now], day: today, count })
   for (const [code, t] of store.smsTickets) if (t.phone === phone) store.smsTickets.delete(code)
   const verifyCode = opaque(16)
   store.smsTickets.set(verifyCode, { phone, expiresAt: store.now() + SMS_TICKET_MS, misses: 0 })

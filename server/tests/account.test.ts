@@ -83,6 +83,14 @@ describe('center/set', () => {
     expect(body.data.headimg).toBe('https://img.example/face.png')
   })
 
+  it('keeps an emoji sequence held together by joiners', async () => {
+    const h = harness()
+    const token = await h.login()
+    const family = '布家\u{1F468}\u200D\u{1F469}\u200D\u{1F467}'
+    const { body } = await h.post('auth.center/set', { nickname: family, weixin: 'xiaobu_brin', headimg: '' }, token)
+    expect(body.data.nickname).toBe(family)
+  })
+
   it.each([
     ['an empty nickname', { nickname: '  ' }, '用户昵称不能为空'],
     ['a nickname over 32 characters', { nickname: '布'.repeat(33) }, '昵称最多32个字'],
@@ -92,6 +100,12 @@ describe('center/set', () => {
     ['a script address', { headimg: 'javascript:alert(1)' }, '头像无效，请重新上传'],
     ['an address that breaks out of markup', { headimg: 'https://x.example/a.png" onerror="alert(1)' }, '头像无效，请重新上传'],
     ['a path of this server that was never uploaded', { headimg: '/upload/user/0123456789abcdef0123456789abcdef.png' }, '头像无效，请重新上传'],
+    ['a nickname of zero-width spaces only', { nickname: '\u200B\u200B\uFEFF' }, '用户昵称不能为空'],
+    ['a nickname of a Hangul filler only', { nickname: '\u3164' }, '用户昵称不能为空'],
+    ['a nickname with a NUL', { nickname: '小\u0000布' }, '昵称不能包含换行、控制字符或不可见字符'],
+    ['a nickname with a line break', { nickname: '小布\n官方客服' }, '昵称不能包含换行、控制字符或不可见字符'],
+    ['a nickname turned around by a right-to-left override', { nickname: '小布\u202Egnp.exe' }, '昵称不能包含换行、控制字符或不可见字符'],
+    ['a nickname with a zero-width space inside', { nickname: '小\u200B布' }, '昵称不能包含换行、控制字符或不可见字符'],
     ['a record instead of a text', { nickname: { a: 1 } }, '资料格式有误'],
     ['nothing changed', {}, '保存失败，您并没有修改'],
   ])('refuses %s and changes nothing', async (_, change, info) => {

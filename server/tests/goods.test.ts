@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { goods } from '../fixtures/catalogue'
+import { goodsPictures } from '../fixtures/pictures'
+import { describe as describeGoods } from '../store'
 import { harness } from './harness'
 
 const goodsOf = async (h: ReturnType<typeof harness>, code: string, ptcode = '') =>
@@ -54,6 +57,14 @@ describe('getGoods', () => {
     expect(content).toContain('onerror=')
     expect(content).toMatch(/src="http:\/\/localhost\/upload\/goods\/g1013\.webp" width="750"/)
     expect((await goodsOf(h, 'G1001')).data.list[0].content).not.toMatch(/<script|onerror/)
+  })
+
+  it('writes a goods name into the description as text, also inside the pictures\' alt attribute', () => {
+    const seed = goods.find((g) => g.code === 'G1001')!
+    const content = describeGoods({ ...seed, name: '苹果" onerror="alert(1)<b>' }, goodsPictures('G1001'))
+    expect(content).not.toMatch(/" onerror|<b>/)
+    expect(content).toContain('alt="苹果&quot; onerror=&quot;alert(1)&lt;b&gt;"')
+    expect(content).toContain('<strong>苹果&quot; onerror=&quot;alert(1)&lt;b&gt;</strong>')
   })
 
   it('answers code 1 with an empty list for an unknown goods code', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { harness } from './harness'
+import { harness, START } from './harness'
+import { createStore } from '../store'
 import { issueToken } from '../rules/session'
 
 type H = ReturnType<typeof harness>
@@ -179,5 +180,24 @@ describe('deadlines', () => {
     expect((await groupOrder(h, order_no)).order.groups.yes_num).toBe(2)
     h.clock.advance(10_000)
     expect((await groupOrder(h, order_no)).order.groups).toMatchObject({ yes_num: 3, status: 2 })
+  })
+})
+
+describe('order and group numbers', () => {
+  it('never repeat across starts, and a number from an earlier start is not found', async () => {
+    const first = harness()
+    const opener = (await buyInGroup(first, await shopper(first, 1))) as string
+    const group = first.store.book.ptOrders.get(opener)!.group_code
+    const shop = [...first.store.book.orders.keys()]
+
+    const later = harness({ store: createStore(() => START + 3 * 60_000) })
+    const again = (await buyInGroup(later, await shopper(later, 1))) as string
+    expect(again).not.toBe(opener)
+    expect(later.store.book.ptOrders.get(again)!.group_code).not.toBe(group)
+    // The seeded numbers stay what they were.
+    expect([...later.store.book.orders.keys()].slice(0, shop.length)).toEqual(shop)
+    expect((await later.post('ptorder/getOne', { order_no: opener })).body).toMatchObject({ code: 0, info: '订单不存在' })
+    const friend = await shopper(later, 2)
+    expect((await later.post('auth.ptorder/zladd', { order_no: opener }, friend)).body).toMatchObject({ code: 0, info: '订单不存在' })
   })
 })

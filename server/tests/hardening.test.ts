@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { escapeAttribute } from '../present'
 import { joinGroup } from '../rules/buying'
 import { API_BODY_LIMIT, clip, MAX_ADDRESSES } from '../rules/limits'
-import { SMS_DAILY_CAP } from '../rules/session'
+import { SMS_CLIENT_DAILY_CAP, SMS_CLIENT_WINDOW_CAP, SMS_CLIENT_WINDOW_MS, SMS_DAILY_CAP } from '../rules/session'
 import type { ShopOrder } from '../rules/orderbook'
 import { harness, SMS_SECURE, START } from './harness'
 
@@ -288,6 +288,30 @@ describe('SMS codes and sessions', () => {
     expect((await send(h)).body).toMatchObject({ code: 0, info: '今日验证码发送次数已达上限，请明天再试' })
     h.clock.advance(86400_000)
     expect((await send(h)).body.code).toBe(1)
+  })
+
+  it(`sends one client address at most ${SMS_CLIENT_WINDOW_CAP} codes in ten minutes and ${SMS_CLIENT_DAILY_CAP} a day, whatever the phones`, async () => {
+    const h = harness()
+    const from = (client: string, n: number) =>
+      h.app.request(`/data/api.login/sendsms?phone=137${String(n).padStart(8, '0')}&secure=${SMS_SECURE}`, {}, {
+        incoming: { socket: { remoteAddress: client } },
+      }).then((r) => r.json())
+    let phone = 0
+    for (let i = 0; i < SMS_CLIENT_WINDOW_CAP; i++) expect((await from('203.0.113.5', phone++)).code).toBe(1)
+    expect(await from('203.0.113.5', phone++)).toMatchObject({ code: 0, info: '验证码请求过于频繁，请稍后再试' })
+    // Another client is not held back by the first, nor is a phone the first never reached.
+    expect((await from('198.51.100.9', phone++)).code).toBe(1)
+    let sent = SMS_CLIENT_WINDOW_CAP
+    while (sent < SMS_CLIENT_DAILY_CAP) {
+      h.clock.advance(SMS_CLIENT_WINDOW_MS)
+      for (let i = 0; i < SMS_CLIENT_WINDOW_CAP && sent < SMS_CLIENT_DAILY_CAP; i++, sent++) {
+        expect((await from('203.0.113.5', phone++)).code).toBe(1)
+      }
+    }
+    h.clock.advance(SMS_CLIENT_WINDOW_MS)
+    expect(await from('203.0.113.5', phone++)).toMatchObject({ code: 0, info: '今日验证码请求次数已达上限，请明天再试' })
+    h.clock.advance(86400_000)
+    expect((await from('203.0.113.5', phone++)).code).toBe(1)
   })
 
   it('forgets tickets that ran out and sessions long expired; a new sign-in leaves older tokens to their own expiry', async () => {

@@ -44,6 +44,16 @@ describe('getAppLogin', () => {
     expect(other.body.data.referrer_code).not.toBe(body.data.referrer_code)
   })
 
+  it.each([
+    ['a NUL and a line break', '新\u0000朋\n友', '新 朋 友'],
+    ['a right-to-left override', '\u202E友朋新', '友朋新'],
+    ['zero-width characters only', '\u200B\u200C\u2060', '微信用户'],
+  ])('drops what others would not see from a profile name with %s', async (_, nickName, shown) => {
+    const h = harness()
+    const { body } = await h.get('Wxapp/applogin', profile('wx-hidden', { nickName }))
+    expect(body.data.nickname).toBe(shown)
+  })
+
   it('refuses a profile without an open id', async () => {
     const h = harness()
     expect((await h.get('Wxapp/applogin', { nickName: 'x' })).body).toMatchObject({ code: 0, info: '授权信息有误' })
