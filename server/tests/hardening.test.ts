@@ -6,6 +6,7 @@ import { joinGroup } from '../rules/buying'
 import { API_BODY_LIMIT, clip, MAX_ADDRESSES } from '../rules/limits'
 import { SMS_CLIENT_DAILY_CAP, SMS_CLIENT_WINDOW_CAP, SMS_CLIENT_WINDOW_MS, SMS_DAILY_CAP } from '../rules/session'
 import type { ShopOrder } from '../rules/orderbook'
+import type { Envelope } from '../envelope'
 import { harness, SMS_SECURE, START } from './harness'
 
 type H = ReturnType<typeof harness>
@@ -292,10 +293,10 @@ describe('SMS codes and sessions', () => {
 
   it(`sends one client address at most ${SMS_CLIENT_WINDOW_CAP} codes in ten minutes and ${SMS_CLIENT_DAILY_CAP} a day, whatever the phones`, async () => {
     const h = harness()
-    const from = (client: string, n: number) =>
-      h.app.request(`/data/api.login/sendsms?phone=137${String(n).padStart(8, '0')}&secure=${SMS_SECURE}`, {}, {
-        incoming: { socket: { remoteAddress: client } },
-      }).then((r) => r.json())
+    const from = async (client: string, n: number) => {
+      const url = `/data/api.login/sendsms?phone=137${String(n).padStart(8, '0')}&secure=${SMS_SECURE}`
+      return (await (await h.app.request(url, {}, { incoming: { socket: { remoteAddress: client } } })).json()) as Envelope
+    }
     let phone = 0
     for (let i = 0; i < SMS_CLIENT_WINDOW_CAP; i++) expect((await from('203.0.113.5', phone++)).code).toBe(1)
     expect(await from('203.0.113.5', phone++)).toMatchObject({ code: 0, info: '验证码请求过于频繁，请稍后再试' })
