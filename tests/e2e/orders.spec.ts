@@ -30,4 +30,10 @@ test('buy alone: address through the chooser, pay, see the result and the order 
   await expect(page).toHaveURL(/#\/pages\/users\/order\/list/)
   await expect(topScreen(page).getByText('每日坚果混合装 30包').first()).toBeVisible()
   await shot(page, 'order-list')
+
+  // The paid order's confirmation left the stack with its payment: the browser's Back goes on to the goods.
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/goods\/goods\?code=G1006/)
+  await expect(topScreen(page).getByText('单独购买', { exact: true })).toBeVisible()
+  await shot(page, 'after-paid-back')
 })

@@ -169,6 +169,23 @@ describe('paying', () => {
     expect(app.paths()).toEqual(['/pages/goods/payorderSuccess?order_no=N1'])
   })
 
+  it.each([
+    ['its confirmation leaves the stack with it', '/pages/goods/order?code=G1', ['/pages/goods/goods?code=G1', '/pages/goods/payorderSuccess?order_no=N1']],
+    ['the order details beneath stay', '/pages/users/order/details?order_no=N1', ['/pages/goods/goods?code=G1', '/pages/users/order/details?order_no=N1', '/pages/goods/payorderSuccess?order_no=N1']],
+  ])('once paid, %s: Back from the result never reaches a spent confirmation', async (_, beneath, after) => {
+    const platform = shop()
+    sheet(platform)
+    const app = await mountApp('/pages/goods/goods?code=G1', { platform, user: shopper })
+    navigateTo({ url: beneath })
+    navigateTo({ url: '/pages/goods/pay?order_no=N1' })
+    await settle()
+    await pay(app)
+    expect(app.paths()).toEqual(after)
+    navigateBack()
+    await settle()
+    expect(app.paths()).toEqual(after.slice(0, -1))
+  })
+
   it('an order the server settled itself is confirmed without any provider, with its own message only', async () => {
     const platform = shop((p) => p.server.on(PAYMENT, payment({ result: '', appId: '', code: 1, info: '余额支付成功' })))
     const app = await open(platform)

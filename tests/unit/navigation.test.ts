@@ -83,6 +83,22 @@ describe('the stack', () => {
     expect(paths()).toEqual(['/pages/index/search'])
   })
 
+  it.each([
+    [0, ['/pages/tabBar/home', '/pages/goods/goods?code=1', '/pages/goods/order?code=1', '/pages/goods/payorderSuccess']],
+    [1, ['/pages/tabBar/home', '/pages/goods/goods?code=1', '/pages/goods/payorderSuccess']],
+    [9, ['/pages/goods/payorderSuccess']],
+  ])('a redirect over %i screens beneath replaces them too, without showing them on the way', (below, after) => {
+    const log: string[] = []
+    navigateTo({ url: '/pages/goods/goods?code=1' })
+    navigateTo({ url: '/pages/goods/order?code=1' })
+    navigateTo({ url: '/pages/goods/pay?order_no=N1' })
+    stack.value.forEach((entry, i) => bindScreen(entry, { onShow: () => log.push(`${i} show`), onUnload: () => log.push(`${i} unload`) }))
+    log.length = 0
+    redirectTo({ url: '/pages/goods/payorderSuccess', below })
+    expect(paths()).toEqual(after)
+    expect(log.filter((l) => l.endsWith('show'))).toEqual([])
+  })
+
   it('lists open screens with full paths and hands a choice back to the screen beneath', () => {
     navigateTo({ url: '/pages/goods/order?code=1' })
     let addr: unknown = null

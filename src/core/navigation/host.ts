@@ -116,10 +116,12 @@ export function popEntries(count: number): void {
   if (top) show(top)
 }
 
-export function replaceTop(entry: StackEntry): void {
-  const old = topEntry()
-  stack.value = [...stack.value.slice(0, -1), entry]
-  if (old) unload(old)
+/** Puts `entry` in the place of the top `count` screens; none of those beneath shows on the way. */
+export function replaceTop(entry: StackEntry, count = 1): void {
+  const keep = Math.max(0, stack.value.length - Math.max(1, count))
+  const old = stack.value.slice(keep).reverse()
+  stack.value = [...stack.value.slice(0, keep), entry]
+  old.forEach(unload)
 }
 
 export function replaceAll(entry: StackEntry): void {

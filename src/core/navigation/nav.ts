@@ -71,9 +71,22 @@ export function navigateTo({ url }: UrlOption): void {
   mirror('push')
 }
 
-/** Replaces the current screen. */
-export function redirectTo({ url }: UrlOption): void {
-  replaceTop(entryFor(url))
+/**
+ * Replaces the current screen; with `below`, also that many screens beneath it, which Back then never reaches
+ * again (a paid order's confirmation).
+ */
+export function redirectTo({ url, below = 0 }: UrlOption & { below?: number }): void {
+  const count = Math.min(below, stack.value.length - 1)
+  replaceTop(entryFor(url), count + 1)
+  if (hasBrowser() && count > 0) {
+    // As with a relaunch: rewind the browser's history past the screens that went, then write the new top there.
+    depth -= count
+    ignorePops++
+    mirrorAfterRewind = true
+    if (typeof document !== 'undefined') document.title = routeTitle(topEntry()!.route) || 'Brin拼优选'
+    history.go(-count)
+    return
+  }
   mirror('replace')
 }
 

@@ -2,7 +2,7 @@ import { ref, type UnwrapNestedRefs } from 'vue'
 import * as orderApi from '@/core/api/order'
 import * as ptorderApi from '@/core/api/ptorder'
 import { list, num, record, text } from '@/core/decode'
-import { redirectTo } from '@/core/navigation/nav'
+import { getCurrentPages, redirectTo } from '@/core/navigation/nav'
 import { platform, type PaymentProvider } from '@/core/platform'
 import type { Envelope, Params } from '@/core/request'
 import { link, type LoadQuery } from '@/core/navigation/routes'
@@ -109,6 +109,9 @@ export function failureText(message: string): string {
 
 /** The server's answer to a payment request for an order that is already paid: the screen goes on to its result. */
 export const ALREADY_PAID = '订单已支付，请勿重复支付'
+
+/** The order confirmation as the open-screen list names it. */
+const ORDER_CONFIRMATION = 'pages/goods/order'
 
 /** A confirmation whose answer was lost is asked again this many times in all, with this pause between. */
 export const confirmRetry = { tries: 3, pauseMs: 1500 }
@@ -224,9 +227,15 @@ export function createPaymentScreen(kind: PayKind) {
       if (gone) return
       if (res.code !== 1) return notice(res.info)
       await notice(message || res.info)
-      if (!gone) redirectTo({ url: kind.landing(no, orderInfo.value) })
+      if (!gone) redirectTo({ url: kind.landing(no, orderInfo.value), below: paidConfirmationBeneath() })
       return
     }
+  }
+
+  /** The order's confirmation, when it lies beneath this screen: once paid it goes too, so Back never offers it again. */
+  function paidConfirmationBeneath(): number {
+    const pages = getCurrentPages()
+    return pages.at(-2)?.route === ORDER_CONFIRMATION ? 1 : 0
   }
 
   function handToProvider(handOff: HandOff): Promise<unknown> {
