@@ -56,6 +56,15 @@ export function cssSize(value: number | string): string {
   return /^-?\d*\.?\d+$/.test(value.trim()) ? `calc(${value.trim()} * var(--rpx))` : value
 }
 
+/**
+ * How far into its run (seconds) a track starts so that its first notice stands at the band's left edge:
+ * a run moves it from `band` px right of that edge to fully past it (`band` + `track` px).
+ */
+export function runStart(band: number, track: number, runSeconds: number): number {
+  if (!(band > 0) || !(track > 0)) return 0
+  return (runSeconds * band) / (band + track)
+}
+
 /** What a barrage band takes, whichever its placement. */
 export interface BarrageBandProps {
   /**
@@ -67,4 +76,6 @@ export interface BarrageBandProps {
   height?: number | string
   iconWidth?: number | string
   iconHeight?: number | string
+  /** Tracks start already across the band, instead of entering from its right edge. */
+  filled?: boolean
 }

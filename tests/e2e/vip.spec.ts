@@ -42,6 +42,21 @@ test('a guest browses the VIP tab page by page and reaches the purchase screen a
   await expect(page).toHaveURL(/#\/pages\/news\/newsInfo\?id=vipxieyi/)
 })
 
+test('the VIP barrage shows both its rows at once, above the heading bar', async ({ page }) => {
+  await page.goto('/#/pages/tabBar/home?tab=vipbrn')
+  const tracks = vipTab(page).locator('[data-test="barrage-track"]')
+  await expect(tracks).toHaveCount(2)
+  const heading = (await vipTab(page).locator('.vip-heading').boundingBox())!
+  const width = page.viewportSize()!.width
+  for (const track of await tracks.all()) {
+    const pill = (await track.locator('.barrage-notice').first().boundingBox())!
+    // Already across the strip, not still to come in from its right edge; and clear of the heading bar.
+    expect(pill.x).toBeLessThan(width / 2)
+    expect(pill.y + pill.height).toBeLessThanOrEqual(heading.y)
+  }
+  await shot(page, 'vip-barrage')
+})
+
 test('小布 goes from the VIP tab to the grade ladder with the progress of the real team', async ({ page }) => {
   await signIn(page, '小布')
   // The team as the server counted it at sign-in: 12 seeded invitees, more once other journeys invited friends.

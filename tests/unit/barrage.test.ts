@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import UniRavlinBarrage from '@/components/uniRavlinBarrage.vue'
 import UniRavlinBarrageTop from '@/components/uniRavlinBarrageTop.vue'
-import { BARRAGE_COLOURS, cssSize, dealNotices, pickColour } from '@/components/barrage'
+import { BARRAGE_COLOURS, cssSize, dealNotices, pickColour, runStart } from '@/components/barrage'
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
 
@@ -48,6 +48,17 @@ describe('cssSize', () => {
   })
 })
 
+describe('runStart', () => {
+  it.each([
+    [375, 1125, 100, 25],
+    [375, 375, 100, 50],
+    [375, 0, 100, 0],
+    [0, 500, 100, 0],
+  ])('band %s px, track %s px, run %s s: starts %s s in', (band, track, run, start) => {
+    expect(runStart(band, track, run)).toBe(start)
+  })
+})
+
 const notices = range(5).map((n) => ({ icon: `https://img.test/u${n}.png`, content: `用户${n}获得红包${n}元` }))
 
 describe.each([
@@ -79,3 +90,26 @@ function rgbToHex(css: string): string {
   if (!m) return css.toLowerCase()
   return '#' + m.slice(1).map((n) => Number(n).toString(16).padStart(2, '0')).join('')
 }
+
+describe('a filled band', () => {
+  it.each([
+    [true, '-25.00s'],
+    [false, ''],
+  ])('filled %s: each track starts %s into its run, its first notice at the left edge', async (filled, delay) => {
+    const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollWidth')
+    Object.defineProperty(HTMLElement.prototype, 'scrollWidth', { configurable: true, get: () => 1125 })
+    const phone = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375)
+    try {
+      const w = mount(UniRavlinBarrageTop, { props: { trackList: [20, 110], filled } })
+      ;(w.vm as unknown as { init(n: unknown[]): void }).init(notices)
+      await nextTick()
+      await nextTick()
+      const tracks = w.findAll<HTMLElement>('[data-test="barrage-track"]')
+      expect(tracks.map((t) => t.element.style.animationDelay)).toEqual([delay, delay])
+    } finally {
+      phone.mockRestore()
+      if (width) Object.defineProperty(HTMLElement.prototype, 'scrollWidth', width)
+      else delete (HTMLElement.prototype as { scrollWidth?: number }).scrollWidth
+    }
+  })
+})
