@@ -39,6 +39,9 @@ test('cash out part of the balance and see it listed; draw a red packet won from
   await topScreen(page).getByRole('button', { name: '提 交' }).dblclick()
   await closeDialog(page, '提现申请已提交，请等待平台审核')
   await expect(page).toHaveURL(/#\/pages\/users\/money\/money/)
+  // The wallet it returns to shows the new figures at once.
+  await expect(balance(page)).toHaveText('106.00')
+  await shot(page, 'wallet-after-cash')
 
   // One request for the double tap: one new cash-out, waiting for review, and the balance down by 20.50.
   await topScreen(page).getByRole('button', { name: '支出' }).click()

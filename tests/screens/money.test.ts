@@ -3,6 +3,8 @@ import { deferred, ok, refuse } from '../support/fakeServer'
 import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform } from '../support/testPlatform'
 import { stack } from '@/core/navigation/host'
+import { handBack } from '@/core/navigation/handback'
+import { navigateBack } from '@/core/navigation/nav'
 
 // Only the wallet is real: the cash-out form it opens stands still.
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
@@ -45,6 +47,27 @@ const reachBottom = async () => {
 const pages = (app: Mounted, path: string) => app.platform.server.sent(path).map((r) => r.params.page)
 
 describe('wallet', () => {
+  it.each([
+    ['收入', 'income'],
+    ['支出', 'cash'],
+  ] as const)('back from an accepted cash-out on %s shows the new figures and records at once', async (tabName, kind) => {
+    const app = await open(() => incomePage(income(1), 1), () => ok({ list: cash(1), page: { current: 1 } }))
+    if (tabName === '支出') await app.tap(tab(app, '支出'))
+    await app.tap(byTest(app, 'wallet-cash'))
+    expect(app.paths().at(-1)).toBe('/pages/users/money/cash')
+    // The form took 50.00 out of the balance and made a pending cash-out.
+    app.platform.server
+      .on(INCOME, () => incomePage(income(1), 1, { rebate: '76.50', rebate_lock: '87.00' }))
+      .on(CASH, () => ok({ list: [...cash(1, { code: 'TX9', amount: '50.00', status: 0 }), ...cash(1)], page: { current: 1 } }))
+    expect(handBack('cashOut', { amount: '50' })).toBe(true)
+    navigateBack()
+    await settle()
+    expect(byTest(app, 'wallet-rebate')!.textContent).toBe('76.50')
+    expect(byTest(app, 'wallet-lock')!.textContent).toBe('87.00')
+    if (kind === 'cash') expect(rows(app, 'cash')).toHaveLength(2)
+    else expect(rows(app, 'income')).toHaveLength(1)
+  })
+
   it('shows a loading state, then the figures and the income rows', async () => {
     const held = deferred()
     const app = await open(() => held.promise)

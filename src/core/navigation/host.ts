@@ -12,6 +12,8 @@ export interface ShareDescriptor {
 export interface HandBacks {
   /** The address record the address book's chooser mode picked, as it was listed. */
   address: Record<string, unknown>
+  /** The cash-out form's accepted request, told to the wallet beneath it, whose figures it changed. */
+  cashOut: { amount: string }
 }
 
 export type HandBackHandlers = { [K in keyof HandBacks]?: (value: HandBacks[K]) => void }

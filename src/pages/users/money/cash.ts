@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { addCash, getCashData } from '@/core/api'
 import { record } from '@/core/decode'
+import { handBack } from '@/core/navigation/handback'
 import { navigateBack } from '@/core/navigation/nav'
 import { platform } from '@/core/platform'
 import { notice, sayLost, toast } from '@/core/ui'
@@ -77,7 +78,10 @@ export function createCashScreen() {
       const env = await addCash({ amount: money.value, type: cashy.value })
       await notice(env.info)
       loading.value = false
-      if (env.code === 1) navigateBack()
+      if (env.code === 1) {
+        handBack('cashOut', { amount: money.value })
+        navigateBack()
+      }
     } catch (reason) {
       // The amount and the method stay as chosen for another try.
       sayLost(reason)

@@ -64,11 +64,27 @@ export function createMoneyScreen() {
     navigateTo({ url: link('/pages/users/money/cash') })
   }
 
+  /** The cash-out form opened from here was accepted: the list in view is asked again, and the figures (they come with the income). */
+  function afterCashOut() {
+    void lists.reload(tab_nav.value)
+    if (tab_nav.value === 2) void refreshFigures()
+  }
+
+  async function refreshFigures() {
+    try {
+      const env = await getMoneyList({ page: 1 })
+      if (env.code === 1) figures.value = figuresOf(record(env.data))
+    } catch {
+      // The figures shown stay; a pull-down asks again.
+    }
+  }
+
   return {
     tab_nav, tabs: WALLET_TABS, listData: lists.first, cashlistData: lists.second, shown, figures,
     last_page: lists.page, reload: lists.isRefresh, status: lists.loadstatus, loaded: lists.loaded,
     contentText: RECORD_LIST_TEXTS,
     ...rules,
+    onHandBack: { cashOut: afterCashOut },
     onLoad, onReachBottom, onPullDownRefresh, tabClick, retry, goCash,
   }
 }
