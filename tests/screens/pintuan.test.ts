@@ -248,4 +248,23 @@ describe('group-buy tab: paging in its own scroll area', () => {
     await settle()
     expect($('.back-top img')!.getAttribute('src')).toBe('/static/top_icon.png')
   })
+
+  it('shows back-to-top past 800 design units of the goods area's own scroll, and takes the area back up', async () => {
+    await openTab(createTestPlatform())
+    const area = $('[data-scroll="goods"]')!
+    const scrollTo = vi.fn()
+    area.scrollTo = scrollTo as typeof area.scrollTo
+    const scrollAreaTo = async (top: number) => {
+      Object.defineProperty(area, 'scrollTop', { configurable: true, get: () => top })
+      area.dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    await scrollAreaTo(Math.floor(rpx(800)))
+    expect($('.back-top')).toBeNull()
+    await scrollAreaTo(Math.floor(rpx(800)) + 1)
+    await tap($('.back-top'))
+    expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
+    await scrollAreaTo(0)
+    expect($('.back-top')).toBeNull()
+  })
 })

@@ -122,8 +122,21 @@ export function createPintuanTab() {
     return goods.restart()
   }
 
+  // The goods scroll in an area of their own, under a page that hardly scrolls: past the mark in either,
+  // the button shows.
+  let pageOffset = 0
+  let goodsOffset = 0
+  const showTop = () => {
+    isTop.value = Math.max(pageOffset, goodsOffset) > rpx(BACK_TOP_AT)
+  }
   function onPageScroll(scrollTop: number) {
-    isTop.value = scrollTop > rpx(BACK_TOP_AT)
+    pageOffset = scrollTop
+    showTop()
+  }
+  /** The goods area's own scroll offset. */
+  function onGoodsScroll(scrollTop: number) {
+    goodsOffset = scrollTop
+    showTop()
   }
 
   /** The goods area was scrolled to its bottom. */
@@ -175,7 +188,7 @@ export function createPintuanTab() {
     bannerList, current, swiperDotIndex, cateList, tabIndex, ptType, ptindex, hbType, hbindex, isListVertical,
     tjGoodList, page, loadstatus, isRefresh, retry: goods.retry, loaded: goods.loaded, isTop, contentText,
     ptLabel, hbLabel,
-    onCreated, onPageScroll,
+    onCreated, onPageScroll, onGoodsScroll,
     loadMore, changeCate, ptChange, hbChange, changeListVertical, swiperChange, clickDot, goGoods, gotoBanner,
   }
 }
