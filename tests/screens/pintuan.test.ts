@@ -249,7 +249,7 @@ describe('group-buy tab: paging in its own scroll area', () => {
     expect($('.back-top img')!.getAttribute('src')).toBe('/static/top_icon.png')
   })
 
-  it('shows back-to-top past 800 design units of the goods area's own scroll, and takes the area back up', async () => {
+  it("shows back-to-top past 800 design units of the goods area's own scroll, and takes the area back up", async () => {
     await openTab(createTestPlatform())
     const area = $('[data-scroll="goods"]')!
     const scrollTo = vi.fn()
