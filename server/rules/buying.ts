@@ -65,11 +65,37 @@ function receiverFor(store: Store, user: User, addrCode: string) {
   return addr ? receiverOf(addr) : '收货地址不存在，请重新选择'
 }
 
+/** Units of one item a shopper's unpaid orders may hold together: one order's worth, so nobody locks up the stock. */
+export const HOLD_CAP = MAX_QTY
+
+/** Units of the item held by the shopper's orders still waiting for payment; `replaced` is left out (it is about to go). */
+export function heldBy(store: Store, userId: number, itemId: number, replaced?: (o: PtOrder) => boolean): number {
+  let held = 0
+  for (const o of store.book.orders.values()) {
+    if (o.userId !== userId || o.status === 0 || o.payment.status === 1) continue
+    for (const line of o.lines) if (line.itemId === itemId) held += line.qty
+  }
+  for (const o of store.book.ptOrders.values()) {
+    if (o.userId !== userId || o.status === 0 || o.assist || o.payment.status === 1 || replaced?.(o)) continue
+    if (o.line.itemId === itemId) held += o.line.qty
+  }
+  return held
+}
+
+/** Why the shopper may not hold these units on top of what their unpaid orders hold; null when they may. */
+function holdProblem(store: Store, user: User, w: Wanted, replaced?: (o: PtOrder) => boolean): string | null {
+  const held = heldBy(store, user.id, w.item.id, replaced)
+  if (held + w.qty <= HOLD_CAP) return null
+  return `您有${held}件该商品的订单尚未支付，每人待支付订单最多保留${HOLD_CAP}件，请先支付或取消`
+}
+
 export function createShopOrder(store: Store, user: User, ask: OrderAsk): ShopOrder | string {
   const receiver = receiverFor(store, user, ask.addrCode)
   if (typeof receiver === 'string') return receiver
   const wanted = readItems(store, ask.items)
   if (typeof wanted === 'string') return wanted
+  const capped = holdProblem(store, user, wanted)
+  if (capped) return capped
   const total = wanted.item.price_selling * wanted.qty
   const order: ShopOrder = {
     order_no: newNumber(store.book, 'order'),
@@ -131,6 +157,9 @@ export function createPtOrder(store: Store, user: User, ask: PtAsk): PtOrder | s
     if (!goods.schemes.includes(schemeId)) return '参团模式有误，请重新选择'
     if (!redPacketModes.some((m) => m.id === hbmsId)) return '红包模式有误，请重新选择'
   }
+  // An earlier unpaid join of the same group gives way to this one (`onePendingJoin`), so its units do not count.
+  const capped = holdProblem(store, user, wanted, (o) => ask.ptcode !== '' && o.joinCode === ask.ptcode)
+  if (capped) return capped
   const total = item.price_group * wanted.qty
   const order: PtOrder = {
     order_no: newNumber(store.book, 'ptOrder'),
@@ -221,9 +250,12 @@ export function expireUnpaid(store: Store): void {
   for (const order of store.book.ptOrders.values()) expirePtOrder(store, order)
 }
 
-/** When the hold of an unpaid order made while the server runs ends; null for a seeded order. */
-function holdEnd(store: Store, order: { createdAt: number; payment: { requestedAt: number | null } }): number | null {
-  return order.createdAt >= store.startedAt ? Math.max(order.createdAt, order.payment.requestedAt ?? 0) + UNPAID_HOLD_MS : null
+/**
+ * When the hold of an unpaid order made while the server runs ends: a fixed time after it was made, whatever
+ * payment is asked for later (so asking again and again cannot keep stock from others). Null for a seeded order.
+ */
+function holdEnd(store: Store, order: { createdAt: number }): number | null {
+  return order.createdAt >= store.startedAt ? order.createdAt + UNPAID_HOLD_MS : null
 }
 
 /** Closes an unpaid shop order whose hold has ended; answers when to look again, null for never. */

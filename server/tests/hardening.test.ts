@@ -2,7 +2,7 @@
 /** Bad input gets a clear answer and changes nothing; what the server keeps stays bounded. */
 import { describe, expect, it, vi } from 'vitest'
 import { escapeAttribute } from '../present'
-import { joinGroup } from '../rules/buying'
+import { HOLD_CAP, joinGroup } from '../rules/buying'
 import { API_BODY_LIMIT, clip, MAX_ADDRESSES } from '../rules/limits'
 import { SMS_CLIENT_DAILY_CAP, SMS_CLIENT_WINDOW_CAP, SMS_CLIENT_WINDOW_MS, SMS_DAILY_CAP } from '../rules/session'
 import type { ShopOrder } from '../rules/orderbook'
@@ -191,6 +191,39 @@ describe('joining a group', () => {
   })
 })
 
+describe('stock held by unpaid orders', () => {
+  const CAP_INFO = (held: number) => `您有${held}件该商品的订单尚未支付，每人待支付订单最多保留${HOLD_CAP}件，请先支付或取消`
+
+  it(`lets one shopper's unpaid orders hold at most ${HOLD_CAP} units of an item, so others can still buy it`, async () => {
+    const h = harness()
+    const token = await h.login()
+    const item = itemOf(h, 'G1025')
+    const order = (qty: number, t = token, addr = 'A1') => h.post('auth.order/add', { items: `G1025@${item.id}@${qty}`, addr_code: addr, desc: '' }, t)
+    const join = (qty: number) =>
+      h.post('auth.ptorder/add', { items: `G1025@${item.id}@${qty}`, addr_code: 'A1', scheme_id: 1, hbms_id: 2, ptcode: '' }, token)
+
+    const big = (await order(60)).body.data.order_no as string
+    expect((await order(39)).body.code).toBe(1)
+    expect((await order(1)).body).toMatchObject({ code: 0, info: CAP_INFO(99) })
+    expect((await join(1)).body).toMatchObject({ code: 0, info: CAP_INFO(99) })
+    // Another shopper is not held back, and an order given up frees its units.
+    expect((await order(5, await h.login('demo-wx-friend'), 'A3')).body.code).toBe(1)
+    await h.post('auth.order/cancel', { order_no: big }, token)
+    expect((await join(60)).body.code).toBe(1)
+    // Paid units are bought, not held.
+    const paid = (await order(1)).body
+    expect(paid).toMatchObject({ code: 0, info: CAP_INFO(99) })
+  })
+
+  it('counts an earlier unpaid join of the same group as given way to the new choice', async () => {
+    const h = harness()
+    const token = await h.login()
+    itemOf(h, 'G1002').stock_total = 500
+    // 小布's seeded unpaid O100002 holds two more of the same item.
+    expect(await joinOrder(h, token, 'PT100201', 'A1', 97)).toBe(await joinOrder(h, token, 'PT100201', 'A1', 97))
+  })
+})
+
 describe('housekeeping on each request', () => {
   /** Paid shop orders of 阿拼, the i-th shipping i seconds after the start. */
   function paidOrders(h: H, n: number) {
@@ -232,15 +265,17 @@ describe('housekeeping on each request', () => {
     h.clock.advance(1)
     await h.get('data/getSearchKeyword')
     expect(order(bought)).toMatchObject({ status: 5, truck: { sentAt: START + 120_000 } })
-    // A payment request renews the unpaid order's hold: it closes 30 minutes after the request, not the creation.
+    // A payment request does not renew the unpaid order's hold: it closes 30 minutes after it was made.
     h.clock.advance(10 * MIN)
     await h.post('auth.order/payment', { order_no: unpaid, payment_code: 'alipay' }, token)
-    h.clock.advance(25 * MIN)
+    h.clock.advance(17 * MIN + 59_999)
+    await h.post('auth.order/payment', { order_no: unpaid, payment_code: 'alipay' }, token)
     await h.get('data/getSearchKeyword')
     expect(order(unpaid).status).toBe(3)
-    h.clock.advance(5 * MIN)
+    h.clock.advance(1)
     await h.get('data/getSearchKeyword')
     expect(order(unpaid).status).toBe(0)
+    expect((await h.post('auth.order/payment', { order_no: unpaid, payment_code: 'alipay' }, token)).body.info).toBe('订单已取消，请重新下单')
     // Far in the future at once: 小布's open groups with orders fail at their own deadlines.
     h.clock.advance(3 * 86400_000)
     await h.get('data/getSearchKeyword')
