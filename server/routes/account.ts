@@ -5,6 +5,7 @@
  */
 import { ok, refuse, type Envelope } from '../envelope'
 import type { User } from '../store'
+import type { PtOrder } from '../rules/orderbook'
 import { groupStatus } from '../rules/groups'
 import { pageOf } from '../rules/catalogue'
 import { pageParam } from '../rules/content'
@@ -71,12 +72,43 @@ function avatarPath(ctx: Ctx, user: User, sent: string): string | null {
   return address
 }
 
-/** Why the account cannot be cancelled by itself now; null when it can. */
-function cancelProblem(ctx: Ctx, user: User): string | null {
-  if (user.rebate > 0) return '账户仍有余额'
-  const busy = shopOrdersOf(ctx.store, user.id).some((o) => o.status === 4 || o.status === 5)
-  if (busy) return '仍有未完成的订单'
-  return null
+/** After-sales states in which the shop has nothing left to do: cancelled, refused, received, failed, refunded. */
+const AFTERSALE_SETTLED = new Set([0, 2, 7, 8, 9])
+
+/**
+ * Why the account cannot be cancelled now, every reason at once; empty when it can. Whatever could still
+ * bring the shopper money or goods must have run its course first, or it would reach a closed account.
+ */
+function cancelProblems(ctx: Ctx, user: User): string[] {
+  const { store } = ctx
+  const now = store.now()
+  const own = <T extends { userId: number }>(list: Iterable<T>) => [...list].filter((x) => x.userId === user.id)
+  const places = own(store.book.ptOrders.values()).filter((o) => o.status !== 0)
+  const statusOf = (o: PtOrder) => {
+    const group = o.group_code ? store.groups.get(o.group_code) : undefined
+    return group ? groupStatus(group, now) : null
+  }
+  const groupBusy = places.some((o) => {
+    if (o.payment.status !== 1 && !o.assist) return true
+    const status = statusOf(o)
+    return status === 1 || (status === 2 && o.xz_status === 0)
+  })
+  // A paid place that did not get the goods is owed its money back until the refund has gone through.
+  const refundOwed = places.some((o) => {
+    const status = statusOf(o)
+    const lost = status === 3 || (status === 2 && o.xz_status === 2)
+    return lost && o.payment.status === 1 && o.amount_real > 0 && o.refund_status !== 1
+  })
+  const reasons: [boolean, string][] = [
+    [user.rebate > 0, '账户仍有余额'],
+    [own(store.money.packets).some((p) => p.drawnAt === null), '仍有未领取的红包'],
+    [own(store.money.cashOuts).some((c) => c.status >= 1 && c.status <= 3), '仍有处理中的提现'],
+    [groupBusy, '仍有进行中的拼团'],
+    [refundOwed, '仍有未完成的拼团退款'],
+    [shopOrdersOf(store, user.id).some((o) => o.status >= 1 && o.status <= 5), '仍有未完成的订单'],
+    [own(store.aftersale.records).some((r) => !AFTERSALE_SETTLED.has(r.status)), '仍有处理中的售后申请'],
+  ]
+  return reasons.filter(([holds]) => holds).map(([, why]) => why)
 }
 
 const stringOrAbsent = (v: unknown) => v === undefined || v === null || typeof v === 'string' || typeof v === 'number'
@@ -112,8 +144,8 @@ export const account: RouteTable = {
   'auth.center/zhuxiaoUser': (ctx) => {
     const { store } = ctx
     const user = signedIn(ctx)
-    const problem = cancelProblem(ctx, user)
-    if (problem) return refuse(`${problem}，无法注销`)
+    const problems = cancelProblems(ctx, user)
+    if (problems.length) return refuse(`${problems.join('，')}，无法注销`)
     // Nothing can reach the account again: no open id or phone to sign in with, no live token, no invitation
     // code. Its id stays, because others' groups and teams still name it.
     Object.assign(user, {
@@ -122,6 +154,8 @@ export const account: RouteTable = {
     })
     for (const [token, s] of store.sessions) if (s.userId === user.id) store.sessions.delete(token)
     store.favourites.delete(user.id)
+    // Where cash-outs were paid to (account numbers, names, a payment code) is nobody's business any more.
+    store.money.accounts.delete(user.id)
     const book = store.book.addresses
     for (let i = book.length - 1; i >= 0; i--) if (book[i]!.userId === user.id) book.splice(i, 1)
     return ok(null, '注销成功')

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { credit, grantPacket, type CashStatus } from '../rules/ledger'
 import { harness, SMS_CODE, SMS_SECURE } from './harness'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1])
@@ -178,10 +179,69 @@ describe('zhuxiaoUser', () => {
     expect(h.store.users.get(id)!.nickname).toBe('已注销用户')
   })
 
-  it('refuses an account that still holds a balance, and leaves it signed in', async () => {
+  it('refuses 小布, who has everything still under way, with every reason, and leaves the account signed in', async () => {
     const h = harness()
     const token = await h.login()
-    expect((await h.post('auth.center/zhuxiaoUser', {}, token)).body).toMatchObject({ code: 0, info: '账户仍有余额，无法注销' })
+    expect((await h.post('auth.center/zhuxiaoUser', {}, token)).body).toMatchObject({
+      code: 0,
+      info: '账户仍有余额，仍有未领取的红包，仍有处理中的提现，仍有进行中的拼团，仍有未完成的拼团退款，仍有未完成的订单，仍有处理中的售后申请，无法注销',
+    })
     expect((await h.post('auth.Center/getUserData', {}, token)).body.code).toBe(1)
+    expect(h.store.money.accounts.has(1)).toBe(true)
+  })
+
+  /** Gives the fresh account a copy of one of 小布's seeded records. */
+  type Give = (h: ReturnType<typeof harness>, id: number) => void
+  const shopOrder = (no: string): Give => (h, id) => void h.store.book.orders.set('OX', { ...h.store.book.orders.get(no)!, order_no: 'OX', userId: id })
+  const ptOrder = (no: string): Give => (h, id) => void h.store.book.ptOrders.set('PX', { ...h.store.book.ptOrders.get(no)!, order_no: 'PX', userId: id })
+  const packet = (drawn: boolean): Give => (h, id) => {
+    grantPacket(h.store, id, 120, { kind: 'PRIZE01', title: '拼团红包补贴', order_no: 'PX' })
+    if (drawn) h.store.money.packets.at(-1)!.drawnAt = h.clock.now()
+  }
+  const cashOut = (status: CashStatus): Give => (h, id) => {
+    h.store.money.cashOuts.push({ code: 'TXX', userId: id, type: 'alipay_account', requested: 100, fee: 10, status, change_desc: '', at: 0 })
+  }
+  const afterSale = (no: string): Give => (h, id) => {
+    const record = h.store.aftersale.records.find((r) => r.order_no === no)!
+    h.store.aftersale.records.push({ ...record, id: 999, userId: id })
+  }
+
+  it.each<[string, Give, string]>([
+    ['a balance', (h, id) => void credit(h.store, id, 1, { kind: 'rebate', name: '好友返利', ref: '' }), '账户仍有余额'],
+    ['a red packet not drawn', packet(false), '仍有未领取的红包'],
+    ['a cash-out under review', cashOut(1), '仍有处理中的提现'],
+    ['a cash-out being paid out', cashOut(3), '仍有处理中的提现'],
+    ['a group still open', ptOrder('P200001'), '仍有进行中的拼团'],
+    ['a group whose draw is pending', ptOrder('P200011'), '仍有进行中的拼团'],
+    ['a failed group whose refund did not go through', ptOrder('P200010'), '仍有未完成的拼团退款'],
+    ['an order waiting for payment', shopOrder('O100002'), '仍有未完成的订单'],
+    ['an order on its way', shopOrder('O100006'), '仍有未完成的订单'],
+    ['an after-sales request under review', afterSale('O100012'), '仍有处理中的售后申请'],
+  ])('refuses a fresh account with %s, saying so', async (_, give, why) => {
+    const h = harness()
+    const token = await freshAccount(h, 'wx-busy', '13500003333')
+    give(h, (await h.post('auth.Center/getUserData', {}, token)).body.data.user.id)
+    expect((await h.post('auth.center/zhuxiaoUser', {}, token)).body).toMatchObject({ code: 0, info: `${why}，无法注销` })
+    expect((await h.post('auth.Center/getUserData', {}, token)).body.code).toBe(1)
+  })
+
+  it.each<[string, Give]>([
+    ['a drawn red packet', packet(true)],
+    ['a cash-out paid out', cashOut(4)],
+    ['a refused cash-out', cashOut(0)],
+    ['a lost draw, refunded', ptOrder('P200003')],
+    ['a failed group, refunded', ptOrder('P200004')],
+    ['a won group', ptOrder('P200002')],
+    ['a received order', shopOrder('O100007')],
+    ['a cancelled order', shopOrder('O100009')],
+    ['a refunded after-sales request', afterSale('O100020')],
+  ])('cancels a fresh account with only %s behind it, and forgets its payout details', async (_, give) => {
+    const h = harness()
+    const token = await freshAccount(h, 'wx-done', '13500004444')
+    const id = (await h.post('auth.Center/getUserData', {}, token)).body.data.user.id
+    give(h, id)
+    h.store.money.accounts.set(id, { methods: ['alipay_account'], alipay_account: { alipay_user: '新朋友', alipay_code: '13500004444' } })
+    expect((await h.post('auth.center/zhuxiaoUser', {}, token)).body).toMatchObject({ code: 1, info: '注销成功' })
+    expect(h.store.money.accounts.has(id)).toBe(false)
   })
 })
