@@ -164,7 +164,7 @@ describe('activity area', () => {
 
   it('a banner tap follows its rule; a card tap opens the goods detail', async () => {
     const app = await open(shop(areaData, () => 1), '/pages/index/hdgoods')
-    app.top().querySelector<HTMLButtonElement>('.activity-banner__slide')!.click()
+    app.top().querySelector<HTMLButtonElement>('.activity-banner .banner-swipe__slide')!.click()
     await settle()
     expect(app.paths().at(-1)).toBe('/pages/goods/goods?code=G9')
     navigateBack()

@@ -140,7 +140,7 @@ describe('gap-filler', () => {
     expect(app.paths().at(-1)).toBe('/pages/goods/goods?code=G4')
     navigateBack()
     await settle()
-    app.top().querySelector<HTMLButtonElement>('.pickup-banner__slide')!.click()
+    app.top().querySelector<HTMLButtonElement>('.pickup-banner .banner-swipe__slide')!.click()
     await settle()
     expect(app.paths().at(-1)).toBe('/pages/goods/goods?code=G5')
     navigateBack()

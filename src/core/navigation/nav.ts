@@ -5,6 +5,7 @@ import {
   type StackEntry,
 } from './host'
 import { $emit } from './events'
+import { scrollBehavior } from '../platform/motion'
 
 interface UrlOption {
   url: string
@@ -150,7 +151,7 @@ export function replaceAddress({ url }: UrlOption): void {
 export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }): void {
   const el = topEntry()?.scroller
   if (!el) return
-  el.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
+  el.scrollTo({ top: scrollTop, behavior: duration > 0 ? scrollBehavior() : 'auto' })
 }
 
 /** Ends the pull-down refresh indicator of the current screen. */

@@ -1,0 +1,67 @@
+import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue'
+import { prefersReducedMotion } from '@/core/platform/motion'
+
+export interface AutoplayOptions {
+  /** Milliseconds between two steps; 0 or less never steps. */
+  interval: () => number
+  /** Whether there is anything to step to (two slides or more). */
+  enabled: () => boolean
+  step: () => void
+}
+
+/**
+ * The timer of something that moves by itself (a carousel, a ticker), and what holds it: a finger on it, keyboard
+ * focus inside it, a mouse over it, the shopper's pause control, and reduced motion, under which it starts only
+ * when the shopper presses play. When a hold ends the count starts again from a full interval.
+ */
+export function useAutoplay({ interval, enabled, step }: AutoplayOptions) {
+  /** 'auto' until the shopper uses the control: then their choice holds until they use it again. */
+  const choice = ref<'auto' | 'play' | 'pause'>('auto')
+  const touched = ref(false)
+  const focused = ref(false)
+  const hovered = ref(false)
+
+  const movable = computed(() => enabled() && interval() > 0)
+  /** Whether it plays when nothing holds it: what the control shows. */
+  const playing = computed(
+    () => movable.value && (choice.value === 'play' || (choice.value === 'auto' && !prefersReducedMotion())),
+  )
+  const running = computed(() => playing.value && !touched.value && !focused.value && !hovered.value)
+
+  let timer: ReturnType<typeof setInterval> | undefined
+  function restart() {
+    clearInterval(timer)
+    timer = undefined
+    if (!running.value) return
+    timer = setInterval(() => {
+      if (!document.hidden) step()
+    }, interval())
+  }
+  watch([running, interval], restart)
+  onMounted(restart)
+  onBeforeUnmount(() => clearInterval(timer))
+
+  function toggle() {
+    choice.value = playing.value ? 'pause' : 'play'
+  }
+
+  /** One listener for the moving element's box. Focus moving between two of its controls keeps it held. */
+  function hold(e: Event) {
+    const on = /start|enter|in$/.test(e.type)
+    if (e.type[0] === 't') touched.value = on
+    else if (e.type[0] === 'f') focused.value = on
+    // Only a real mouse: a finger's tap also reports an enter, but never the leave that would end it.
+    else if ((e as PointerEvent).pointerType === 'mouse') hovered.value = on
+  }
+  const holds = {
+    onTouchstartPassive: hold,
+    onTouchendPassive: hold,
+    onTouchcancelPassive: hold,
+    onPointerenter: hold,
+    onPointerleave: hold,
+    onFocusin: hold,
+    onFocusout: hold,
+  }
+
+  return { movable, playing, running, toggle, holds }
+}
