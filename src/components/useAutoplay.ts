@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue'
+import { computed, ref, watchEffect } from 'vue'
 import { prefersReducedMotion } from '@/core/platform/motion'
 
 export interface AutoplayOptions {
@@ -28,18 +28,12 @@ export function useAutoplay({ interval, enabled, step }: AutoplayOptions) {
   )
   const running = computed(() => playing.value && !touched.value && !focused.value && !hovered.value)
 
-  let timer: ReturnType<typeof setInterval> | undefined
-  function restart() {
-    clearInterval(timer)
-    timer = undefined
+  // The timer lives while nothing holds it; a hold ending starts a fresh one. It ends with the component.
+  watchEffect((onCleanup) => {
     if (!running.value) return
-    timer = setInterval(() => {
-      if (!document.hidden) step()
-    }, interval())
-  }
-  watch([running, interval], restart)
-  onMounted(restart)
-  onBeforeUnmount(() => clearInterval(timer))
+    const timer = setInterval(() => document.hidden || step(), interval())
+    onCleanup(() => clearInterval(timer))
+  })
 
   function toggle() {
     choice.value = playing.value ? 'pause' : 'play'

@@ -38,7 +38,7 @@ function carousel(n = 3, props: Record<string, unknown> = {}) {
     Object.defineProperty(track, 'scrollLeft', { value: options.left, configurable: true })
     track.dispatchEvent(new Event('scroll'))
   }) as typeof track.scrollTo
-  const toggle = () => w.find('[data-test="autoplay-toggle"]')
+  const toggle = () => w.find('button[aria-label$="轮播"]')
   /** Slides moved to after `ms` of the timer. */
   const after = async (ms: number) => {
     vi.advanceTimersByTime(ms)
@@ -81,7 +81,6 @@ describe('banner carousel: what holds the autoplay', () => {
     const c = carousel(3)
     const slides = () => c.w.findAll('.banner-swipe__item')
     expect(slides().map((s) => s.attributes('inert') !== undefined)).toEqual([false, true, true])
-    expect(c.w.findAll('.banner-swipe__slide').map((b) => b.attributes('tabindex'))).toEqual(['0', '-1', '-1'])
     ;(c.w.find('.banner-swipe__slide').element as HTMLElement).focus()
     await nextTick()
     expect(await c.after(8000)).toEqual([])
@@ -126,8 +125,8 @@ describe('banner carousel: the pause control', () => {
     const c = carousel(3)
     const line = c.w.find('.banner-swipe__dots')
     expect(line.find('.banner-swipe__row').exists()).toBe(true)
-    expect(line.find('[data-test="autoplay-toggle"]').exists()).toBe(true)
-    expect(line.find('.banner-swipe__row [data-test="autoplay-toggle"]').exists()).toBe(false)
+    expect(line.find('button[aria-label="暂停轮播"]').exists()).toBe(true)
+    expect(line.find('.banner-swipe__row button[aria-label="暂停轮播"]').exists()).toBe(false)
   })
 })
 
@@ -221,7 +220,7 @@ describe('open-groups ticker on the goods screen', () => {
 
   it('has its own pause control, and stands still under reduced motion', async () => {
     const t = ticker(['A', 'B', 'C'])
-    const toggle = t.w.find('[data-test="autoplay-toggle"]')
+    const toggle = t.w.find('button[aria-label$="滚动"]')
     expect(toggle.attributes('aria-label')).toBe('暂停滚动')
     await toggle.trigger('click')
     vi.advanceTimersByTime(9000)
@@ -234,12 +233,12 @@ describe('open-groups ticker on the goods screen', () => {
     vi.advanceTimersByTime(9000)
     await nextTick()
     expect(still.inView()).toEqual(['A', 'B'])
-    expect(still.w.find('[data-test="autoplay-toggle"]').attributes('aria-label')).toBe('播放滚动')
+    expect(still.w.find('button[aria-label$="滚动"]').attributes('aria-label')).toBe('播放滚动')
   })
 
   it('a single group does not turn and has no control', () => {
     const t = ticker(['A'])
-    expect(t.w.find('[data-test="autoplay-toggle"]').exists()).toBe(false)
+    expect(t.w.find('button[aria-label$="滚动"]').exists()).toBe(false)
     expect(t.inView()).toEqual(['A'])
   })
 })

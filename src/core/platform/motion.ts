@@ -7,8 +7,7 @@ let watching = false
 function watchQuery(): void {
   if (watching) return
   watching = true
-  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return
-  const list = window.matchMedia(QUERY)
+  const list = matchMedia(QUERY)
   reduced.value = list.matches
   // The setting can change while the shop is open; every carousel, ticker and scroll follows it at once.
   list.addEventListener?.('change', (event) => {
