@@ -7,7 +7,31 @@ export interface TimeParts {
   second: string
 }
 
-export const UNIT_TEXTS = { day: '天', hour: '时', minute: '分', second: '秒' } as const
+export interface UnitTexts {
+  day: string
+  hour: string
+  minute: string
+  second: string
+}
+
+/** The Simplified Chinese unit texts, the shop's own language. */
+export const UNIT_TEXTS: UnitTexts = Object.freeze({ day: '天', hour: '时', minute: '分', second: '秒' })
+const TRADITIONAL: UnitTexts = Object.freeze({ day: '天', hour: '時', minute: '分', second: '秒' })
+const ENGLISH: UnitTexts = Object.freeze({ day: 'day', hour: 'h', minute: 'm', second: 's' })
+
+/**
+ * The unit texts for a page language tag (BCP 47, any case): English for "en…", traditional characters for
+ * Chinese written in them ("zh-Hant…", or the regions that use them), Simplified for everything else.
+ */
+export function unitTexts(lang: string | null | undefined): UnitTexts {
+  const tag = (lang ?? '').trim().toLowerCase().replace(/_/g, '-')
+  const [language, ...rest] = tag.split('-')
+  if (language === 'en') return ENGLISH
+  if (language !== 'zh') return UNIT_TEXTS
+  if (rest.includes('hant')) return TRADITIONAL
+  if (rest.includes('hans')) return UNIT_TEXTS
+  return rest.some((part) => part === 'tw' || part === 'hk' || part === 'mo') ? TRADITIONAL : UNIT_TEXTS
+}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import UniCountdown from '@/components/uniCountdown.vue'
-import { secondsLeft, timeParts } from '@/components/countdown'
+import { secondsLeft, timeParts, unitTexts } from '@/components/countdown'
 
 describe('timeParts', () => {
   it.each([
@@ -76,6 +76,30 @@ describe('uniCountdown', () => {
     expect(figures(w)).toBe('01时02分03秒')
     const days = mount(UniCountdown, { props: { second: 90061, showDay: true, showColon: false } })
     expect(figures(days)).toBe('1天01时01分01秒')
+  })
+
+  it.each([
+    ['zh-CN', '1天01时01分01秒'],
+    ['', '1天01时01分01秒'],
+    ['zh-Hans-HK', '1天01时01分01秒'],
+    ['zh-TW', '1天01時01分01秒'],
+    ['zh-Hant', '1天01時01分01秒'],
+    ['zh_hk', '1天01時01分01秒'],
+    ['en', '1day01h01m01s'],
+    ['en-GB', '1day01h01m01s'],
+    ['fr', '1天01时01分01秒'],
+  ])('on a page in "%s" shows the unit texts %s', (lang, shown) => {
+    const before = document.documentElement.lang
+    document.documentElement.lang = lang
+    try {
+      const w = mount(UniCountdown, { props: { second: 90061, showDay: true, showColon: false } })
+      expect(figures(w)).toBe(shown)
+      // With colons only the day keeps its text.
+      const colons = mount(UniCountdown, { props: { second: 90061, showDay: true } })
+      expect(figures(colons)).toBe(`1${unitTexts(lang).day}01:01:01`)
+    } finally {
+      document.documentElement.lang = before
+    }
   })
 
   it('boxes each figure in the background colour', () => {
