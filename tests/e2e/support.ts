@@ -82,6 +82,8 @@ export async function pay(page: Page, channel: '微信支付' | '支付宝支付
   await page.getByRole('button', { name: '确认支付' }).click()
   if (channel !== '余额支付') {
     await expect(page.getByText('模拟收银台')).toBeVisible()
+    // The cashier is headed with the channel chosen, whichever provider takes it.
+    await expect(page.getByRole('dialog', { name: '模拟收银台' })).toContainText(channel)
     await page.getByRole('button', { name: '支付成功' }).click()
   }
   // The server's confirmation comes as a dialog.

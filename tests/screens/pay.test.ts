@@ -163,10 +163,24 @@ describe('paying', () => {
     const app = await open(platform)
     await pay(app)
     expect(platform.payments).toEqual([{ provider: 'wxpay', orderInfo }])
-    expect(shown).toEqual([{ orderNo: 'N1', amount: '89.90' }])
+    expect(shown).toEqual([{ orderNo: 'N1', amount: '89.90', channel: '微信支付' }])
     expect(platform.server.last(CONFIRM)!.params).toEqual({ order_no: 'N1' })
     expect(contents(platform)).toEqual(['支付成功'])
     expect(app.paths()).toEqual(['/pages/goods/payorderSuccess?order_no=N1'])
+  })
+
+  it.each([
+    [0, '微信支付'],
+    [1, '支付宝'],
+  ])('the channel chosen (row %i) names the provider\'s sheet: %s', async (row, channel) => {
+    const platform = shop()
+    const shown = sheet(platform)
+    const app = await open(platform)
+    rows(app)[row]!.click()
+    await settle()
+    await pay(app)
+    expect(platform.server.last(PAYMENT)!.params.payment_code).toBe(channels[row]!.code)
+    expect(shown).toEqual([{ orderNo: 'N1', amount: '89.90', channel }])
   })
 
   it.each([

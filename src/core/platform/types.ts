@@ -68,6 +68,8 @@ export interface PaymentSummary {
   orderNo: string
   /** Yuan, as the payment screen shows it. */
   amount: string
+  /** The name of the channel the shopper chose ("支付宝支付"), which a provider's sheet may head itself with. */
+  channel?: string
 }
 
 export interface PaymentService {

@@ -239,7 +239,8 @@ export function createPaymentScreen(kind: PayKind) {
   }
 
   function handToProvider(handOff: HandOff): Promise<unknown> {
-    const summary = { orderNo: order_no.value, amount: text(orderInfo.value.amount_real) }
+    const channel = pay_list.value.find((c) => c.code === payType.value)?.name ?? ''
+    const summary = { orderNo: order_no.value, amount: text(orderInfo.value.amount_real), ...(channel ? { channel } : {}) }
     return platform.payment.requestPayment(handOff.provider, handOff.orderInfo, summary).then(
       () => confirmPaid(),
       (reason: unknown) => {
