@@ -101,6 +101,17 @@ describe('group list: opening', () => {
     expect(app.paths()).toEqual(['/pages/goods/goods?code=G1'])
   })
 
+  it.each([
+    ['its goods detail in its place', LIST, ['/pages/goods/goods?code=G1']],
+    ['the home screen, without a goods code', '/pages/goods/ptlist', ['/pages/tabBar/home']],
+  ])('opened alone, "去开团" opens %s', async (_case, url, after) => {
+    const platform = createTestPlatform()
+    platform.server.on('ptorder/getOrder', ok({ list: [] }))
+    app = await mountApp(url, { platform })
+    await tap($('.ptlist__open'))
+    expect(app.paths()).toEqual(after)
+  })
+
   it('after a failed call offers the page again from the footer, without a message', async () => {
     const platform = createTestPlatform()
     await open(platform, () => new Error('offline'))

@@ -1,13 +1,13 @@
 import { ref } from 'vue'
 import { getPtOrder } from '@/core/api'
 import { rpx } from '@/core/format'
-import { navigateBack, navigateTo } from '@/core/navigation/nav'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from '@/core/navigation/nav'
 import { createPagedList } from '@/core/paging'
 import { useSession } from '@/core/session'
 import { Tips } from '@/core/app'
 import { GROUP_LIST_TEXTS } from '@/components/loadMoreTexts'
 import { joinRoute, markMembers, PT_TABS, type GroupRow } from './ptlist-rows'
-import type { LoadQuery } from '@/core/navigation/routes'
+import { HOME_ROUTE, link, type LoadQuery } from '@/core/navigation/routes'
 
 /** Past this page offset (design units) the back-to-top button shows. */
 export const BACK_TOP_AT = 680
@@ -64,9 +64,14 @@ export function createPtlistScreen() {
     navigateTo({ url: joinRoute(row) })
   }
 
-  /** A new group is opened on the goods detail beneath. */
+  /**
+   * A new group is opened on the goods detail beneath; a list opened alone (a shared address) puts that goods
+   * detail in its own place, so the button is never dead.
+   */
   function openGroup() {
-    navigateBack()
+    if (getCurrentPages().length > 1) return navigateBack()
+    if (goods_code.value) redirectTo({ url: link('/pages/goods/goods', { code: goods_code.value }) })
+    else reLaunch({ url: link(HOME_ROUTE) })
   }
 
   return {
