@@ -219,4 +219,22 @@ describe('search screen', () => {
     await settle()
     expect(app.top().querySelector('[aria-label="回到顶部"]')).not.toBeNull()
   })
+
+  it.each([
+    ['the footer\'s retry', (app: Mounted) => app.tap(app.q('load-more-retry'))],
+    ['a new search', (app: Mounted) => tapChip(app, 'history', '袜子')],
+  ])('popular words lost with a failed search come back with %s', async (_, again) => {
+    const platform = createTestPlatform()
+    platform.server.on(HOT, () => new Error('offline')).on(LIST, () => '<html>500</html>')
+    const app = await open(platform, SEARCH + '?key=袜子')
+    expect(chips(app, 'hot')).toEqual([])
+    expect(app.q('load-more-retry')).not.toBeNull()
+    platform.server.on(HOT, ok([{ val: '纸巾' }])).on(LIST, (params) => ok({ list: goods(3, String(params.searchValue)) }))
+    await again(app)
+    expect(chips(app, 'hot')).toEqual(['纸巾'])
+    expect(rows(app)).toHaveLength(3)
+    // Words that came are not asked again.
+    await tapChip(app, 'hot', '纸巾')
+    expect(platform.server.sent(HOT)).toHaveLength(2)
+  })
 })

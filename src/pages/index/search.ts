@@ -56,6 +56,7 @@ export function createSearchScreen() {
   function startSearch(text: string): Promise<void> {
     searched = text
     started.value = true
+    if (hotLost) loadHotWords()
     return goods.restart()
   }
 
@@ -103,14 +104,30 @@ export function createSearchScreen() {
     }
   }
 
-  function onShow() {
-    history.value = storedHistory()
+  /** The popular words did not come: the next retry or search asks for them again. */
+  let hotLost = false
+
+  function loadHotWords() {
+    hotLost = false
     getSearchKeyword().then(
       (reply) => {
         hotSearchList.value = list(reply.data)
       },
-      () => undefined,
+      () => {
+        hotLost = true
+      },
     )
+  }
+
+  function onShow() {
+    history.value = storedHistory()
+    loadHotWords()
+  }
+
+  /** "重新加载" brings back everything the failure kept away: the results and the popular words. */
+  function retry() {
+    if (hotLost) loadHotWords()
+    return goods.retry()
   }
 
   function onReachBottom() {
@@ -123,7 +140,7 @@ export function createSearchScreen() {
 
   return {
     searchValue, history, hotSearchList, goodsList: goods.list, page: goods.page, loadstatus: goods.loadstatus,
-    isRefresh: goods.isRefresh, retry: goods.retry, loaded: goods.loaded, started, contentText, isTop, historyChips, hotWords,
+    isRefresh: goods.isRefresh, retry, loaded: goods.loaded, started, contentText, isTop, historyChips, hotWords,
     onLoad, onShow, onReachBottom, onPageScroll, search, searchWord, confirmSearch, clearHistory, goDetail,
   }
 }
