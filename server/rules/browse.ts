@@ -44,9 +44,9 @@ export function selectGroups(store: Store, q: GroupQuery): Group[] {
 function figuresOf(store: Store, group: Group, goods: Goods | undefined): { bz_num: number; total_red: number } {
   const life = store.book.groupLife.get(group.code)
   if (life) return { bz_num: life.bz_num, total_red: life.total_red }
-  // A seeded group nobody has ordered through yet: one winner in an assist group, else the scheme's.
+  // A seeded group nobody has ordered through yet: its scheme's winners, in every kind of group.
   const scheme = store.groupSchemes.find((s) => s.id === group.scheme_id)
-  return { bz_num: group.type === 1 ? 1 : (scheme?.yesnum ?? 1), total_red: goods?.group_reward_red ?? 0 }
+  return { bz_num: scheme?.yesnum ?? 1, total_red: goods?.group_reward_red ?? 0 }
 }
 
 /** The opener's group-buy order number; the assist share screen opens with it. */

@@ -3,8 +3,8 @@
  * the draw when a group fills, refunds when it fails, and shipping. Every amount is worked out here from
  * the item's prices; nothing the client computed is ever taken.
  */
-import type { Goods, Group, Item, Store, User } from '../store'
-import { findAddress, receiverOf } from './addresses'
+import { seedNumber, type Goods, type Group, type Item, type Store, type User } from '../store'
+import { defaultAddress, findAddress, receiverOf } from './addresses'
 import { DueQueue } from './due'
 import { clip, FIELD_LIMITS } from './limits'
 import { credit, grantPacket, rebateForFriend, type PacketKind } from './ledger'
@@ -179,15 +179,23 @@ export function schemeOf(store: Store, id: number) {
   return store.groupSchemes.find((s) => s.id === id)
 }
 
+/** Members who win the goods in a group of the scheme: its `yesnum`, in every kind of group. */
+export const winnersOf = (store: Store, schemeId: number): number => schemeOf(store, schemeId)?.yesnum ?? 1
+
 /** Winners, red packets and join times of a group; seeded crowd groups get theirs on first sight. */
 export function lifeOf(store: Store, group: Group): GroupLife {
   let life = store.book.groupLife.get(group.code)
   if (!life) {
     const goods = store.goods.get(group.goods_code)
-    const yes = group.type === 1 ? 1 : (schemeOf(store, group.scheme_id)?.yesnum ?? 1)
-    life = figures(yes, group.total_num, goods?.group_reward_red ?? 0, 1, sharersOf(store, group.scheme_id, group.total_num))
+    life = figures(winnersOf(store, group.scheme_id), group.total_num, goods?.group_reward_red ?? 0, 1, sharersOf(store, group.scheme_id, group.total_num))
     const step = Math.max(60_000, Math.floor((store.now() - group.createdAt) / (group.members.length + 1)))
     life.joinedAt = group.members.map((_, i) => group.createdAt + i * Math.min(step, 3600_000))
+    // A seeded crowd group that already succeeded was drawn before the start: the same members at every start.
+    if (group.status === 2) {
+      const from = seedNumber(group.code) % group.members.length
+      const order = group.type === 1 ? group.members : [...group.members.slice(from), ...group.members.slice(0, from)]
+      life.winners = order.slice(0, life.bz_num)
+    }
     store.book.groupLife.set(group.code, life)
   }
   return life
@@ -195,8 +203,9 @@ export function lifeOf(store: Store, group: Group): GroupLife {
 
 /**
  * A group's red-packet figures: the subsidy shared by `sharers`, cut to the fen as the order screen shows it.
- * The sharers are the scheme's non-winners (`ctnum` − `yesnum`), also in a gift-to-friends group, where the
- * opener alone gets the goods (`bzNum` 1) but each friend is promised the share the confirmation showed.
+ * The sharers are the scheme's non-winners (`ctnum` − `yesnum`). In a gift-to-friends group too: the opener
+ * and, when the scheme has more winners than one, friends drawn among the helpers get the goods, and every
+ * other friend the share the confirmation promised; so the packets never add up to more than the subsidy.
  */
 export function figures(bzNum: number, totalNum: number, totalRed: number, hbffmsId: number, sharers = totalNum - bzNum): GroupLife {
   return { joinedAt: [], winners: [], bz_num: bzNum, total_red: totalRed, dan_red: shareOf(totalRed, Math.max(1, sharers)), hbffms_id: hbffmsId }
@@ -347,7 +356,7 @@ function openGroup(store: Store, order: PtOrder): Group {
     finishedAt: null,
   }
   const item = store.goods.get(order.goods_code)?.items.find((i) => i.id === order.line.itemId)
-  const life = figures(type === 1 ? 1 : (scheme?.yesnum ?? 1), total, item?.group_reward_red ?? 0, order.hbffms_id, sharersOf(store, order.scheme_id, total))
+  const life = figures(winnersOf(store, order.scheme_id), total, item?.group_reward_red ?? 0, order.hbffms_id, sharersOf(store, order.scheme_id, total))
   life.joinedAt = [now]
   store.groups.set(group.code, group)
   noteGroup(store, group)
@@ -365,24 +374,21 @@ export function joinGroup(store: Store, group: Group, userId: number, timing: Ti
 }
 
 /**
- * A full group succeeds. Assist groups give the goods to the opener; other groups draw `bz_num` winners at
- * random. Winners' orders become shop orders to ship; everyone else is refunded and gets `dan_red`.
+ * A full group succeeds and `bz_num` members win the goods: in an assist group the opener and, when there are
+ * more winners, friends drawn among the helpers; in other groups any members, drawn at random. Winners' orders
+ * become shop orders to ship; everyone else is refunded and gets `dan_red`, and a winner gets no packet.
  */
 export function drawGroup(store: Store, group: Group, timing: Timing): void {
   const life = lifeOf(store, group)
   const now = store.now()
   group.status = 2
   group.finishedAt = now
-  if (group.type === 1) {
-    life.winners = [group.members[0]!]
-  } else {
-    const pool = [...group.members]
-    const winners: number[] = []
-    while (winners.length < Math.min(life.bz_num, pool.length)) {
-      winners.push(pool.splice(Math.floor(store.book.rng() * pool.length), 1)[0]!)
-    }
-    life.winners = winners
+  const winners: number[] = group.type === 1 ? [group.members[0]!] : []
+  const pool = group.members.filter((id) => !winners.includes(id))
+  while (winners.length < life.bz_num && pool.length > 0) {
+    winners.push(pool.splice(Math.floor(store.book.rng() * pool.length), 1)[0]!)
   }
+  life.winners = winners
   for (const order of ordersOfGroup(store, group.code)) {
     if (life.winners.includes(order.userId)) {
       order.xz_status = 1
@@ -417,14 +423,20 @@ export function failGroup(store: Store, group: Group): void {
   for (const order of ordersOfGroup(store, group.code)) refund(store, order)
 }
 
+/**
+ * The won goods as a shop order waiting to ship. A helper of an assist group gave no address: the goods go to
+ * their default address as it is now, and wait (no shipping time) when they have none.
+ */
 function shipWonGoods(store: Store, order: PtOrder, timing: Timing): ShopOrder {
   const now = store.now()
+  const home = order.assist ? defaultAddress(store, order.userId) : undefined
+  const receiver = order.receiver ?? (home ? receiverOf(home) : null)
   const shop: ShopOrder = {
     order_no: newNumber(store.book, 'order'),
     userId: order.userId, status: 4, group_status: 1, ptOrderNo: order.order_no,
     lines: [{ ...order.line }], amount_total: order.amount_total, amount_real: order.amount_real, reward: 0,
-    remark: order.remark, receiver: order.receiver, createdAt: now, payment: { ...order.payment },
-    shipAt: now + timing.shipAfterMs, truck: null, receivedAt: null, pingjia_status: 0,
+    remark: order.remark, receiver, createdAt: now, payment: { ...order.payment },
+    shipAt: receiver ? now + timing.shipAfterMs : null, truck: null, receivedAt: null, pingjia_status: 0,
     refund_type: 0, refund_status: 0, refund_money: 0, refund_remark: '', refund_desc: '', refundAskedAt: null, refundedAt: null,
     deleted: false,
   }

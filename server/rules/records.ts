@@ -3,7 +3,7 @@ import type { Presenter } from '../present'
 import { yuan } from '../present'
 import type { Group, Store } from '../store'
 import { groupStatus, timeupSecond } from './groups'
-import { kindOfMode, lifeOf, schemeOf } from './buying'
+import { figures, kindOfMode, lifeOf, schemeOf, sharersOf, winnersOf } from './buying'
 import type { Address, OrderLine, PtOrder, ShopOrder } from './orderbook'
 
 /** "2026-01-05 14:03:09" in the shop's time zone (China, UTC+8); '' for no time. */
@@ -79,12 +79,13 @@ function groupRecord(p: Presenter, store: Store, o: PtOrder, group: Group | unde
   if (!group) {
     const scheme = schemeOf(store, o.scheme_id)
     const type = kindOfMode(o.hbms_id)
-    const bz = type === 1 ? 1 : (scheme?.yesnum ?? 1)
     const total = scheme?.ctnum ?? 0
     const red = store.goods.get(o.goods_code)?.items.find((i) => i.id === o.line.itemId)?.group_reward_red ?? 0
+    // The figures the group will have once payment opens it.
+    const life = figures(winnersOf(store, o.scheme_id), total, red, o.hbffms_id, sharersOf(store, o.scheme_id, total))
     return {
-      code: '', uuid: o.userId, type, status: 1, total_num: total, yes_num: 0, bz_num: bz,
-      dan_red: yuan(Math.floor(red / Math.max(1, total - bz))), total_red: yuan(red), scheme_name: scheme?.name ?? '',
+      code: '', uuid: o.userId, type, status: 1, total_num: total, yes_num: 0, bz_num: life.bz_num,
+      dan_red: yuan(life.dan_red), total_red: yuan(red), scheme_name: scheme?.name ?? '',
       timeupSecond: 0, create_at: '', finish_at: '', end_at: '',
     }
   }
@@ -132,6 +133,15 @@ export function ptOrderRecord(p: Presenter, store: Store, o: PtOrder) {
   }
 }
 
+/**
+ * A member's draw result, as their own order reads it: 0 while the group is open, failed or its draw is still
+ * pending (a succeeded group with no winners yet), else 1 won or 2 not won.
+ */
+export function memberDraw(group: Group, winners: number[], id: number): number {
+  if (group.status !== 2 || winners.length === 0) return 0
+  return winners.includes(id) ? 1 : 2
+}
+
 /** The members of a group in joining order, with each one's draw result. */
 export function memberList(p: Presenter, store: Store, group: Group | undefined) {
   if (!group) return []
@@ -139,6 +149,6 @@ export function memberList(p: Presenter, store: Store, group: Group | undefined)
   return group.members.map((id, i) => ({
     ...person(p, store, id),
     create_at: stamp(life.joinedAt[i] ?? group.createdAt),
-    xz_status: group.status === 2 ? (life.winners.includes(id) ? 1 : 2) : 0,
+    xz_status: memberDraw(group, life.winners, id),
   }))
 }

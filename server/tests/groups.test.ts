@@ -2,6 +2,10 @@
 import { describe, expect, it } from 'vitest'
 import { harness, START } from './harness'
 import { createStore } from '../store'
+import { createPresenter } from '../present'
+import { assistGroup, createPtOrder, ordersOfGroup, redPacketModes, schemeOf, settlePtOrder } from '../rules/buying'
+import type { PtOrder } from '../rules/orderbook'
+import { ptOrderRecord } from '../rules/records'
 import { issueToken } from '../rules/session'
 
 type H = ReturnType<typeof harness>
@@ -199,5 +203,52 @@ describe('order and group numbers', () => {
     expect((await later.post('ptorder/getOne', { order_no: opener })).body).toMatchObject({ code: 0, info: '订单不存在' })
     const friend = await shopper(later, 2)
     expect((await later.post('auth.ptorder/zladd', { order_no: opener }, friend)).body).toMatchObject({ code: 0, info: '订单不存在' })
+  })
+})
+
+describe('red packets of a filled group, over every seeded item and scheme', () => {
+  const seeded = createStore(() => START)
+  const cases = [...seeded.goods.values()]
+    .filter((g) => g.group_status === 1)
+    .flatMap((g) => g.schemes.map((id) => [g.code, schemeOf(seeded, id)!.name, id] as const))
+
+  it.each(cases)('%s %s: the packets never add up to more than the subsidy, and each is the share shown', (code, _, schemeId) => {
+    const store = createStore(() => START)
+    const timing = store.book.timing
+    const p = createPresenter('http://localhost', START)
+    const opener = store.users.get(1)!
+    const crowd = [...store.users.values()].filter((u) => !u.openId)
+    for (const u of crowd) store.book.addresses.push({ code: `AX${u.id}`, userId: u.id, name: u.nickname, phone: u.phone, province: '湖北省', city: '武汉市', area: '洪山区', address: '珞喻路1号', type: 1, createdAt: START })
+    const goods = store.goods.get(code)!
+    for (const item of goods.items.filter((i) => i.status === 1 && i.group_status === 1)) {
+      item.stock_total = 10_000
+      for (const mode of redPacketModes) {
+        const ask = { items: `${code}@${item.id}@1`, desc: '', schemeId, hbmsId: mode.id, hbffmsId: 1 }
+        const open = createPtOrder(store, opener, { ...ask, addrCode: 'A1', ptcode: '' }) as PtOrder
+        settlePtOrder(store, open, timing)
+        const group = store.groups.get(open.group_code)!
+        for (const friend of crowd.slice(0, group.total_num - 1)) {
+          if (mode.kind === 1) expect(assistGroup(store, friend, open.order_no, timing)).toHaveProperty('order_no')
+          else settlePtOrder(store, createPtOrder(store, friend, { ...ask, addrCode: `AX${friend.id}`, ptcode: group.code }) as PtOrder, timing)
+        }
+        expect(group.status).toBe(2)
+        // What the screens promised: dan_red to each of total_num − bz_num members.
+        const shown = ptOrderRecord(p, store, open).groups
+        const orders = ordersOfGroup(store, group.code)
+        const packets = store.money.packets.filter((k) => k.kind === 'PRIZE01' && orders.some((o) => o.order_no === k.order_no))
+        const at = `${item.goods_spec} ${mode.name}`
+        expect(packets.reduce((sum, k) => sum + k.amount, 0), at).toBeLessThanOrEqual(item.group_reward_red)
+        expect(packets, at).toHaveLength(shown.total_num - shown.bz_num)
+        for (const k of packets) expect(k.amount, at).toBe(Math.round(Number(shown.dan_red) * 100))
+        // A member who won the goods got no packet.
+        const winners = orders.filter((o) => o.xz_status === 1)
+        expect(winners, at).toHaveLength(shown.bz_num)
+        for (const w of winners) expect(packets.some((k) => k.order_no === w.order_no), at).toBe(false)
+        // A helper who won pays nothing and gets the goods at their default address.
+        for (const w of winners.filter((o) => o.assist)) {
+          expect(store.book.orders.get(w.shopOrderNo), at).toMatchObject({ amount_real: 0, receiver: { city: '武汉市' }, shipAt: expect.any(Number) })
+        }
+      }
+    }
   })
 })
