@@ -80,3 +80,19 @@ test('a banner slide that holds keyboard focus stays in view; the pause control 
   await expect(topScreen(page).getByRole('group', { name: '商品图片' }).getByRole('button', { name: '暂停轮播' })).toBeVisible()
   await shot(page, 'motion-goods')
 })
+
+test('under reduced motion the choice panel and the home popup still open and close (their transitions end at once)', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.goto('/')
+  await closePopup(page)
+  await expect(page.getByRole('dialog', { name: '活动' })).toHaveCount(0)
+
+  await page.goto('/#/pages/goods/goods?code=G1006')
+  await topScreen(page).getByText('单独购买', { exact: true }).click()
+  const confirm = page.getByText('确  定')
+  await expect(confirm).toBeVisible()
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect(confirm).toBeHidden()
+  await topScreen(page).getByText('发起拼团', { exact: true }).click()
+  await expect(confirm).toBeVisible()
+})
