@@ -182,6 +182,28 @@ describe('request form', () => {
     expect(app.paths()).toEqual(['/pages/users/order/details?order_no=NO7'])
   })
 
+  it.each([
+    ['the details, through the service choice', ['/pages/users/order/list', '/pages/users/order/details?order_no=NO7', CHOICE], ['/pages/users/order/list']],
+    ['the status, through 重新申请', ['/pages/users/order/list', '/pages/users/order/details?order_no=NO7', '/pages/users/order/cxrefund?order_no=NO7', CHOICE], ['/pages/users/order/list']],
+    ['another order\'s details', ['/pages/users/order/details?order_no=NO1', CHOICE], ['/pages/users/order/details?order_no=NO1']],
+    ['a share link, the form alone', [], []],
+  ])('filed from %s, the fresh details replace the spent after-sales screens: Back goes where the shopper came from', async (_, beneath, kept) => {
+    const platform = createTestPlatform()
+    platform.server
+      .on(CHECK, ok({ reasonsType: reasons, pickType, packageType, returnType: [], order_money: '100.00', refund_money: '85.50', addr: addrA1 }))
+      .on(ADD, ok({ order_no: 'NO7' }, '申请已提交，请等待商家审核'))
+    const url = '/pages/users/order/refund_one?name=%E9%80%80%E8%B4%A7&code=40&order_no=NO7'
+    const [first, ...rest] = [...beneath, url]
+    const app = await mountApp(first!, { platform, user: shopper })
+    const { navigateTo } = await import('@/core/navigation/nav')
+    for (const path of rest) navigateTo({ url: path })
+    await settle()
+    await select(app, 'refund-option-reasonsType', 1)
+    await typeInto(app, 'refund-remark', '不想要了')
+    await tap(app, 'refund-submit')
+    expect(app.paths()).toEqual([...kept, '/pages/users/order/details?order_no=NO7'])
+  })
+
   it('shows an uploaded picture full size when tapped', async () => {
     const app = await form(10)
     app.platform.chosenPictures = [picture('a'), picture('b')]

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import * as orderApi from '@/core/api/order'
 import { record, text } from '@/core/decode'
-import { navigateTo, redirectTo } from '@/core/navigation/nav'
+import { getCurrentPages, navigateTo, redirectTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
 import { failureText } from '@/core/request'
 import { notice, toast } from '@/core/ui'
@@ -23,6 +23,9 @@ export const OPTION_ROWS = [
 ] as const
 
 export type OptionList = (typeof OPTION_ROWS)[number]['list']
+
+/** The after-sales screens of an order and its details, as the open-screen list names them. */
+const AFTER_SALES_PATH = new Set(['pages/users/order/refund', 'pages/users/order/cxrefund', 'pages/users/order/details'])
 
 const chosenOf = (options: RefundOption[], index: number) => options[index] ?? options[0]
 
@@ -98,6 +101,21 @@ export function createRefundOneScreen() {
     return { code: o?.code ?? '', name: o?.name ?? '' }
   }
 
+  /**
+   * The screens of this order just beneath the form (the service choice, the status that offered 重新申请, the
+   * details that opened them): the fresh details take their place, so Back goes where the shopper came from.
+   */
+  function spentBeneath(orderNo: string): number {
+    const pages = getCurrentPages()
+    let count = 0
+    for (let i = pages.length - 2; i >= 0; i--) {
+      const page = pages[i]!
+      if (!AFTER_SALES_PATH.has(page.route) || page.options.order_no !== orderNo) break
+      count++
+    }
+    return count
+  }
+
   async function submit() {
     if (btnLoading.value) return
     if (picker.uploading > 0) return void toast('图片上传中，请稍候')
@@ -125,7 +143,7 @@ export function createRefundOneScreen() {
       await notice(env.info)
       // The form stays busy: it is replaced by the order details, so nothing can be sent twice.
       const done = text(record(env.data).order_no, order_no.value) || order_no.value
-      redirectTo({ url: link('/pages/users/order/details', { order_no: done }) })
+      redirectTo({ url: link('/pages/users/order/details', { order_no: done }), below: spentBeneath(done) })
     } catch (reason) {
       btnLoading.value = false
       void toast(failureText(reason))
