@@ -91,4 +91,26 @@ describe('rankings screen', () => {
     expect(tableRows(app)).toHaveLength(1)
     expect(platform.toasts).toEqual([])
   })
+
+  it.each([
+    ['团队排行', 'an answer on its way', () => deferred().promise, '500元', '获得收益'],
+    ['团队排行', 'a failed answer', () => new Error('offline'), '500元', '获得收益'],
+  ])('while %s waits for %s, the incomes shown keep their own unit and heading', async (tabName, _, team, money, head) => {
+    const { app } = await open(ok(ranking(5)), team as never)
+    await app.tap(app.button(tabName))
+    expect(app.top().querySelector('.podium__spot--1 .podium__money')!.textContent).toBe(money)
+    expect(tableRows(app)[0]![2]).toBe('497元')
+    expect(heads(app)).toContain(head)
+  })
+
+  it('the unit changes with its figures, when the team answer lands', async () => {
+    const held = deferred()
+    const { app } = await open(ok(ranking(5)), (() => held.promise) as never)
+    await app.tap(app.button('团队排行'))
+    held.resolve(ok(ranking(4, '团长')))
+    await settle()
+    expect(app.top().querySelector('.podium__spot--1 .podium__money')!.textContent).toBe('500人')
+    expect(tableRows(app)[0]).toEqual(['4', '团长4号店', '497人'])
+    expect(heads(app)).toContain('团队人数')
+  })
 })

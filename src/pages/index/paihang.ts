@@ -16,14 +16,17 @@ export function createPaihangScreen() {
   /** The ranking of the latest tap: on its way, in, or failed (and offered again). */
   const state = ref<LoadState>('loading')
 
-  const unit = computed(() => RANKING_TABS[tab.value].unit)
-  const moneyHead = computed(() => RANKING_TABS[tab.value].head)
+  /** The tab whose figures `list` holds: the unit and the heading go with them, not with a tap still on its way. */
+  const listTab = ref<RankingTab>('income')
+  const unit = computed(() => RANKING_TABS[listTab.value].unit)
+  const moneyHead = computed(() => RANKING_TABS[listTab.value].head)
   const podium = computed(() => podiumOf(list.value))
   const rows = computed(() => tableOf(list.value))
 
   async function load() {
     const mine = ++generation
-    const ask = tab.value === 'team' ? gettdPaihang : getsyPaihang
+    const asked = tab.value
+    const ask = asked === 'team' ? gettdPaihang : getsyPaihang
     let env: Envelope
     state.value = 'loading'
     try {
@@ -36,6 +39,7 @@ export function createPaihangScreen() {
     if (mine !== generation) return
     state.value = 'ready'
     list.value = env.code === 1 ? decodeList<RankingRow>(env.data) : []
+    listTab.value = asked
   }
 
   function onLoad() {
@@ -58,5 +62,5 @@ export function createPaihangScreen() {
     void load()
   }
 
-  return { tab, type, list, state, retry, unit, moneyHead, podium, rows, onLoad, changeTab, changeType }
+  return { tab, listTab, type, list, state, retry, unit, moneyHead, podium, rows, onLoad, changeTab, changeType }
 }
