@@ -296,7 +296,7 @@ describe('the choice panel', () => {
 })
 
 describe('joining one group', () => {
-  it('with isct 1 and a ptcode, logged in, opens the panel at once listing the items', async () => {
+  it('with isct 1 and a ptcode, logged in, opens the panel at once listing the items, at the group price wherever the shopper joins', async () => {
     const platform = shop()
     const app = await mountApp('/pages/goods/goods?code=G1&isct=1&ptcode=PT9', { platform, user: member })
     expect(platform.server.last('goods/getGoods')?.params).toEqual({ code: 'G1', ptcode: 'PT9' })
@@ -304,7 +304,8 @@ describe('joining one group', () => {
     expect(chips(app).map((c) => c.textContent)).toEqual(['颜色:白,尺码:M', '颜色:白,尺码:L', '颜色:黑,尺码:M'])
     expect(panel(app)!.textContent).not.toContain('购买数量')
     expect(app.text()).not.toContain('发起拼团')
-    expect(buttonWith(app, '参加拼团').textContent).toContain('￥59.9')
+    expect(buttonWith(app, '参加拼团').textContent).toContain('￥39.9')
+    expect(panel(app)!.querySelector('[data-test="choice-price"]')!.textContent).toBe('￥39.9')
     expect(app.top().querySelector('.groups-card')).toBeNull()
 
     await tapChip(app, '颜色:白,尺码:L')

@@ -139,7 +139,7 @@ describe('what the screen shows', () => {
   it.each([
     ['alone, nothing chosen', [], 0, 95, { picture: 'c.png', price: 59.9, vipText: 'VIP 95折', stock: 30, red: 1.5 }],
     ['alone, no discount', [], 0, 100, { picture: 'c.png', price: 59.9, vipText: '', stock: 30, red: 1.5 }],
-    ['group, nothing chosen: the price alone', [], 1, 95, { picture: 'c.png', price: 59.9, vipText: '', stock: 30, red: 1.5 }],
+    ['group, nothing chosen: the goods\' group price', [], 1, 95, { picture: 'c.png', price: 100, vipText: '', stock: 30, red: 1.5 }],
     ['group, item chosen', item('x', { goods_cover: 'x.png', price_group: 39, stock_total: 4, group_reward_red: 3 }), 1, 95,
       { picture: 'x.png', price: 39, vipText: '', stock: 4, red: 3 }],
     ['alone, item without a picture', item('x', { goods_cover: '', price_selling: 49, stock_total: 0 }), 0, 88,

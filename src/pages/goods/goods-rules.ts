@@ -91,8 +91,9 @@ export function panelHead(goods: Partial<GoodsRecord>, chosen: ChosenItem, buyty
   const alone = buytype !== 1
   return {
     picture: item?.goods_cover || goods.cover || '',
-    // A group buy without a chosen item shows the price alone: the group price depends on the item.
-    price: (alone ? (item?.price_selling ?? goods.price_selling) : (item?.price_group ?? goods.price_selling)) ?? '',
+    // A group buy shows a group price from the start: the item's once chosen, the goods' own before, as the
+    // buttons that open the panel do.
+    price: (alone ? (item?.price_selling ?? goods.price_selling) : (item?.price_group ?? goods.price_group ?? goods.price_selling)) ?? '',
     vipText: alone && hasDiscount(rate) ? 'VIP ' + rate + '折' : '',
     stock: Number(item ? item.stock_total : goods.stock_total) || 0,
     red: (item ? item.group_reward_red : goods.group_reward_red) ?? '',
