@@ -5,18 +5,18 @@ export interface BarrageNotice {
   content?: string
 }
 
-/** Border and inner glow, then text. */
+/** Border and inner glow, then text; the text is dark enough for the white pill (4.5:1). */
 export interface BarrageColour {
   border: string
   text: string
 }
 
 export const BARRAGE_COLOURS: readonly BarrageColour[] = [
-  { border: '#FFC3C3', text: '#FF193F' },
-  { border: '#C3FEC6', text: '#3FB846' },
+  { border: '#FFC3C3', text: '#D8102F' },
+  { border: '#C3FEC6', text: '#1F7A2B' },
   { border: '#B9CDFC', text: '#24489A' },
   { border: '#E99BE5', text: '#B33EAD' },
-  { border: '#FED7C3', text: '#FC540A' },
+  { border: '#FED7C3', text: '#B8420A' },
 ]
 
 /** One of the five colour pairs, uniformly, for a random number in [0, 1). */

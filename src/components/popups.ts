@@ -7,6 +7,12 @@ import { uiPicture } from '@/core/config'
  */
 export const COLUMN_STYLE = Object.freeze({ maxWidth: '480px', left: '0', right: '0', margin: '0 auto' })
 
+/**
+ * Vant makes a popup's mask a focusable button with no name that no key works; the mask stays a tap target only,
+ * and the panel's own controls close it.
+ */
+export const MASK_PROPS: Readonly<Record<string, undefined>> = Object.freeze({ role: undefined, tabindex: undefined })
+
 /** One way to share offered by the share panel. */
 export interface ShareEntry {
   name: 'wxhy' | 'wxpyq'

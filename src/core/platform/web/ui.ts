@@ -29,7 +29,7 @@ async function showModal({ title = '', content, showCancel = true, confirmText =
       showCancelButton: showCancel,
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
-      confirmButtonColor: 'var(--brin-red)',
+      confirmButtonColor: 'var(--brin-red-ink)',
       messageAlign: 'center',
     })
     return { confirm: true, cancel: false }

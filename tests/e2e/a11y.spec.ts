@@ -1,0 +1,223 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+import { ownDemoServer, signIn, topScreen, watchErrors } from './support'
+
+// A freshly seeded shop of its own: the orders and groups the states open must be in their seeded status.
+ownDemoServer(7, [])
+test.use({ reducedMotion: 'reduce' })
+
+/** One screen state: a route opened by its address, then what a shopper does there to bring up a popup. */
+interface State {
+  name: string
+  path: string
+  /** Brings the popup or sheet up once the screen stands; the audit then covers it and what lies under it. */
+  open?: (page: Page) => Promise<void>
+}
+
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name })
+
+/** What a shopper sees before signing in: the sign-in screens and their sheet. */
+const SIGNED_OUT: State[] = [
+  { name: 'home with its promotion', path: '/pages/tabBar/home', open: (p) => expect(dialog(p, '活动').getByRole('button', { name: '关闭' })).toBeVisible() },
+  { name: 'login', path: '/pages/users/login/login' },
+  {
+    name: 'login: the WeChat sheet',
+    path: '/pages/users/login/login',
+    open: async (p) => {
+      await p.getByText('已阅读并同意').click()
+      await p.getByRole('button', { name: '微信授权登录' }).click()
+      await expect(p.getByText('微信授权（模拟）')).toBeVisible()
+    },
+  },
+  { name: 'bind a phone', path: '/pages/users/login/bd-phone?openid=demo-wx-new' },
+]
+
+const GOODS = '/pages/goods/goods?code=G1001'
+
+/** Every other route, each home tab and the popups on them, signed in as 小布. */
+const SIGNED_IN: State[] = [
+  { name: 'home tab', path: '/pages/tabBar/home?tab=index' },
+  { name: 'VIP tab', path: '/pages/tabBar/home?tab=vipbrn' },
+  { name: 'group-buy tab', path: '/pages/tabBar/home?tab=pintuan' },
+  { name: 'service tab', path: '/pages/tabBar/home?tab=fuwu' },
+  { name: 'mine tab', path: '/pages/tabBar/home?tab=usersbrn' },
+  { name: 'search', path: '/pages/index/search' },
+  { name: 'search results', path: '/pages/index/search?key=苹果' },
+  { name: 'ranking', path: '/pages/index/paihang' },
+  { name: 'gap filler', path: '/pages/index/pickup' },
+  { name: 'low prices', path: '/pages/index/djgoods' },
+  { name: 'hundred-yuan subsidy', path: '/pages/index/biggoods' },
+  { name: 'goods area', path: '/pages/index/hdgoods?type=Hongdong' },
+  { name: 'special goods', path: '/pages/index/zcgoods?type=Womangoods' },
+  { name: 'web view', path: '/pages/index/web-view/web-view?url=' + encodeURIComponent('/h5/pages/waimai.html') },
+  { name: 'goods', path: GOODS },
+  {
+    name: 'goods: the choice panel',
+    path: GOODS,
+    open: async (p) => {
+      await topScreen(p).getByText('单独购买', { exact: true }).click()
+      await expect(p.getByText('确  定')).toBeVisible()
+    },
+  },
+  { name: 'goods: a group to join', path: '/pages/goods/goods?code=G1001&isct=1&ptcode=PT100101' },
+  { name: 'group list', path: '/pages/goods/ptlist?code=G1001' },
+  { name: 'order confirmation', path: '/pages/goods/order?code=G1001&goods_sku=G1001-01&good_num=1&buytype=0&ptcode=' },
+  {
+    name: 'order confirmation: 购买须知',
+    path: '/pages/goods/order?code=G1001&goods_sku=G1001-01&good_num=1&buytype=0&ptcode=',
+    open: async (p) => {
+      await topScreen(p).locator('[data-test=open-notice]').click()
+      await expect(dialog(p, '购买须知')).toBeVisible()
+    },
+  },
+  { name: 'group order confirmation', path: '/pages/goods/order?code=G1003&goods_sku=G1003-01&good_num=1&buytype=1&ptcode=' },
+  { name: 'payment', path: '/pages/goods/pay?order_no=O100002' },
+  {
+    name: 'payment: the cashier',
+    path: '/pages/goods/pay?order_no=O100002',
+    open: async (p) => {
+      await p.getByRole('radio', { name: /微信支付/ }).click()
+      await p.getByRole('button', { name: '确认支付' }).click()
+      await expect(p.getByText('模拟收银台')).toBeVisible()
+    },
+  },
+  { name: 'group payment', path: '/pages/goods/ptpay?order_no=P200001' },
+  { name: 'payment done', path: '/pages/goods/payorderSuccess?order_no=O100004' },
+  { name: 'orders', path: '/pages/users/order/list' },
+  { name: 'orders to pay', path: '/pages/users/order/list?status=2' },
+  { name: 'order to pay', path: '/pages/users/order/details?order_no=O100002' },
+  { name: 'order shipped', path: '/pages/users/order/details?order_no=O100006' },
+  { name: 'order cancelled', path: '/pages/users/order/details?order_no=O100009' },
+  { name: 'tracking', path: '/pages/users/order/truck?order_no=O100006' },
+  { name: 'group records', path: '/pages/users/order/ptorder' },
+  { name: 'group record, open', path: '/pages/users/order/ptdetails?order_no=P200001' },
+  { name: 'group record, not won', path: '/pages/users/order/ptdetails?order_no=P200003' },
+  { name: 'after-sales', path: '/pages/users/order/refund?order_no=O100007' },
+  { name: 'after-sales form', path: '/pages/users/order/refund_one?order_no=O100007&name=退货&code=10' },
+  { name: 'after-sales status', path: '/pages/users/order/cxrefund?order_no=O100014' },
+  { name: 'favourites', path: '/pages/users/order/collect' },
+  { name: 'group share, open', path: '/pages/pintuan/ptshare?order_no=P200001' },
+  { name: 'group share, assist', path: '/pages/pintuan/share?order_no=P200005' },
+  { name: 'group share, to join', path: '/pages/pintuan/ptshare?order_no=P200009' },
+  {
+    name: 'group share: the red packet',
+    path: '/pages/pintuan/ptshare?order_no=P200003&nb=1',
+    open: (p) => expect(dialog(p, '恭喜您获得红包')).toBeVisible(),
+  },
+  {
+    name: 'group share: the goods won',
+    path: '/pages/pintuan/ptshare?order_no=P200002&nb=1',
+    open: (p) => expect(dialog(p, '恭喜拼中商品')).toBeVisible(),
+  },
+  { name: 'wallet', path: '/pages/users/money/money' },
+  {
+    name: 'wallet: the rules',
+    path: '/pages/users/money/money',
+    open: async (p) => {
+      await topScreen(p).getByRole('button', { name: '提现规则' }).click()
+      await expect(dialog(p, '提现规则')).toBeVisible()
+    },
+  },
+  { name: 'cash-out', path: '/pages/users/money/cash' },
+  { name: 'red packets', path: '/pages/users/hongbao/index' },
+  {
+    name: 'red packets: the rules',
+    path: '/pages/users/hongbao/index',
+    open: async (p) => {
+      await topScreen(p).locator('[data-test=hb-rules]').click()
+      await expect(dialog(p, '红包规则')).toBeVisible()
+    },
+  },
+  { name: 'team', path: '/pages/users/team/index' },
+  { name: 'posters', path: '/pages/users/team/share' },
+  {
+    name: 'posters: the share sheet',
+    path: '/pages/users/team/share',
+    open: async (p) => {
+      await topScreen(p).locator('[data-test=poster-share]').click()
+      await expect(p.getByText('分享到')).toBeVisible()
+    },
+  },
+  { name: 'address book', path: '/pages/users/addr/list' },
+  { name: 'new address', path: '/pages/users/addr/add' },
+  {
+    name: 'new address: the region picker',
+    path: '/pages/users/addr/add',
+    open: async (p) => {
+      await topScreen(p).locator('[data-test=region]').click()
+      await expect(p.locator('.region-picker')).toBeVisible()
+    },
+  },
+  { name: 'edit an address', path: '/pages/users/addr/edit?code=A2' },
+  { name: 'profile', path: '/pages/users/info/set' },
+  {
+    name: 'profile: the avatar sheet',
+    path: '/pages/users/info/set',
+    open: async (p) => {
+      await topScreen(p).locator('[data-test=set-avatar]').click()
+      await expect(p.getByText('上传用户头像')).toBeVisible()
+    },
+  },
+  { name: 'buy VIP', path: '/pages/vip/buy-vip' },
+  { name: 'VIP grades', path: '/pages/vip/vip-grade' },
+  { name: 'help centre', path: '/pages/news/news?id=bzzx&title=帮助中心' },
+  { name: 'article', path: '/pages/news/newsInfo?id=wzbrn' },
+  { name: 'messages', path: '/pages/news/msg' },
+]
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+
+/** Waits until the page asks nothing more of the server and its transitions have run out. */
+async function settle(page: Page, inFlight: Set<unknown>) {
+  await expect.poll(() => inFlight.size, { timeout: 15_000 }).toBe(0)
+  // Two frames first: a transition starts a frame after what started it.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  )
+  await expect.poll(() => inFlight.size, { timeout: 15_000 }).toBe(0)
+}
+
+/** The serious and critical findings on the page as it stands, one line each. */
+async function audit(page: Page, state: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${state} | ${v.id} (${v.impact}) | ${n.target.join(' ')} | ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`))
+}
+
+/** The requests the page has sent and not yet had answered. */
+function requestsInFlight(page: Page): Set<unknown> {
+  const inFlight = new Set<unknown>()
+  page.on('request', (r) => inFlight.add(r))
+  page.on('requestfinished', (r) => inFlight.delete(r))
+  page.on('requestfailed', (r) => inFlight.delete(r))
+  return inFlight
+}
+
+async function walk(page: Page, inFlight: Set<unknown>, states: State[]): Promise<string[]> {
+  const found: string[] = []
+  for (const state of states) {
+    // A fresh document for each state, so no popup or toast of the one before stays on.
+    await page.goto('about:blank')
+    await page.goto('/#' + state.path)
+    await expect(topScreen(page)).toHaveCount(1)
+    await settle(page, inFlight)
+    if (state.open) {
+      await state.open(page)
+      await settle(page, inFlight)
+    }
+    found.push(...(await audit(page, state.name)))
+  }
+  return found
+}
+
+test('every screen and popup passes the WCAG A/AA audit with no serious or critical finding', async ({ page }) => {
+  test.setTimeout(300_000)
+  watchErrors(page)
+  const inFlight = requestsInFlight(page)
+  const found = await walk(page, inFlight, SIGNED_OUT)
+  await signIn(page, '小布')
+  found.push(...(await walk(page, inFlight, SIGNED_IN)))
+  expect(found, '\n' + found.join('\n')).toEqual([])
+})
