@@ -101,12 +101,12 @@ const RETURN_TYPES: Option[] = [{ code: 1, name: '快递寄回' }, { code: 2, na
 
 /** The carriers a buyer may send the parcel back with. */
 export const RETURN_CARRIERS = [
-  { code: 'SF', name: '顺丰速运' },
-  { code: 'YTO', name: '圆通速递' },
-  { code: 'ZTO', name: '中通快递' },
-  { code: 'YD', name: '韵达快递' },
-  { code: 'JD', name: '京东物流' },
-  { code: 'EMS', name: 'EMS' },
+  { code: 'XF', name: '迅风速运' },
+  { code: 'YX', name: '云象快递' },
+  { code: 'ZL', name: '知路快递' },
+  { code: 'HT', name: '禾通快递' },
+  { code: 'LY', name: '鲤跃物流' },
+  { code: 'ZY', name: '竹邮速递' },
 ]
 
 /** Where the buyer sends the goods. */
@@ -324,8 +324,8 @@ function shopStep(store: Store, record: AfterSale, at: number) {
     else moveTo(store, record, 5, at)
   } else if (record.status === 5) {
     record.storeShipment = {
-      company_code: 'SF', company_name: '顺丰速运', sentAt: at,
-      send_number: `SF15${String(81000000 + record.id * 7907).padStart(9, '0')}`,
+      company_code: 'XF', company_name: '迅风速运', sentAt: at,
+      send_number: `XF15${String(81000000 + record.id * 7907).padStart(9, '0')}`,
       note: record.service === 30 ? '维修完成，已寄回' : '换货商品已重新发出',
     }
     moveTo(store, record, 6, at, null)

@@ -446,25 +446,25 @@ function shipWonGoods(store: Store, order: PtOrder, timing: Timing): ShopOrder {
   return shop
 }
 
-export const CARRIER = { code: 'SF', name: '顺丰速运' }
+export const CARRIER = { code: 'XF', name: '迅风速运' }
 
 export function ship(store: Store, order: ShopOrder, sentAt = store.now()): void {
   order.status = 5
   order.shipAt = null
   order.truck = {
     company_code: CARRIER.code, company_name: CARRIER.name,
-    send_number: `SF14${String(70000000 + store.book.next.waybill++ * 7919).padStart(9, '0')}`, sentAt,
+    send_number: `XF14${String(70000000 + store.book.next.waybill++ * 7919).padStart(9, '0')}`, sentAt,
   }
 }
 
 /** Tracking steps after shipping, minutes after the parcel was picked up. */
 const journey: [number, string][] = [
-  [0, '【杭州市】顺丰速运 已收取快件，您的包裹已由杭州仓发出'],
+  [0, '【杭州市】迅风速运 已收取快件，您的包裹已由杭州仓发出'],
   [90, '【杭州市】快件已到达 杭州转运中心'],
   [240, '【杭州市】快件已从 杭州转运中心 发出，准备发往下一站'],
   [720, '【上海市】快件已到达 上海转运中心'],
   [1080, '【上海市】快件正在派送途中，快递员：王师傅，电话：95338，请保持电话畅通'],
-  [1200, '【上海市】快件已签收，签收人：本人。感谢使用顺丰速运，期待再次为您服务'],
+  [1200, '【上海市】快件已签收，签收人：本人。感谢使用迅风速运，期待再次为您服务'],
 ]
 
 /** The steps so far, newest first. */

@@ -115,7 +115,7 @@ describe('a request through the shop decisions', () => {
       if (step === 'wait') h.clock.advance(STEP)
       if (step === 'send') {
         const sent = await h.post('auth.refund/updateRefund', {
-          id: record.id, order_no: orderNo, companyCode: 'YTO', companyName: '随便写', send_number: 'YT9876543210', send_pic: await upload(h, token),
+          id: record.id, order_no: orderNo, companyCode: 'YX', companyName: '随便写', send_number: 'YX9876543210', send_pic: await upload(h, token),
         }, token)
         expect(sent.body.code).toBe(1)
       }
@@ -144,7 +144,7 @@ describe('a request through the shop decisions', () => {
     await ask(h, token, 'O100006', 50)
     expect((await status(h, token, 'O100006')).status).toBe(3)
     const r = await status(h, token, 'O100006')
-    await h.post('auth.refund/updateRefund', { id: r.id, order_no: 'O100006', companyCode: 'SF', send_number: 'SF1234567890' }, token)
+    await h.post('auth.refund/updateRefund', { id: r.id, order_no: 'O100006', companyCode: 'XF', send_number: 'XF1234567890' }, token)
     expect((await status(h, token, 'O100006')).status).toBe(9)
   })
 
@@ -160,7 +160,7 @@ describe('a request through the shop decisions', () => {
     await ask(h, token, 'O100007', 10)
     h.clock.advance(STEP)
     const r = await status(h, token, 'O100007')
-    await h.post('auth.refund/updateRefund', { id: r.id, order_no: 'O100007', companyCode: 'SF', send_number: 'SF1234567890' }, token)
+    await h.post('auth.refund/updateRefund', { id: r.id, order_no: 'O100007', companyCode: 'XF', send_number: 'XF1234567890' }, token)
     h.clock.advance(STEP)
     expect((await status(h, token, 'O100007')).status).toBe(9)
     expect((await status(h, token, 'O100004')).status).toBe(9)
@@ -257,7 +257,7 @@ describe('bad input changes nothing', () => {
     const record = await status(h, token, orderNo)
     const before = JSON.stringify(h.store.aftersale.records)
     const answer = await h.post('auth.refund/updateRefund', {
-      id: record.id, order_no: orderNo, companyCode: 'SF', companyName: '顺丰速运', send_number: 'SF1234567890', send_pic: '', ...over,
+      id: record.id, order_no: orderNo, companyCode: 'XF', companyName: '迅风速运', send_number: 'XF1234567890', send_pic: '', ...over,
     }, token)
     expect(answer.body).toMatchObject({ code: 0, info })
     expect(JSON.stringify(h.store.aftersale.records)).toBe(before)

@@ -13,7 +13,7 @@ describe('seeded demo history', () => {
     expect(new Set(list.map((o) => o.status))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6]))
     expect(new Set(list.filter((o) => o.status === 6).map((o) => o.pingjia_status))).toEqual(new Set([0, 1]))
     expect(list.some((o) => o.status === 4 && o.group_status === 1)).toBe(true)
-    expect(list.find((o) => o.status === 5).truck).toMatchObject({ company_code: 'SF', send_datetime: expect.stringMatching(/^\d{4}-/) })
+    expect(list.find((o) => o.status === 5).truck).toMatchObject({ company_code: 'XF', send_datetime: expect.stringMatching(/^\d{4}-/) })
   })
 
   it('gives 小布 group-buy orders in every outcome', async () => {

@@ -121,9 +121,9 @@ describe('buying alone', () => {
 
     h.clock.advance(121_000)
     const shipped = (await h.post('auth.order/getOne', { order_no }, token)).body.data
-    expect(shipped).toMatchObject({ status: 5, payment_status: 1, truck: { company_code: 'SF', send_number: expect.stringMatching(/^SF/) } })
-    const track = await h.post('auth.order/track', { code: 'SF', number: shipped.truck.send_number, order_no }, token)
-    expect(track.body.data.company.name).toBe('顺丰速运')
+    expect(shipped).toMatchObject({ status: 5, payment_status: 1, truck: { company_code: 'XF', send_number: expect.stringMatching(/^XF/) } })
+    const track = await h.post('auth.order/track', { code: 'XF', number: shipped.truck.send_number, order_no }, token)
+    expect(track.body.data.company.name).toBe('迅风速运')
     expect(track.body.data.data.length).toBeGreaterThan(0)
     expect((await h.post('auth.order/confirm', { order_no }, token)).body.code).toBe(1)
     expect((await h.post('auth.order/getOne', { order_no }, token)).body.data.status).toBe(6)

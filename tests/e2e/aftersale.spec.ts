@@ -107,7 +107,7 @@ test('a refund on a paid order, then an exchange followed to the end: return par
 
   // The return parcel, with the waybill as a picture.
   await expect(topScreen(page).locator('[data-test=cx-form]')).toContainText('商家收货地址')
-  await topScreen(page).locator('[data-test=cx-company]').selectOption({ label: '中通快递' })
+  await topScreen(page).locator('[data-test=cx-company]').selectOption({ label: '知路快递' })
   await topScreen(page).getByPlaceholder('请填写').fill('ZT7788990011')
   await choosePicture(page, await photo(page))
   await shot(page, 'cxrefund-return-form')
@@ -121,9 +121,9 @@ test('a refund on a paid order, then an exchange followed to the end: return par
   await expect(topScreen(page).locator('[data-test=cx-reship]')).toContainText('换货商品已重新发出')
   await shot(page, 'cxrefund-reshipped')
   await topScreen(page).locator('[data-test=cx-reship] [data-test=cx-track]').click()
-  await expect(page).toHaveURL(/#\/pages\/users\/order\/truck\?order_no=O100008&code=SF&number=SF15/)
-  await expect(topScreen(page).getByText('快递公司：顺丰速运')).toBeVisible()
-  await expect(topScreen(page).getByText('【顺丰速运】快件已揽收，等待发出')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/users\/order\/truck\?order_no=O100008&code=XF&number=XF15/)
+  await expect(topScreen(page).getByText('快递公司：迅风速运')).toBeVisible()
+  await expect(topScreen(page).getByText('【迅风速运】快件已揽收，等待发出')).toBeVisible()
   await page.goBack()
   await expect(page).toHaveURL(/cxrefund\?order_no=O100008/)
   await topScreen(page).locator('[data-test=cx-footer]').click()

@@ -20,16 +20,33 @@ async function expectPicturesLoaded(page: Page, selector: string) {
     .toBe(true)
 }
 
+test("service tab: back-to-top floats clear of every offer's price and sales figure", async ({ page }) => {
+  await page.goto('/#/pages/tabBar/home?tab=fuwu')
+  await closePopupIfShown(page)
+  const tab = page.locator('[data-tab-view="fuwu"]')
+  await expect(tab.locator('[data-test=fuwu-offer]').first()).toBeVisible()
+  const backTop = tab.getByRole('button', { name: '回到顶部' })
+  for (const top of [1000, 1300, 1600, 1900]) {
+    await topScreen(page).evaluate((el, y) => el.scrollTo({ top: y }), top)
+    await expect(backTop).toBeVisible()
+    const button = (await backTop.boundingBox())!
+    for (const figure of await tab.locator('.fuwu-offer__sales, .fuwu-offer__price').all()) {
+      const box = await figure.boundingBox()
+      if (box) expect(box.x + box.width, await figure.innerText()).toBeLessThanOrEqual(button.x)
+    }
+  }
+})
+
 test('service tab: brands, a category switch with paging, and offers that open the web view and a goods item', async ({ page }) => {
   await page.goto('/#/pages/tabBar/home?tab=fuwu')
   await closePopupIfShown(page)
   const tab = page.locator('[data-tab-view="fuwu"]')
-  await expect(tab.getByText('美团外卖')).toBeVisible()
+  await expect(tab.getByText('橙意外卖')).toBeVisible()
   await expect(tab.locator('[data-test=fuwu-offer]').first()).toBeVisible()
   await expectPicturesLoaded(page, '[data-tab-view="fuwu"] .fuwu-brand__icon')
   await shot(page, 'fuwu')
 
-  await tab.getByText('美团外卖').click()
+  await tab.getByText('橙意外卖').click()
   await expect(page.getByText('活动时间未到！')).toBeVisible()
 
   await tab.getByRole('tab', { name: '视频会员' }).click()

@@ -84,6 +84,26 @@ test('the mine tab as 小布: figures, then every entry opens its screen', async
   }
 })
 
+type Box = { x: number; y: number; width: number; height: number }
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+test('the floating advisor button hides no entry label, and back-to-top floats clear of it', async ({ page }) => {
+  await signIn(page, '小布')
+  await page.goto(MINE)
+  const advisor = mine(page).locator('[data-test=mine-advisor]')
+  await expect(advisor).toBeVisible()
+  await expect(mine(page).locator('[data-test=mine-goods] .goods-card').first()).toBeVisible()
+  const button = (await advisor.boundingBox())!
+  for (const label of await mine(page).locator('.mine-entry__label').all()) {
+    expect(overlap(button, (await label.boundingBox())!), await label.innerText()).toBe(false)
+  }
+  await topScreen(page).evaluate((el) => el.scrollTo({ top: 1200 }))
+  const backTop = mine(page).getByRole('button', { name: '回到顶部' })
+  await expect(backTop).toBeVisible()
+  expect(overlap((await backTop.boundingBox())!, (await advisor.boundingBox())!)).toBe(false)
+  await shot(page, 'mine-floating-buttons')
+})
+
 test('favourites: one added on the goods detail shows, opens its goods and can be removed', async ({ page }) => {
   await signIn(page, '阿拼')
   await page.goto('/#/pages/users/order/collect')

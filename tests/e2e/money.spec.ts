@@ -33,7 +33,7 @@ test('cash out part of the balance and see it listed; draw a red packet won from
   await expect(page).toHaveURL(/#\/pages\/users\/money\/cash/)
   await expect(topScreen(page).getByText('支付宝账号')).toBeVisible()
   await topScreen(page).getByLabel('结算方式').selectOption({ label: '银行卡' })
-  await expect(topScreen(page).getByText('招商银行上海世纪大道支行')).toBeVisible()
+  await expect(topScreen(page).getByText('云杉银行上海世纪大道支行')).toBeVisible()
   await topScreen(page).getByPlaceholder('请输入提现金额').fill('20.5')
   await shot(page, 'cash')
   await topScreen(page).getByRole('button', { name: '提 交' }).dblclick()

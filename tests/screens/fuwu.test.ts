@@ -61,7 +61,7 @@ describe('service tab: what it shows', () => {
     expect($$('.banner-swipe__slide img').map((el) => el.getAttribute('src'))).toEqual(
       Array(3).fill(settings.h5AssetBase + 'mwhb_banner.png'),
     )
-    expect(texts('.fuwu-brand__name')).toEqual(['美团外卖', '饿了么', '手机充值', '星巴克', '大众点评', '肯德基', '爱奇艺', '腾讯视频', 'QQ音乐', '网易云音乐'])
+    expect(texts('.fuwu-brand__name')).toEqual(['橙意外卖', '快马到家', '手机充值', '松果咖啡', '小鹿点评', '金翅炸鸡', '青橙视频', '星河视频', '拾音音乐', '鲸歌音乐'])
     expect($$('.fuwu-brand__icon')[0]!.getAttribute('src')).toBe(settings.h5AssetBase + 'icon/mtwm_icon.png')
     expect(texts('[role="tab"]')).toEqual(['全部', '视频会员', '文娱音频', '生活服务', '代金券', '购物卡', '加油卡'])
     expect($$('[role="tab"]').map((el) => el.getAttribute('aria-selected'))).toEqual(['true', ...Array(6).fill('false')])

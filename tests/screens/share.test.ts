@@ -149,7 +149,10 @@ describe('assist share screen', () => {
     expect(main(app).textContent!.trim()).toBe('拼团已结束')
     expect(main(app).disabled).toBe(true)
     expect(app.top().querySelectorAll('.share-members__avatar')).toHaveLength(6)
-    expect(app.top().querySelector('[data-test="members-more"]')).not.toBeNull()
+    const more = app.top().querySelector('[data-test="members-more"] img')!.getAttribute('src')
+    const seat = app.top().querySelector('[data-test="members-seat"] img')!.getAttribute('src')
+    // "More members" and "succeeded" side by side: two items, two different pictures.
+    expect(more).not.toBe(seat)
     expect(app.top().querySelector('[data-test="members-seat"]')!.textContent).toContain('拼团成功')
   })
 

@@ -241,16 +241,16 @@ const arrows: Animation = {
 }
 
 const BRANDS: [file: string, about: string, iconName: string, colors: [string, string], mark: string][] = [
-  ['mtwm_icon', '美团外卖', 'bike', ['#ffe15a', '#ffc300'], '#3b2a00'],
-  ['elm_icon', '饿了么', 'utensils', ['#4fc3ff', '#0a84ff'], '#ffffff'],
+  ['mtwm_icon', '橙意外卖', 'bike', ['#fb923c', '#ea580c'], '#ffffff'],
+  ['elm_icon', '快马到家', 'utensils', ['#c084fc', '#8b5cf6'], '#ffffff'],
   ['hfcz_icon', '手机充值', 'smartphone-charging', ['#ffb545', '#ff6a00'], '#ffffff'],
-  ['xbk_icon', '星巴克', 'coffee', ['#34c48b', '#00704a'], '#ffffff'],
-  ['mtdp_icon', '大众点评', 'star', ['#ff9a4d', '#ff5a1f'], '#ffffff'],
-  ['kdj_icon', '肯德基', 'drumstick', ['#ff6b6b', '#d9001b'], '#ffffff'],
-  ['aqy_icon', '爱奇艺', 'play', ['#4ade80', '#00a650'], '#ffffff'],
-  ['txsp_icon', '腾讯视频', 'clapperboard', ['#60a5fa', '#1e5eff'], '#ffffff'],
-  ['qqyy_icon', 'QQ音乐', 'music', ['#5eead4', '#0fa37f'], '#ffffff'],
-  ['wyyyy_icon', '网易云音乐', 'disc-3', ['#ff6b6b', '#e60026'], '#ffffff'],
+  ['xbk_icon', '松果咖啡', 'coffee', ['#d6a77a', '#8b5a2b'], '#ffffff'],
+  ['mtdp_icon', '小鹿点评', 'star', ['#fda4af', '#f43f5e'], '#ffffff'],
+  ['kdj_icon', '金翅炸鸡', 'drumstick', ['#fcd34d', '#f59e0b'], '#5a3a00'],
+  ['aqy_icon', '青橙视频', 'play', ['#a3e635', '#65a30d'], '#ffffff'],
+  ['txsp_icon', '星河视频', 'clapperboard', ['#818cf8', '#4f46e5'], '#ffffff'],
+  ['qqyy_icon', '拾音音乐', 'music', ['#67e8f9', '#0891b2'], '#ffffff'],
+  ['wyyyy_icon', '鲸歌音乐', 'disc-3', ['#93c5fd', '#2563eb'], '#ffffff'],
 ]
 
 
@@ -359,7 +359,7 @@ export const served: Entry[] = [
   { file: H5 + 'mwhb_banner.png', width: 750, height: 300, about: 'service tab banner', draw: mealBanner, dither: true },
   ...BRANDS.map(
     ([f, about, name, colors, mark]): Entry => ({
-      file: `${H5}icon/${f}.png`, width: 112, height: 112, about: `service brand ${about} (a generic sign, not the brand's mark)`,
+      file: `${H5}icon/${f}.png`, width: 112, height: 112, about: `service brand ${about} (invented; a generic sign)`,
       draw: () => brandIcon(name, colors, mark),
     }),
   ),

@@ -198,6 +198,13 @@ function successSeat(): string {
   )
 }
 
+/** More members than the strip shows: three dots on a soft disc, unlike the success seat beside it. */
+function moreSeat(): string {
+  let dots = ''
+  for (const x of [30, 48, 66]) dots += circle(x, 48, 6, '#ff8a5b')
+  return svg(96, 96, circle(48, 48, 42, '#fff6ef', 'stroke="#ffb38a" stroke-width="3"') + dots)
+}
+
 function envelopeIcon(size: number): string {
   const w = size * 0.66
   const env = envelope((size - w) / 2, (size - w * 1.3) / 2, w, 'en')
@@ -261,6 +268,7 @@ export const shop: Entry[] = [
   // share screens
   { file: S + 'share/ctrsgd_icon.png', width: 96, height: 96, about: 'seat: group succeeded', draw: successSeat },
   { file: S + 'share/fxlhb_djr_icon.png', width: 96, height: 96, about: 'seat: waiting for a friend', draw: () => seat('ask') },
+  { file: S + 'share/ctrs_more_icon.png', width: 96, height: 96, about: 'more members than the strip shows', draw: moreSeat },
   { file: S + 'share/yqhyct_icon.png', width: 96, height: 96, about: 'flow: invite friends', draw: () => roundIcon('user-plus', 96, ['#ffb545', '#ff6a00'], { scale: 0.5 }) },
   { file: S + 'share/hycwzyfs_icon.png', width: 96, height: 96, about: 'flow: friends join / win', draw: () => roundIcon('users-round', 96, ['#ff8a5b', '#ff3b30'], { scale: 0.5 }) },
   { file: S + 'share/hyhdhb_icon.png', width: 96, height: 96, about: 'flow: red packet', draw: () => envelopeDisc(96) },
@@ -291,14 +299,17 @@ export const shop: Entry[] = [
     file: 'public/pages/users/order/static/pdxq_ctry_img.png', width: 400, height: 56, about: 'heading 参团人员',
     draw: () => {
       const defs = linear('hl', [[0, '#ffb38a', 0], [1, '#ff7a45']]) + linear('hr', [[0, '#ff7a45'], [1, '#ffb38a', 0]])
+      // The dots stand a clear gap off the words, the lines off the dots.
+      const half = textWidth('参团人员', 32, 3) / 2
+      const dot = half + 16
       return svg(
         400,
         56,
-        rect(40, 27, 90, 3, 1.5, 'url(#hl)') +
-          circle(136, 28.5, 4, '#ff7a45') +
+        rect(200 - dot - 10 - 80, 27, 80, 3, 1.5, 'url(#hl)') +
+          circle(200 - dot, 28.5, 4, '#ff7a45') +
           text('参团人员', 200, 28, { size: 32, color: C.text, bold: true, spacing: 3 }) +
-          circle(264, 28.5, 4, '#ff7a45') +
-          rect(270, 27, 90, 3, 1.5, 'url(#hr)'),
+          circle(200 + dot, 28.5, 4, '#ff7a45') +
+          rect(200 + dot + 10, 27, 80, 3, 1.5, 'url(#hr)'),
         defs,
       )
     },

@@ -132,6 +132,8 @@ export function mainButton(screen: ShareScreen, role: ViewerRole, status: unknow
 export const MEMBER_AVATARS = 4
 const SEAT_WAITING = '/static/share/fxlhb_djr_icon.png'
 const SEAT_DONE = '/static/share/ctrsgd_icon.png'
+/** The extra item of a full succeeded group: a picture of its own, not a second success check beside the seat. */
+export const MORE_MEMBERS = '/static/share/ctrs_more_icon.png'
 
 export interface MemberStrip {
   avatars: string[]

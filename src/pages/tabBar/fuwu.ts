@@ -49,16 +49,16 @@ export const SERVICE_CATEGORIES: readonly ServiceCategory[] = Object.freeze([
 ])
 
 const BRANDS: readonly [name: string, file: string][] = [
-  ['美团外卖', 'mtwm_icon'],
-  ['饿了么', 'elm_icon'],
+  ['橙意外卖', 'mtwm_icon'],
+  ['快马到家', 'elm_icon'],
   ['手机充值', 'hfcz_icon'],
-  ['星巴克', 'xbk_icon'],
-  ['大众点评', 'mtdp_icon'],
-  ['肯德基', 'kdj_icon'],
-  ['爱奇艺', 'aqy_icon'],
-  ['腾讯视频', 'txsp_icon'],
-  ['QQ音乐', 'qqyy_icon'],
-  ['网易云音乐', 'wyyyy_icon'],
+  ['松果咖啡', 'xbk_icon'],
+  ['小鹿点评', 'mtdp_icon'],
+  ['金翅炸鸡', 'kdj_icon'],
+  ['青橙视频', 'aqy_icon'],
+  ['星河视频', 'txsp_icon'],
+  ['拾音音乐', 'qqyy_icon'],
+  ['鲸歌音乐', 'wyyyy_icon'],
 ]
 
 /** The ten brands, pictures under the H5 asset base; none carries a link rule yet. */
