@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { credit, grantPacket, type CashStatus } from '../rules/ledger'
 import { harness, SMS_CODE, SMS_SECURE } from './harness'
+import { pictures } from './picture-bytes'
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1])
 
 /** A brand-new account: signed in with an unknown open id, phone bound by SMS; its token. */
 async function freshAccount(h: ReturnType<typeof harness>, openId: string, phone: string): Promise<string> {
@@ -15,7 +15,7 @@ async function freshAccount(h: ReturnType<typeof harness>, openId: string, phone
 
 async function upload(h: ReturnType<typeof harness>, token: string): Promise<string> {
   const form = new FormData()
-  form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png')
+  form.append('file', new Blob([pictures.png], { type: 'image/png' }), 'a.png')
   const res = await h.app.request('/upload', { method: 'POST', body: form, headers: { 'api-token': token } })
   return ((await res.json()) as any).data.url
 }
