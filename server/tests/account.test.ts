@@ -184,7 +184,7 @@ describe('zhuxiaoUser', () => {
     const token = await h.login()
     expect((await h.post('auth.center/zhuxiaoUser', {}, token)).body).toMatchObject({
       code: 0,
-      info: '账户仍有余额，仍有未领取的红包，仍有处理中的提现，仍有进行中的拼团，仍有未完成的拼团退款，仍有未完成的订单，仍有处理中的售后申请，无法注销',
+      info: '账户仍有余额，仍有未领取的红包、处理中的提现、进行中的拼团、未完成的拼团退款、未完成的订单、处理中的售后申请，无法注销',
     })
     expect((await h.post('auth.Center/getUserData', {}, token)).body.code).toBe(1)
     expect(h.store.money.accounts.has(1)).toBe(true)
