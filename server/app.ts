@@ -16,7 +16,7 @@ import { advanceAfterSales } from './rules/aftersale'
 import { advanceCashOuts } from './rules/ledger'
 import { advance } from './rules/buying'
 import { API_BODY_LIMIT, readBody, wellFormed } from './rules/limits'
-import { UPLOAD_MAX_BYTES, UPLOAD_PREFIX, makeUploadDir, readUpload, saveUpload, uploadPath } from './rules/uploads'
+import { UPLOAD_MAX_BYTES, UPLOAD_PREFIX, makeUploadDir, quotaProblem, readUpload, saveUpload, uploadPath } from './rules/uploads'
 import { findRoute } from './routes'
 import type { Params } from './routes/context'
 import { defaults, type ServerSettings } from './settings'
@@ -224,6 +224,9 @@ export function createApp(options: AppOptions = {}) {
       const session = checkToken(store, c.req.header('api-token') || undefined)
       if (session.state === 'expired') return c.json(tokenExpired())
       if (session.state !== 'ok') return c.json(notLoggedIn())
+      // A shopper whose day's quota is spent is told so before the file is even read.
+      const spent = quotaProblem(store, session.user.id, 0)
+      if (spent) return c.json(refuse(spent))
       const form = await c.req.raw.formData().catch(() => null)
       const file = form?.get('file')
       if (!file || typeof file === 'string') return c.json(refuse('请选择要上传的图片'))
