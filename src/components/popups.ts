@@ -1,4 +1,4 @@
-import { ref, watch } from 'vue'
+import { ref, unref, watch } from 'vue'
 import { uiPicture } from '@/core/config'
 
 /**
@@ -61,4 +61,11 @@ export function usePanel(props: { show?: boolean }, emit: PanelEvents) {
     emit('close')
   }
   return { visible, open, close }
+}
+
+/** The box of a Vant popup from its component ref. */
+export function popupBox(popup: unknown): HTMLElement | null {
+  // Vant sets it on the component as a ref of its own, so it comes unwrapped or not.
+  const box = unref((popup as { popupRef?: unknown } | null)?.popupRef)
+  return box instanceof HTMLElement ? box : null
 }

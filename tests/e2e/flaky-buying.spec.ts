@@ -138,7 +138,8 @@ test('on a slow, failing server: alone and in a group, one paid order each and n
   await persist(page, 'see the result', shows(page, '支付成功'), noop)
   await shot(page, 'flaky-pay-result')
 
-  // In a group: Back while the cashier is open cancels that attempt; the next tap pays the same order.
+  // In a group: Back while the cashier is open closes it and cancels that attempt, on the payment screen, which
+  // says so; Back closes that notice, and once more returns to the confirmation, whose next tap pays the same order.
   await toConfirmation(page, 'G1003', '发起拼团', '2斤装')
   const group = await submit(page, /#\/pages\/goods\/ptpay\?order_no=/)
   await persist(page, 'see the channels', async () => (await topScreen(page).getByRole('radio', { name: '支付宝支付' }).count()) > 0, noop)
@@ -147,6 +148,12 @@ test('on a slow, failing server: alone and in a group, one paid order each and n
   await expect(cashier(page)).toContainText(group)
   await page.goBack()
   await expect(cashier(page)).toBeHidden()
+  await expect(page).toHaveURL(/#\/pages\/goods\/ptpay\?order_no=/)
+  await expect(page.locator('.van-dialog')).toContainText('已取消支付')
+  await page.goBack()
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  await expect(page).toHaveURL(/#\/pages\/goods\/ptpay\?order_no=/)
+  await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/goods\/order\?/)
   expect(await submit(page, /#\/pages\/goods\/ptpay\?order_no=/)).toBe(group)
   // The group kind decides the share screen it lands on.

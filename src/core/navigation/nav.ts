@@ -1,4 +1,4 @@
-import { HOME_ROUTE, LOGIN_ROUTE, isRegistered, isScreenPath, routeTitle } from './routes'
+import { HOME_ROUTE, LOGIN_ROUTE, isRegistered, isScreenPath } from './routes'
 import { parsePath } from './query'
 import {
   createEntry, entryInLifecycle, popEntries, pushEntry, replaceAll, replaceTop, stack, topEntry,
@@ -17,6 +17,12 @@ let ignorePops = 0
 /** A relaunch rewinds the browser's history first; the new top is written once the rewind has landed. */
 let mirrorAfterRewind = false
 let isGuest: () => boolean = () => false
+
+/** Closes the top popup when one is open (the popups' stack tells, once a popup exists); Back asks it first. */
+let closeTopPopup: () => boolean = () => false
+export function setPopupCloser(close: () => boolean): void {
+  closeTopPopup = close
+}
 
 /** The session tells navigation whether the shopper is a guest, without navigation importing the session. */
 export function setGuestCheck(check: () => boolean): void {
@@ -54,7 +60,6 @@ function hasBrowser(): boolean {
 function mirror(mode: 'push' | 'replace') {
   const top = topEntry()
   if (!top) return
-  if (typeof document !== 'undefined') document.title = routeTitle(top.route) || 'Brin拼优选'
   if (!hasBrowser()) return
   const url = '#' + top.fullPath
   if (mode === 'push') history.pushState({ depth: ++depth }, '', url)
@@ -84,7 +89,6 @@ export function redirectTo({ url, below = 0 }: UrlOption & { below?: number }): 
     depth -= count
     ignorePops++
     mirrorAfterRewind = true
-    if (typeof document !== 'undefined') document.title = routeTitle(topEntry()!.route) || 'Brin拼优选'
     history.go(-count)
     return
   }
@@ -100,7 +104,6 @@ export function reLaunch({ url }: UrlOption): void {
     mirrorAfterRewind = true
     const back = depth
     depth = 0
-    if (typeof document !== 'undefined') document.title = routeTitle(stack.value[0]!.route) || 'Brin拼优选'
     history.go(-back)
     return
   }
@@ -207,6 +210,11 @@ export function startNavigation(path: string): void {
       return
     }
     const target = (event.state as { depth?: number } | null)?.depth
+    if (typeof target === 'number' && target < depth && closeTopPopup()) {
+      // The browser's back button closes the open popup: the screen stays, and so does its history entry.
+      history.pushState({ depth }, '', '#' + (topEntry()?.fullPath ?? HOME_ROUTE))
+      return
+    }
     if (typeof target === 'number' && target < depth && stack.value.length - (depth - target) >= 1) {
       // The browser's back button: the screens above the target go, as with the header's back.
       const asked = depth - target

@@ -4,7 +4,6 @@ import { isSafeOutsideUrl } from '../index'
 import { createWebHttp } from './http'
 import { createWebStorage } from './storage'
 import { createWebUi, loadFeedback } from './ui'
-import { mountDialog } from './mountDialog'
 
 /** The demo WeChat loads with its first use (a sign-in, a share), not with the first screen. */
 function lazyDemoWeChat(storage: StorageService, ui: UiService): WeChatService {
@@ -29,8 +28,10 @@ export function createWebPlatform(): Platform {
     ui,
     payment: {
       async requestPayment(provider, orderInfo, summary) {
+        // The cashier and what mounts it come on the first payment, not with the first screen.
+        const [{ mountDialog }, cashier] = await Promise.all([import('./mountDialog'), import('./DemoCashier.vue')])
         const paid = await mountDialog<boolean>(
-          (await import('./DemoCashier.vue')).default,
+          cashier.default,
           { provider, orderInfo, summary },
           { onBack: false },
         )

@@ -20,26 +20,8 @@ export function createModalQueue(show: (options: ModalOptions) => Promise<ModalR
   }
 }
 
-async function showModal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions) {
-  const { showDialog } = await loadFeedback()
-  try {
-    await showDialog({
-      title: title || undefined,
-      message: content,
-      showCancelButton: showCancel,
-      confirmButtonText: confirmText,
-      cancelButtonText: cancelText,
-      confirmButtonColor: 'var(--brin-red-ink)',
-      messageAlign: 'center',
-    })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
-}
-
 export function createWebUi(): UiService {
-  const modal = createModalQueue(showModal)
+  const modal = createModalQueue(async (options) => (await loadFeedback()).showModal(options))
   // The loading layer is asked for synchronously; what counts is the last wish once the widgets are here.
   let loadingTitle: string | null = null
   return {
