@@ -435,7 +435,9 @@ function shipWonGoods(store: Store, order: PtOrder, timing: Timing): ShopOrder {
     order_no: newNumber(store.book, 'order'),
     userId: order.userId, status: 4, group_status: 1, ptOrderNo: order.order_no,
     lines: [{ ...order.line }], amount_total: order.amount_total, amount_real: order.amount_real, reward: 0,
-    remark: order.remark, receiver, createdAt: now, payment: { ...order.payment },
+    // A helper paid nothing, and owes nothing: their goods count as settled.
+    remark: order.remark, receiver, createdAt: now,
+    payment: order.assist ? { ...order.payment, status: 1, requestedAt: now, paidAt: now } : { ...order.payment },
     shipAt: receiver ? now + timing.shipAfterMs : null, truck: null, receivedAt: null, pingjia_status: 0,
     refund_type: 0, refund_status: 0, refund_money: 0, refund_remark: '', refund_desc: '', refundAskedAt: null, refundedAt: null,
     deleted: false,

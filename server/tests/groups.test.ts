@@ -252,3 +252,22 @@ describe('red packets of a filled group, over every seeded item and scheme', () 
     }
   })
 })
+
+describe('a helper of an assist group who wins the goods', () => {
+  it('gets them at no charge, and without an address they wait instead of shipping to nowhere', async () => {
+    const h = harness({ shipAfterSeconds: 60 })
+    const opener = h.store.users.get(1)!
+    const item = h.store.goods.get('G1001')!.items[0]!
+    const open = createPtOrder(h.store, opener, { items: `G1001@${item.id}@1`, desc: '', addrCode: 'A1', schemeId: 3, hbmsId: 1, hbffmsId: 1, ptcode: '' }) as PtOrder
+    settlePtOrder(h.store, open, h.store.book.timing)
+    const helpers = [...h.store.users.values()].filter((u) => !u.openId).slice(0, 9)
+    for (const friend of helpers) assistGroup(h.store, friend, open.order_no, h.store.book.timing)
+    const won = ordersOfGroup(h.store, open.group_code).filter((o) => o.assist && o.xz_status === 1)
+    expect(won).toHaveLength(1)
+    const goods = h.store.book.orders.get(won[0]!.shopOrderNo)!
+    expect(goods).toMatchObject({ amount_real: 0, receiver: null, shipAt: null, status: 4, payment: { status: 1, type: '无需支付' } })
+    h.clock.advance(3 * 86400_000)
+    await h.get('data/getSearchKeyword')
+    expect(goods.status).toBe(4)
+  })
+})
