@@ -103,6 +103,10 @@ export const JOURNEYS: Journey[] = [
       await shop.at(/#\/pages\/goods\/payorderSuccess/)
       await shop.see('支付成功')
       await shop.shot('pay-result')
+      // The paid order's confirmation left with its payment: the browser's Back goes on to the goods.
+      await shop.inPage(() => history.back())
+      await shop.at(/#\/pages\/goods\/goods\?code=G1006$/)
+      await shop.notSee('立即支付')
     },
   },
   {
