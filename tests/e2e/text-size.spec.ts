@@ -1,0 +1,225 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { ownDemoServer, signIn, topScreen, watchErrors } from './support'
+
+// A freshly seeded shop: the walk buys and pays, and the rows it checks are the seed's.
+ownDemoServer(1, [])
+test.beforeEach(({ page }) => watchErrors(page))
+
+/**
+ * What a text-size setting does to a page: the root font size. Set before the app's styles load, as the
+ * phone's setting would be.
+ */
+async function rootFont(page: Page, px: number) {
+  await page.addInitScript((size) => {
+    const apply = () => {
+      document.documentElement?.style.setProperty('font-size', `${size}px`)
+      return document.documentElement !== null
+    }
+    // A new page may have no root element yet when this runs.
+    if (!apply()) new MutationObserver((_, watch) => apply() && watch.disconnect()).observe(document, { childList: true })
+  }, px)
+}
+
+/**
+ * Texts in `root` cut by a box that hides its overflow, or drawn over another text. Each text is measured by
+ * the boxes of its own lines, those wholly in the window (the fold cuts the others); a text that is wholly out of a clipping box (a slide off screen) is not cut, and
+ * a box that ends its line in "…" or clamps its lines cuts on purpose in that direction.
+ */
+function textFaults(roots: Element[]): string[] {
+  type Piece = { el: Element; rects: DOMRect[] }
+  const view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight }
+  const inside = (a: DOMRect) => a.left >= view.left && a.top >= view.top && a.right <= view.right && a.bottom <= view.bottom
+  const meets = (a: { left: number; top: number; right: number; bottom: number }, b: typeof a, by = 0) =>
+    a.left < b.right - by && b.left < a.right - by && a.top < b.bottom - by && b.top < a.bottom - by
+  const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 16)}"`
+  // A bar fixed over the page lies over whatever scrolls beneath it.
+  const layer = (el: Element) => {
+    for (let box: Element | null = el; box; box = box.parentElement) if (getComputedStyle(box).position === 'fixed') return box
+    return null
+  }
+  const clamped = (el: Element) => {
+    for (let box: Element | null = el; box; box = box.parentElement) {
+      const clamp = getComputedStyle(box).webkitLineClamp
+      if (clamp && clamp !== 'none') return box
+    }
+    return null
+  }
+  const pieces: Piece[] = []
+  for (const root of roots) {
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
+      if (own.length === 0 || !(el as HTMLElement).checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true })) continue
+      const rects = own.flatMap((n) => {
+        const range = document.createRange()
+        range.selectNodeContents(n)
+        return [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5 && inside(r))
+      })
+      // The lines a clamp hides are still laid out: only those inside the clamping box count.
+      const clamp = clamped(el)
+      const shown = clamp ? rects.filter((r) => r.bottom <= clamp.getBoundingClientRect().bottom + 1) : rects
+      if (shown.length) pieces.push({ el, rects: shown })
+    }
+  }
+  const faults: string[] = []
+  for (const { el, rects } of pieces) {
+    let cutX = true
+    let cutY = true
+    for (let box: Element | null = el; box && box !== document.body; box = box.parentElement) {
+      const style = getComputedStyle(box)
+      if (style.textOverflow === 'ellipsis') cutX = false
+      if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') cutY = false
+      const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip'
+      const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip'
+      if (!clipsX && !clipsY) continue
+      const b = box.getBoundingClientRect()
+      for (const r of rects) {
+        if (!meets(r, b)) continue
+        const outX = clipsX && cutX && (r.left < b.left - 1 || r.right > b.right + 1)
+        const outY = clipsY && cutY && (r.top < b.top - 1 || r.bottom > b.bottom + 1)
+        if (outX || outY) faults.push(`${name(el)} is cut by ${name(box)}`)
+      }
+    }
+  }
+  for (let i = 0; i < pieces.length; i++) {
+    for (let j = i + 1; j < pieces.length; j++) {
+      const a = pieces[i]!
+      const b = pieces[j]!
+      if (a.el.contains(b.el) || b.el.contains(a.el) || layer(a.el) !== layer(b.el)) continue
+      if (a.rects.some((ra) => b.rects.some((rb) => meets(ra, rb, 2)))) faults.push(`${name(a.el)} overlaps ${name(b.el)}`)
+    }
+  }
+  return [...new Set(faults)]
+}
+
+/** Waits for the transitions under way (a popup sliding in, an overlay fading), not for endless ones. */
+async function settle(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+}
+
+async function faultsIn(rows: Locator) {
+  return rows.evaluateAll(textFaults)
+}
+
+/** The font size of a text, in pixels. */
+const fontSize = (text: Locator) => text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+
+/**
+ * One screen state as the walk reaches it: its name (the screenshot's), the rows whose texts must be whole and
+ * apart, and a text whose size is compared between the two root sizes.
+ */
+type Stop = { name: string; rows: Locator; sample: Locator }
+
+/** The tabs: screenshot name, tab, the rows checked, the text whose size is compared. */
+const TABS: [string, string, string, string][] = [
+  ['home', 'index', '.index-entry, .goods-card', '.goods-name'],
+  ['pintuan', 'pintuan', '.goods-card', '.goods-name'],
+  ['vip', 'vipbrn', '.goods-card', '.goods-name'],
+  ['fuwu', 'fuwu', '[data-test=fuwu-brand], [data-test=fuwu-cates]', '.fuwu-brand__name'],
+  ['mine', 'usersbrn', '.mine-head__row, [data-test=mine-band], .mine-money, [data-test=mine-order-entry], [data-test=mine-grid-entry]', '[data-test=mine-nickname]'],
+]
+
+async function walk(page: Page, visit: (stop: Stop) => Promise<void>) {
+  const screen = () => topScreen(page)
+  const tab = (key: string) => page.locator(`[data-tab-view="${key}"]`)
+  await signIn(page, '小布')
+
+  // A fresh start, which shows the promotional popup once.
+  await page.goto('/#/pages/tabBar/home?tab=index')
+  await page.reload()
+  await page.getByRole('dialog', { name: '活动' }).getByRole('button', { name: '关闭' }).click()
+  for (const [name, key, rows, sample] of TABS) {
+    if (key !== 'index') await page.goto(`/#/pages/tabBar/home?tab=${key}`)
+    await expect(tab(key).locator(rows).first()).toBeVisible()
+    await visit({ name, rows: tab(key).locator(rows), sample: tab(key).locator(sample).first() })
+  }
+
+  await page.goto('/#/pages/goods/goods?code=G1006')
+  await expect(screen().getByText('商品详情').first()).toBeVisible()
+  await visit({ name: 'goods', rows: screen().locator('.price-band, .tip-band, .name-card, nav.bar'), sample: screen().getByText('单独购买', { exact: true }) })
+
+  await screen().getByText('单独购买', { exact: true }).click()
+  await page.getByText('原味').first().click()
+  const panel = page.locator('.van-popup:visible')
+  await visit({ name: 'choice-panel', rows: panel, sample: panel.getByText('原味').first() })
+  await page.getByText('确  定').click()
+
+  await expect(page).toHaveURL(/#\/pages\/goods\/order\?/)
+  await expect(screen().locator('[data-test=real-total]')).toHaveText(/^￥\d/)
+  await visit({ name: 'order', rows: screen().locator('.order-line, [data-test=addr]'), sample: screen().locator('[data-test=real-total]') })
+
+  await screen().getByRole('button', { name: '立即支付' }).click()
+  await expect(page).toHaveURL(/#\/pages\/goods\/pay\?order_no=/)
+  await expect(screen().getByRole('radio', { name: /余额支付/ })).toBeVisible()
+  await visit({ name: 'pay', rows: screen().getByRole('radio'), sample: screen().getByRole('button', { name: '确认支付' }) })
+
+  await screen().getByRole('radio', { name: /微信支付/ }).click()
+  await screen().getByRole('button', { name: '确认支付' }).click()
+  const cashier = page.getByRole('dialog', { name: '模拟收银台' })
+  await expect(cashier).toBeVisible()
+  await visit({ name: 'cashier', rows: cashier, sample: cashier.getByRole('button', { name: '支付成功' }) })
+  await cashier.getByRole('button', { name: '支付成功' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/#\/pages\/goods\/payorderSuccess/)
+  // The buy-alone red packet greets the result first.
+  const packet = page.locator('[data-test=red-packet-amount]')
+  await expect(packet).toBeVisible()
+  await visit({ name: 'red-packet', rows: packet, sample: packet.locator('span').first() })
+  await page.locator('[data-test=red-packet-close]').click()
+  await expect(packet).toBeHidden()
+  await visit({ name: 'pay-result', rows: screen(), sample: screen().getByText('查看订单') })
+
+  await page.goto('/#/pages/users/order/list?type=0')
+  const card = screen().locator('[data-test=order-card]').first()
+  await expect(card).toBeVisible()
+  await visit({ name: 'order-list', rows: screen().locator('[data-test=order-tab], [data-test=order-card]'), sample: screen().locator('[data-test=order-tab-name]').first() })
+
+  await card.click()
+  await expect(page).toHaveURL(/#\/pages\/users\/order\/details\?/)
+  await expect(screen().getByText('订单编号').first()).toBeVisible()
+  await visit({ name: 'order-details', rows: screen(), sample: screen().getByText('订单编号').first() })
+
+  await page.goto('/#/pages/users/info/set')
+  await expect(screen().locator('[data-test=set-nickname]')).toHaveValue('小布')
+  await visit({ name: 'profile', rows: screen().locator('.info-row'), sample: screen().locator('[data-test=set-save]') })
+
+  await page.goto('/#/pages/users/addr/list')
+  await expect(screen().locator('[data-test=addr]').first()).toBeVisible()
+  await visit({ name: 'address-book', rows: screen().locator('[data-test=addr]'), sample: screen().locator('[data-test=addr-text]').first() })
+
+  await page.goto('/#/pages/users/money/money')
+  await expect(screen().locator('[data-test=income-row]').first()).toBeVisible()
+  await visit({ name: 'wallet', rows: screen().locator('.wallet-card, [data-test=income-row]'), sample: screen().locator('[data-test=wallet-rebate]') })
+}
+
+// Everything shown: the top screen and the popups over it (to list faults while working: TEXT_FAULTS=1).
+const SHOWN = '.screen-frame:visible, .van-popup:visible, [role=dialog]:visible'
+
+test('at twice the root font size the shop\'s texts are twice as large, whole and apart', async ({ page, browser, baseURL }) => {
+  // The same walk at the default size gives each text's size to compare with.
+  const plain = await browser.newPage({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, baseURL })
+  watchErrors(plain)
+  const sizes = new Map<string, number>()
+  await walk(plain, async ({ name, sample }) => {
+    await settle(plain)
+    sizes.set(name, await fontSize(sample))
+    if (process.env.TEXT_FAULTS) console.log('100', name, await plain.locator(SHOWN).evaluateAll(textFaults))
+    await plain.screenshot({ path: `screenshots/text-100-${name}.png` })
+  })
+  await plain.close()
+
+  await rootFont(page, 32)
+  await walk(page, async ({ name, rows, sample }) => {
+    await settle(page)
+    await page.screenshot({ path: `screenshots/text-200-${name}.png` })
+    if (process.env.TEXT_FAULTS) console.log('200', name, await page.locator(SHOWN).evaluateAll(textFaults))
+    expect(await fontSize(sample), name).toBeCloseTo(2 * sizes.get(name)!, 0)
+    expect(await faultsIn(rows), name).toEqual([])
+  })
+})
