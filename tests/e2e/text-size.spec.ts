@@ -21,63 +21,60 @@ async function rootFont(page: Page, px: number) {
 }
 
 /**
- * Texts in `root` cut by a box that hides its overflow, or drawn over another text. Each text is measured by
- * the boxes of its own lines, those wholly in the window (the fold cuts the others); a text that is wholly out of a clipping box (a slide off screen) is not cut, and
- * a box that ends its line in "…" or clamps its lines cuts on purpose in that direction.
+ * Texts in `roots` cut by a box that hides its overflow, or drawn over another text. Each text is measured by
+ * the boxes of its own lines, those wholly in the window (the fold cuts the others). A text wholly out of a
+ * clipping box (a slide off screen) is not cut, and a box that ends its line in "…" or clamps its lines cuts on
+ * purpose in that direction; only the part of a text its clipping boxes show can overlap another.
  */
 function textFaults(roots: Element[]): string[] {
-  type Piece = { el: Element; rects: DOMRect[] }
+  type Box = { left: number; top: number; right: number; bottom: number }
   const view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight }
-  const inside = (a: DOMRect) => a.left >= view.left && a.top >= view.top && a.right <= view.right && a.bottom <= view.bottom
-  const meets = (a: { left: number; top: number; right: number; bottom: number }, b: typeof a, by = 0) =>
-    a.left < b.right - by && b.left < a.right - by && a.top < b.bottom - by && b.top < a.bottom - by
+  const inside = (a: Box) => a.left >= view.left && a.top >= view.top && a.right <= view.right && a.bottom <= view.bottom
+  const meets = (a: Box, b: Box, by = 0) => a.left < b.right - by && b.left < a.right - by && a.top < b.bottom - by && b.top < a.bottom - by
   const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 16)}"`
   // A bar fixed over the page lies over whatever scrolls beneath it.
   const layer = (el: Element) => {
     for (let box: Element | null = el; box; box = box.parentElement) if (getComputedStyle(box).position === 'fixed') return box
     return null
   }
-  const clamped = (el: Element) => {
-    for (let box: Element | null = el; box; box = box.parentElement) {
-      const clamp = getComputedStyle(box).webkitLineClamp
-      if (clamp && clamp !== 'none') return box
-    }
-    return null
-  }
-  const pieces: Piece[] = []
+  const faults: string[] = []
+  const pieces: { el: Element; shown: Box[] }[] = []
   for (const root of roots) {
     for (const el of [root, ...root.querySelectorAll('*')]) {
       const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
       if (own.length === 0 || !(el as HTMLElement).checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true })) continue
-      const rects = own.flatMap((n) => {
+      const lines: Box[] = own.flatMap((n) => {
         const range = document.createRange()
         range.selectNodeContents(n)
         return [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5 && inside(r))
       })
-      // The lines a clamp hides are still laid out: only those inside the clamping box count.
-      const clamp = clamped(el)
-      const shown = clamp ? rects.filter((r) => r.bottom <= clamp.getBoundingClientRect().bottom + 1) : rects
-      if (shown.length) pieces.push({ el, rects: shown })
-    }
-  }
-  const faults: string[] = []
-  for (const { el, rects } of pieces) {
-    let cutX = true
-    let cutY = true
-    for (let box: Element | null = el; box && box !== document.body; box = box.parentElement) {
-      const style = getComputedStyle(box)
-      if (style.textOverflow === 'ellipsis') cutX = false
-      if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') cutY = false
-      const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip'
-      const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip'
-      if (!clipsX && !clipsY) continue
-      const b = box.getBoundingClientRect()
-      for (const r of rects) {
-        if (!meets(r, b)) continue
-        const outX = clipsX && cutX && (r.left < b.left - 1 || r.right > b.right + 1)
-        const outY = clipsY && cutY && (r.top < b.top - 1 || r.bottom > b.bottom + 1)
-        if (outX || outY) faults.push(`${name(el)} is cut by ${name(box)}`)
+      let shown = lines
+      let cutX = true
+      let cutY = true
+      for (let box: Element | null = el; box && box !== document.body; box = box.parentElement) {
+        const style = getComputedStyle(box)
+        if (style.textOverflow === 'ellipsis') cutX = false
+        if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') cutY = false
+        const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip'
+        const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip'
+        if (!clipsX && !clipsY) continue
+        const b = box.getBoundingClientRect()
+        for (const r of lines) {
+          if (!meets(r, b)) continue
+          const outX = clipsX && cutX && (r.left < b.left - 1 || r.right > b.right + 1)
+          const outY = clipsY && cutY && (r.top < b.top - 1 || r.bottom > b.bottom + 1)
+          if (outX || outY) faults.push(`${name(el)} is cut by ${name(box)}`)
+        }
+        shown = shown
+          .map((r) => ({
+            left: clipsX ? Math.max(r.left, b.left) : r.left,
+            right: clipsX ? Math.min(r.right, b.right) : r.right,
+            top: clipsY ? Math.max(r.top, b.top) : r.top,
+            bottom: clipsY ? Math.min(r.bottom, b.bottom) : r.bottom,
+          }))
+          .filter((r) => r.right - r.left > 0.5 && r.bottom - r.top > 0.5)
       }
+      if (shown.length) pieces.push({ el, shown })
     }
   }
   for (let i = 0; i < pieces.length; i++) {
@@ -85,7 +82,7 @@ function textFaults(roots: Element[]): string[] {
       const a = pieces[i]!
       const b = pieces[j]!
       if (a.el.contains(b.el) || b.el.contains(a.el) || layer(a.el) !== layer(b.el)) continue
-      if (a.rects.some((ra) => b.rects.some((rb) => meets(ra, rb, 2)))) faults.push(`${name(a.el)} overlaps ${name(b.el)}`)
+      if (a.shown.some((ra) => b.shown.some((rb) => meets(ra, rb, 2)))) faults.push(`${name(a.el)} overlaps ${name(b.el)}`)
     }
   }
   return [...new Set(faults)]
