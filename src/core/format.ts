@@ -37,14 +37,6 @@ export function appWidth(): number {
   return Math.min(w || 375, APP_MAX_WIDTH)
 }
 
-/**
- * Design units as an inline text size: like the stylesheets' text sizes, it follows the root font size
- * (`--rpx-text`), where widths keep the column's proportions.
- */
-export function textUnits(units: number): string {
-  return `calc(${units} * var(--rpx-text))`
-}
-
 /** Design units (750 = the app's width) to pixels, for scroll thresholds. */
 export function rpx(units: number): number {
   return (units * appWidth()) / 750

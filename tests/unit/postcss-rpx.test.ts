@@ -1,7 +1,6 @@
 import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
 import rpxUnits from '../../postcss-rpx'
-import { textUnits } from '@/core/format'
 
 const convert = (css: string) => postcss([rpxUnits()]).process(css, { from: undefined }).css
 
@@ -36,9 +35,5 @@ describe('design units in the stylesheets', () => {
     expect(convert('@media (min-width: 600rpx) { .a { font-size: 24rpx } }')).toBe(
       `@media (min-width: ${layout('600')}) { .a { font-size: ${text('24')} } }`,
     )
-  })
-
-  it('gives inline text sizes the same text unit', () => {
-    expect(textUnits(32)).toBe(text('32'))
   })
 })
