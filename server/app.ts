@@ -1,12 +1,13 @@
 /**
  * The demo server's HTTP app: the API at "/data/api.<path>", the shop's pictures, and the built client,
- * all on one origin. `createApp` needs no port, so tests drive it with `app.request(...)`.
+ * all on one origin (or, with `apiOnly`, the API and pictures alone, called from the client's own origin
+ * under CORS). `createApp` needs no port, so tests drive it with `app.request(...)`.
  */
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { compress } from 'hono/compress'
-import { cors } from 'hono/cors'
 import { existsSync } from 'node:fs'
+import { networkInterfaces } from 'node:os'
 import { join } from 'node:path'
 import { notLoggedIn, ok, refuse, tokenExpired, unknownOperation, type Envelope } from './envelope'
 import { createPresenter, smallCoverFinder } from './present'
@@ -15,7 +16,7 @@ import { advanceAfterSales } from './rules/aftersale'
 import { advanceCashOuts } from './rules/ledger'
 import { advance } from './rules/buying'
 import { API_BODY_LIMIT, readBody, wellFormed } from './rules/limits'
-import { UPLOAD_MAX_BYTES, UPLOAD_PREFIX, makeUploadDir, readUpload, saveUpload, uploadPath } from './rules/uploads'
+import { UPLOAD_MAX_BYTES, UPLOAD_PREFIX, makeUploadDir, quotaProblem, readUpload, saveUpload, uploadPath } from './rules/uploads'
 import { findRoute } from './routes'
 import type { Params } from './routes/context'
 import { defaults, type ServerSettings } from './settings'
@@ -27,22 +28,63 @@ export interface AppOptions extends Partial<ServerSettings> {
   store?: Store
   /** Source of chance for the fault settings; tests pin it. */
   random?: () => number
-  /** The origin picture addresses are built on; by default the one each request came to. */
-  publicOrigin?: string
 }
 
 const API_PREFIX = '/data/api.'
 // Pictures keep their names while they live (uploads get a fresh name each), so browsers may keep them a month.
 const PICTURE_CACHE = 'public, max-age=2592000'
 
-/** The origin the client reached us on, from the Host header and protocol; odd Host values are not trusted. */
-export function requestOrigin(request: Request): string {
-  const url = new URL(request.url)
-  const forwarded = request.headers.get('x-forwarded-proto')
-  const scheme = forwarded === 'https' || forwarded === 'http' ? forwarded : url.protocol.replace(':', '')
-  const host = request.headers.get('host') ?? ''
-  const plausible = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host)
-  return `${scheme}://${plausible ? host : url.host}`
+const WILDCARD = new Set(['', '0.0.0.0', '::', '[::]'])
+const bracketed = (host: string) => (host.includes(':') && !host.startsWith('[') ? `[${host}]` : host).toLowerCase()
+
+/** The names a Host header may give for this server: its listening address, the loopback names, the listed ones. */
+function ownHosts(settings: ServerSettings): Set<string> {
+  const own = new Set(['localhost', '127.0.0.1', '[::1]', ...settings.allowHosts.map(bracketed)])
+  if (!WILDCARD.has(settings.host)) own.add(bracketed(settings.host))
+  else for (const list of Object.values(networkInterfaces())) for (const i of list ?? []) own.add(bracketed(i.address))
+  return own
+}
+
+/**
+ * The origin addresses the server writes are built on: the configured public origin, else the origin the
+ * client reached us on when its Host names this server, else the listening address. Any other Host (a
+ * forged one, or markup) never makes its way into an address.
+ */
+export function originFinder(settings: ServerSettings): (request: Request) => string {
+  if (settings.publicOrigin) return () => settings.publicOrigin
+  const own = ownHosts(settings)
+  const fallback = `${WILDCARD.has(settings.host) ? '127.0.0.1' : bracketed(settings.host)}:${settings.port}`
+  return (request) => {
+    const url = new URL(request.url)
+    const forwarded = request.headers.get('x-forwarded-proto')
+    const scheme = forwarded === 'https' || forwarded === 'http' ? forwarded : url.protocol.replace(':', '')
+    const host = (request.headers.get('host') ?? url.host).toLowerCase()
+    const named = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/.exec(host)
+    return `${scheme}://${named && own.has(named[1]!) ? host : fallback}`
+  }
+}
+
+const CORS_HEADERS = 'content-type, api-type, api-token, api-name'
+const CORS_METHODS = 'GET, POST, PUT, DELETE, HEAD, OPTIONS'
+
+/**
+ * Cross-origin calls: from any origin (`*`, the demo's default), or, with origins listed, from those alone;
+ * any other origin gets no CORS header at all, so its browser refuses the answer.
+ */
+function crossOrigin(allowed: string[]) {
+  return async (c: Context, next: () => Promise<void>) => {
+    const origin = c.req.header('origin') ?? ''
+    const grant = allowed.length === 0 ? '*' : allowed.includes(origin) ? origin : ''
+    const preflight = c.req.method === 'OPTIONS' && c.req.header('access-control-request-method') !== undefined
+    const headers: Record<string, string> = grant ? { 'access-control-allow-origin': grant } : {}
+    if (allowed.length) headers.vary = 'origin'
+    if (preflight) {
+      if (grant) Object.assign(headers, { 'access-control-allow-methods': CORS_METHODS, 'access-control-allow-headers': CORS_HEADERS, 'access-control-max-age': '600' })
+      return c.body(null, 204, headers)
+    }
+    await next()
+    for (const [name, value] of Object.entries(headers)) c.res.headers.set(name, value)
+  }
 }
 
 /** The peer address of the connection (the Node server hands its socket in as `incoming`); '' without one. */
@@ -106,14 +148,10 @@ export function createApp(options: AppOptions = {}) {
   app.use('/', compress())
   app.use('/index.html', compress())
 
-  const openCors = cors({
-    origin: '*',
-    allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS'],
-    allowHeaders: ['content-type', 'api-type', 'api-token'],
-    maxAge: 600,
-  })
-  app.use('/data/*', openCors)
-  app.use('/upload', openCors)
+  const apiCors = crossOrigin(settings.allowOrigins)
+  app.use('/data/*', apiCors)
+  app.use('/upload', apiCors)
+  const originOf = originFinder(settings)
 
   /** The fault settings: a broken gateway, or a body cut short; null when this call goes through. */
   const fault = async (c: Context): Promise<Response | null> => {
@@ -169,7 +207,7 @@ export function createApp(options: AppOptions = {}) {
       user: session.state === 'ok' ? session.user : null,
       ...(session.state === 'ok' && token ? { token } : {}),
       client: clientAddress(c),
-      present: createPresenter(options.publicOrigin ?? requestOrigin(c.req.raw), store.now(), smallCover),
+      present: createPresenter(originOf(c.req.raw), store.now(), smallCover),
       rules: { smsCode: settings.smsCode, smsSecure: settings.smsSecure, tokenTtl: settings.tokenTtl },
     })
     return answer(envelope)
@@ -186,12 +224,15 @@ export function createApp(options: AppOptions = {}) {
       const session = checkToken(store, c.req.header('api-token') || undefined)
       if (session.state === 'expired') return c.json(tokenExpired())
       if (session.state !== 'ok') return c.json(notLoggedIn())
+      // A shopper whose day's quota is spent is told so before the file is even read.
+      const spent = quotaProblem(store, session.user.id, 0)
+      if (spent) return c.json(refuse(spent))
       const form = await c.req.raw.formData().catch(() => null)
       const file = form?.get('file')
       if (!file || typeof file === 'string') return c.json(refuse('请选择要上传的图片'))
       const kept = await saveUpload(store, uploads(), session.user.id, new Uint8Array(await file.arrayBuffer()))
       if (typeof kept === 'string') return c.json(refuse(kept))
-      return c.json(ok({ url: requestOrigin(c.req.raw) + uploadPath(kept) }, '上传成功'))
+      return c.json(ok({ url: originOf(c.req.raw) + uploadPath(kept) }, '上传成功'))
     },
   )
 
@@ -219,6 +260,8 @@ export function createApp(options: AppOptions = {}) {
   app.on(['GET', 'HEAD'], '/h5/*', pictures)
 
   app.on(['GET', 'HEAD'], '*', async (c) => {
+    // An API-only server leaves the client to its own host.
+    if (settings.apiOnly) return c.text('Not Found', 404)
     const path = new URL(c.req.url).pathname
     if (path === '/' || path === '/index.html') {
       const index = join(settings.distDir, 'index.html')

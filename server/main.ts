@@ -1,5 +1,5 @@
 /**
- * Starts the demo server: the built app, the API and the pictures on one port. Settings come from the
+ * Starts the demo server: the built app (unless `--api-only`), the API and the pictures on one port. Settings come from the
  * environment and the command line (see README.md); a fresh shop is seeded at every start.
  */
 import { serve } from '@hono/node-server'
@@ -21,10 +21,15 @@ const faults = [
   settings.malformedRate > 0 ? `malformed rate ${settings.malformedRate}` : '',
   settings.autojoinSeconds > 0 ? `autojoin every ${settings.autojoinSeconds} s` : '',
 ].filter(Boolean)
+const hosting = [
+  settings.apiOnly ? 'API only' : '',
+  settings.allowOrigins.length ? `calls allowed from ${settings.allowOrigins.join(', ')}` : '',
+  settings.publicOrigin ? `addresses on ${settings.publicOrigin}` : '',
+].filter(Boolean)
 
 const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
   const host = info.family === 'IPv6' ? `[${info.address}]` : info.address
-  console.log(`[server] Brin拼优选 demo server on http://${host}:${info.port}/${faults.length ? ` (${faults.join(', ')})` : ''}`)
+  console.log(`[server] Brin拼优选 demo server on http://${host}:${info.port}/${[...hosting, ...faults].length ? ` (${[...hosting, ...faults].join(', ')})` : ''}`)
 })
 
 server.on('error', (err) => {

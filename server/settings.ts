@@ -36,6 +36,14 @@ export interface ServerSettings {
   distDir: string
   /** The shop's pictures. */
   publicDir: string
+  /** Serve the API and the pictures only, no client (the client lives on another origin). */
+  apiOnly: boolean
+  /** Origins whose pages may call the API across origins; empty: any origin (`*`). */
+  allowOrigins: string[]
+  /** The origin picture and page addresses are written on; '' takes it from a Host that names this server. */
+  publicOrigin: string
+  /** Host names besides the listening address and `localhost` that name this server (a LAN name, say). */
+  allowHosts: string[]
 }
 
 export const defaults: ServerSettings = {
@@ -54,13 +62,17 @@ export const defaults: ServerSettings = {
   uploadDir: '',
   distDir: resolve(here, '../dist'),
   publicDir: resolve(here, 'public'),
+  apiOnly: false,
+  allowOrigins: [],
+  publicOrigin: '',
+  allowHosts: [],
 }
 
 interface Knob {
   key: keyof ServerSettings
   env: string
   flag: string
-  kind: 'port' | 'text' | 'ms' | 'rate' | 'seconds'
+  kind: 'port' | 'text' | 'ms' | 'rate' | 'seconds' | 'switch' | 'origin' | 'origins' | 'hosts'
 }
 
 const knobs: Knob[] = [
@@ -77,9 +89,52 @@ const knobs: Knob[] = [
   { key: 'aftersaleSeconds', env: 'DEMO_AFTERSALE_SECONDS', flag: 'aftersale-after', kind: 'seconds' },
   { key: 'cashoutSeconds', env: 'DEMO_CASHOUT_SECONDS', flag: 'cashout-after', kind: 'seconds' },
   { key: 'uploadDir', env: 'DEMO_UPLOAD_DIR', flag: 'upload-dir', kind: 'text' },
+  { key: 'apiOnly', env: 'DEMO_API_ONLY', flag: 'api-only', kind: 'switch' },
+  { key: 'allowOrigins', env: 'ALLOW_ORIGIN', flag: 'allow-origin', kind: 'origins' },
+  { key: 'publicOrigin', env: 'PUBLIC_ORIGIN', flag: 'public-origin', kind: 'origin' },
+  { key: 'allowHosts', env: 'ALLOW_HOST', flag: 'allow-host', kind: 'hosts' },
 ]
 
-function parse(knob: Knob, raw: string): string | number {
+/** "https://shop.example" or "http://10.0.0.5:8080": a scheme, a host and maybe a port, nothing more. */
+export function asOrigin(raw: string): string | null {
+  let url: URL
+  try {
+    url = new URL(raw)
+  } catch {
+    return null
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
+  return raw.replace(/\/$/, '') === url.origin ? url.origin : null
+}
+
+const HOST_NAME = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])$/
+
+function parts(raw: string): string[] {
+  return raw.split(',').map((p) => p.trim()).filter(Boolean)
+}
+
+function parse(knob: Knob, raw: string): string | number | boolean | string[] {
+  const bad = (what: string) => new Error(`${knob.env} / --${knob.flag}: "${raw}" is not ${what}`)
+  if (knob.kind === 'switch') {
+    if (/^(1|true|yes|on)$/i.test(raw)) return true
+    if (/^(0|false|no|off)$/i.test(raw)) return false
+    throw bad('on or off')
+  }
+  if (knob.kind === 'origin') {
+    const origin = asOrigin(raw)
+    if (!origin) throw bad('an origin like https://shop.example')
+    return origin
+  }
+  if (knob.kind === 'origins') {
+    const origins = parts(raw).map(asOrigin)
+    if (!origins.length || origins.some((o) => !o)) throw bad('a list of origins like https://shop.example')
+    return origins as string[]
+  }
+  if (knob.kind === 'hosts') {
+    const hosts = parts(raw)
+    if (!hosts.length || hosts.some((h) => !HOST_NAME.test(h))) throw bad('a list of host names')
+    return hosts.map((h) => h.toLowerCase())
+  }
   if (knob.kind === 'text') {
     if (raw === '') throw new Error(`${knob.env} / --${knob.flag}: empty`)
     return raw
@@ -95,7 +150,9 @@ function parse(knob: Knob, raw: string): string | number {
   return n
 }
 
-/** Flags as "--name value" or "--name=value". */
+const SWITCHES = new Set(knobs.filter((k) => k.kind === 'switch').map((k) => k.flag))
+
+/** Flags as "--name value" or "--name=value"; a switch stands alone ("--api-only"). */
 function readFlags(argv: string[]): Map<string, string> {
   const flags = new Map<string, string>()
   for (let i = 0; i < argv.length; i++) {
@@ -103,6 +160,7 @@ function readFlags(argv: string[]): Map<string, string> {
     if (!arg.startsWith('--')) continue
     const eq = arg.indexOf('=')
     if (eq > 0) flags.set(arg.slice(2, eq), arg.slice(eq + 1))
+    else if (SWITCHES.has(arg.slice(2))) flags.set(arg.slice(2), 'on')
     else if (i + 1 < argv.length) flags.set(arg.slice(2), argv[++i]!)
     else throw new Error(`${arg}: a value is missing`)
   }

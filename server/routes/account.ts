@@ -99,16 +99,16 @@ function cancelProblems(ctx: Ctx, user: User): string[] {
     const lost = status === 3 || (status === 2 && o.xz_status === 2)
     return lost && o.payment.status === 1 && o.amount_real > 0 && o.refund_status !== 1
   })
-  const reasons: [boolean, string][] = [
-    [user.rebate > 0, '账户仍有余额'],
-    [own(store.money.packets).some((p) => p.drawnAt === null), '仍有未领取的红包'],
-    [own(store.money.cashOuts).some((c) => c.status >= 1 && c.status <= 3), '仍有处理中的提现'],
-    [groupBusy, '仍有进行中的拼团'],
-    [refundOwed, '仍有未完成的拼团退款'],
-    [shopOrdersOf(store, user.id).some((o) => o.status >= 1 && o.status <= 5), '仍有未完成的订单'],
-    [own(store.aftersale.records).some((r) => !AFTERSALE_SETTLED.has(r.status)), '仍有处理中的售后申请'],
+  const open: [boolean, string][] = [
+    [own(store.money.packets).some((p) => p.drawnAt === null), '未领取的红包'],
+    [own(store.money.cashOuts).some((c) => c.status >= 1 && c.status <= 3), '处理中的提现'],
+    [groupBusy, '进行中的拼团'],
+    [refundOwed, '未完成的拼团退款'],
+    [shopOrdersOf(store, user.id).some((o) => o.status >= 1 && o.status <= 5), '未完成的订单'],
+    [own(store.aftersale.records).some((r) => !AFTERSALE_SETTLED.has(r.status)), '处理中的售后申请'],
   ]
-  return reasons.filter(([holds]) => holds).map(([, why]) => why)
+  const still = open.filter(([holds]) => holds).map(([, what]) => what)
+  return [...(user.rebate > 0 ? ['账户仍有余额'] : []), ...(still.length ? [`仍有${still.join('、')}`] : [])]
 }
 
 const stringOrAbsent = (v: unknown) => v === undefined || v === null || typeof v === 'string' || typeof v === 'number'

@@ -5,8 +5,8 @@
 import { ok, refuse, type Envelope } from '../envelope'
 import { yuan } from '../present'
 import {
-  CASH_FEE_TEXT, cashOutsOf, drawPacket, figuresOf, incomeOf, methodsOf, packetsOf, requestCashOut,
-  type CashMethod, type PacketKind,
+  CASH_FEE_TEXT, cashOutsOf, drawPacket, figuresOf, incomeOf, METHOD_NAMES, methodsOf, packetsOf, requestCashOut,
+  type PacketKind,
 } from '../rules/ledger'
 import { stamp } from '../rules/records'
 import { signedIn, text, type Ctx, type Params, type RouteTable } from './context'
@@ -16,13 +16,6 @@ export const MONEY_PAGE_SIZE = 10
 /** Pages beyond this are refused as bad input rather than answered empty. */
 const MAX_PAGE = 100_000
 
-export const METHOD_NAMES: Record<CashMethod, string> = {
-  alipay_account: '支付宝',
-  alipay_qrcode: '支付宝收款码',
-  wechat_qrcode: '微信收款码',
-  transfer_banks: '银行卡',
-  wechat_banks: '微信银行卡',
-}
 
 /** The page asked for: 1 when absent, else a whole number from 1; anything else is null. */
 function pageParam(params: Params): number | null {

@@ -22,6 +22,9 @@ export const kindOfMode = (hbmsId: number): number => redPacketModes.find((m) =>
 
 export const MAX_QTY = 99
 
+/** What each subsidy is called on the red-packet screen: a buy alone, a lost draw, an assist. */
+export const PACKET_TITLES = { alone: '单独购买红包补贴', lost: '拼团红包补贴', assist: '助力红包' } as const
+
 export interface Wanted {
   goods: Goods
   item: Item
@@ -300,7 +303,7 @@ export function settleShopOrder(store: Store, order: ShopOrder, timing: Timing):
   order.shipAt = now + timing.shipAfterMs
   noteShopOrder(store, order)
   if (order.reward > 0) {
-    grantRedPacket(store, order.userId, order.reward, order.order_no, '单独购买红包补贴')
+    grantRedPacket(store, order.userId, order.reward, order.order_no, PACKET_TITLES.alone)
   }
   rebateForFriend(store, order.userId, order.order_no, order.amount_real)
 }
@@ -396,7 +399,7 @@ export function drawGroup(store: Store, group: Group, timing: Timing): void {
     } else {
       order.xz_status = 2
       order.hongbao = life.dan_red
-      grantRedPacket(store, order.userId, life.dan_red, order.order_no, group.type === 1 ? '助力红包' : '拼团红包补贴')
+      grantRedPacket(store, order.userId, life.dan_red, order.order_no, group.type === 1 ? PACKET_TITLES.assist : PACKET_TITLES.lost)
       refund(store, order)
     }
   }

@@ -46,6 +46,15 @@ export type CashStatus = 0 | 1 | 2 | 3 | 4 | 5
 export const CASH_METHODS = ['alipay_account', 'alipay_qrcode', 'wechat_qrcode', 'transfer_banks', 'wechat_banks'] as const
 export type CashMethod = (typeof CASH_METHODS)[number]
 
+/** Each method as the cash-out form names it. */
+export const METHOD_NAMES: Record<CashMethod, string> = {
+  alipay_account: '支付宝',
+  alipay_qrcode: '支付宝收款码',
+  wechat_qrcode: '微信收款码',
+  transfer_banks: '银行卡',
+  wechat_banks: '微信银行卡',
+}
+
 export interface CashOut {
   code: string
   userId: number

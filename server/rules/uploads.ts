@@ -1,6 +1,7 @@
 /**
  * Pictures shoppers upload (avatars, after-sales vouchers). Only real pictures are kept: the bytes must
- * start as a PNG, JPEG, WebP or GIF file does, whatever name or type the client claimed. Each is stored
+ * be a whole PNG, JPEG, WebP or GIF file, whatever name or type the client claimed, and each shopper has a
+ * daily quota of files and bytes. Each is stored
  * under a name this server makes, in one folder per server start; nothing the client sends ever becomes
  * part of a file path. The store remembers who uploaded what, so a request may only name its own pictures.
  */
@@ -10,6 +11,7 @@ import { readFile, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Store } from '../store'
+import { isWholeGif, isWholeJpeg, isWholePng, isWholeWebp } from './picture-files'
 
 /** Largest picture accepted, bytes. */
 export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024
@@ -40,14 +42,40 @@ const startsWith = (bytes: Uint8Array, at: number, sig: number[] | string) => {
   return bytes.length >= at + want.length && want.every((b, i) => bytes[at + i] === b)
 }
 
-/** The picture type the bytes really are, or null. */
+/**
+ * The picture type the bytes really are, or null: the first bytes name the format, and the whole file must
+ * then read as one picture of it to its last byte (`picture-files.ts`).
+ */
 export function sniffPicture(bytes: Uint8Array): PictureType | null {
   if (startsWith(bytes, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) && startsWith(bytes, 12, 'IHDR')) {
-    return { mime: 'image/png', ext: 'png' }
+    return isWholePng(bytes) ? { mime: 'image/png', ext: 'png' } : null
   }
-  if (startsWith(bytes, 0, [0xff, 0xd8, 0xff]) && bytes.length > 4) return { mime: 'image/jpeg', ext: 'jpg' }
-  if ((startsWith(bytes, 0, 'GIF87a') || startsWith(bytes, 0, 'GIF89a')) && bytes.length > 13) return { mime: 'image/gif', ext: 'gif' }
-  if (startsWith(bytes, 0, 'RIFF') && startsWith(bytes, 8, 'WEBP') && startsWith(bytes, 12, 'VP8')) return { mime: 'image/webp', ext: 'webp' }
+  if (startsWith(bytes, 0, [0xff, 0xd8, 0xff])) return isWholeJpeg(bytes) ? { mime: 'image/jpeg', ext: 'jpg' } : null
+  if (startsWith(bytes, 0, 'GIF87a') || startsWith(bytes, 0, 'GIF89a')) return isWholeGif(bytes) ? { mime: 'image/gif', ext: 'gif' } : null
+  if (startsWith(bytes, 0, 'RIFF') && startsWith(bytes, 8, 'WEBP') && startsWith(bytes, 12, 'VP8')) {
+    return isWholeWebp(bytes) ? { mime: 'image/webp', ext: 'webp' } : null
+  }
+  return null
+}
+
+/** What one shopper may upload in a day (the shop's calendar day, China time): files, and bytes in all. */
+export const UPLOAD_DAILY_FILES = 30
+export const UPLOAD_DAILY_BYTES = 30 * 1024 * 1024
+
+const shopDay = (ms: number) => Math.floor((ms + 8 * 3600_000) / 86400_000)
+
+/** Why this shopper may not upload `size` more bytes today; null when they may. */
+export function quotaProblem(store: Store, userId: number, size: number): string | null {
+  const today = shopDay(store.now())
+  let files = 0
+  let bytes = 0
+  for (const u of store.uploads.values()) {
+    if (u.userId !== userId || shopDay(u.at) !== today) continue
+    files++
+    bytes += u.size
+  }
+  if (files >= UPLOAD_DAILY_FILES) return `今日最多上传${UPLOAD_DAILY_FILES}张图片，请明天再试`
+  if (bytes + size > UPLOAD_DAILY_BYTES) return `今日上传的图片总大小不能超过${UPLOAD_DAILY_BYTES / 1024 / 1024}MB，请明天再试`
   return null
 }
 
@@ -62,6 +90,8 @@ export function makeUploadDir(): string {
 export async function saveUpload(store: Store, dir: string, userId: number, bytes: Uint8Array): Promise<StoredUpload | string> {
   if (bytes.length === 0) return '请选择要上传的图片'
   if (bytes.length > UPLOAD_MAX_BYTES) return '图片不能超过5MB'
+  const over = quotaProblem(store, userId, bytes.length)
+  if (over) return over
   const type = sniffPicture(bytes)
   if (!type) return '只能上传 PNG、JPEG、WebP 或 GIF 图片'
   const name = `${randomBytes(16).toString('hex')}.${type.ext}`

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { credit, grantPacket, type CashStatus } from '../rules/ledger'
 import { harness, SMS_CODE, SMS_SECURE } from './harness'
+import { pictures } from './picture-bytes'
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1])
 
 /** A brand-new account: signed in with an unknown open id, phone bound by SMS; its token. */
 async function freshAccount(h: ReturnType<typeof harness>, openId: string, phone: string): Promise<string> {
@@ -15,7 +15,7 @@ async function freshAccount(h: ReturnType<typeof harness>, openId: string, phone
 
 async function upload(h: ReturnType<typeof harness>, token: string): Promise<string> {
   const form = new FormData()
-  form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png')
+  form.append('file', new Blob([pictures.png], { type: 'image/png' }), 'a.png')
   const res = await h.app.request('/upload', { method: 'POST', body: form, headers: { 'api-token': token } })
   return ((await res.json()) as any).data.url
 }
@@ -184,7 +184,7 @@ describe('zhuxiaoUser', () => {
     const token = await h.login()
     expect((await h.post('auth.center/zhuxiaoUser', {}, token)).body).toMatchObject({
       code: 0,
-      info: '账户仍有余额，仍有未领取的红包，仍有处理中的提现，仍有进行中的拼团，仍有未完成的拼团退款，仍有未完成的订单，仍有处理中的售后申请，无法注销',
+      info: '账户仍有余额，仍有未领取的红包、处理中的提现、进行中的拼团、未完成的拼团退款、未完成的订单、处理中的售后申请，无法注销',
     })
     expect((await h.post('auth.Center/getUserData', {}, token)).body.code).toBe(1)
     expect(h.store.money.accounts.has(1)).toBe(true)

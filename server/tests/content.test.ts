@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { PACKET_TITLES } from '../rules/buying'
+import { CASH_FEE_TEXT, CASH_METHODS, METHOD_NAMES } from '../rules/ledger'
 import { harness } from './harness'
 
 const dateTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
@@ -95,6 +97,23 @@ describe('news/getItemOne', () => {
     const { body } = await get('news/getItemOne', { newtype })
     expect(body.code).toBe(1)
     expect(body.data).toMatchObject({ code: newtype, name: expect.any(String), content: expect.stringContaining('<p') })
+  })
+
+  const rule = async (newtype: string) => ((await harness().get('news/getItemOne', { newtype })).body.data.content as string)
+
+  it('says what the cash-out form offers and what frozen money is here', async () => {
+    const content = await rule('cashrule')
+    for (const method of CASH_METHODS) expect(content).toContain(METHOD_NAMES[method])
+    expect(content).toContain(`共${CASH_METHODS.length}种方式`)
+    expect(content).toContain(CASH_FEE_TEXT)
+    expect(content).toContain('“冻结金额”即尚未打款完成的提现')
+    expect(content).not.toContain('订单完成后')
+  })
+
+  it('names every subsidy the red-packet list shows, and promises no expiry the shop does not keep', async () => {
+    const content = await rule('hongbao')
+    for (const title of Object.values(PACKET_TITLES)) expect(content).toContain(`“${title}”`)
+    expect(content).not.toMatch(/30天|自动放弃/)
   })
 
   it.each([

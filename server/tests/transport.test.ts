@@ -93,8 +93,8 @@ describe('fault settings', () => {
 })
 
 describe('picture URLs and files', () => {
-  it('builds picture URLs from the origin the request came to, ignoring a Host that is no host', async () => {
-    const { app } = harness()
+  it('builds picture URLs from the origin the request came to when its Host names this server, and ignores any other', async () => {
+    const { app } = harness({ allowHosts: ['192.168.1.20', 'shop.example.com'] })
     const at = async (host: string, proto?: string) => {
       const headers: Record<string, string> = { host }
       if (proto) headers['x-forwarded-proto'] = proto
@@ -103,7 +103,8 @@ describe('picture URLs and files', () => {
     }
     expect(await at('192.168.1.20:8080')).toBe('http://192.168.1.20:8080/upload/banner/b1.webp')
     expect(await at('shop.example.com', 'https')).toBe('https://shop.example.com/upload/banner/b1.webp')
-    expect(await at('evil.com/"><script>')).toBe('http://localhost/upload/banner/b1.webp')
+    expect(await at('evil.com/"><script>')).toBe('http://127.0.0.1:8080/upload/banner/b1.webp')
+    expect(await at('evil.com')).toBe('http://127.0.0.1:8080/upload/banner/b1.webp')
   })
 
   it('has a file for every picture the seeded answers name', async () => {
