@@ -31,7 +31,7 @@ export interface Shop {
 /** A text to find: a string is matched whole (spaces squeezed), a pattern anywhere. */
 export type Text = string | RegExp
 
-const WAIT_MS = Number(process.env.ENGINES_WAIT_MS ?? 10_000)
+const WAIT_MS = 10_000
 
 interface Query {
   source?: string
@@ -45,14 +45,12 @@ interface Query {
 interface Found {
   x: number
   y: number
-  width: number
-  height: number
   covered: boolean
 }
 
 /**
- * In the page: the innermost visible element whose text, accessible name or placeholder matches, scrolled to the
- * middle of its scroller when outside the window, with its centre and whether something else covers that point.
+ * In the page: the innermost visible element whose text, accessible name or placeholder matches (scrolled to the
+ * middle of its scroller when asked and outside the window), its centre, and whether something else covers that point.
  */
 function locate(query: Query): Found | null {
   const squeeze = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim()
@@ -90,7 +88,7 @@ function locate(query: Query): Found | null {
   const y = rect.top + rect.height / 2
   const hit = document.elementFromPoint(x, y)
   const covered = !hit || !(target.contains(hit) || hit.contains(target) || (hit instanceof HTMLLabelElement && hit.control === target))
-  return { x, y, width: rect.width, height: rect.height, covered }
+  return { x, y, covered }
 }
 
 /** In the page: the errors recorded by the watcher `run.ts` puts first in the page, emptied. */
