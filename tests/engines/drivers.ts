@@ -109,6 +109,8 @@ export function firefox(): Promise<Driver> {
   return puppeteerDriver('firefox', {
     browser: 'firefox',
     executablePath: findProgram('FIREFOX_PATH', ['firefox-esr', 'firefox']),
+    // Scroll bars over the page, as on a phone, not a desktop bar that takes the column's width.
+    extraPrefsFirefox: { 'ui.useOverlayScrollbars': 1 },
   })
 }
 

@@ -63,6 +63,7 @@ export const JOURNEYS: Journey[] = [
       await shop.see('搜索您想要的')
       // The promotional popup covers home once per start.
       await shop.tap('关闭', '[role=dialog][aria-label="活动"]')
+      await shop.notSee('关闭', '[role=dialog][aria-label="活动"]')
       await shop.see(/^销量/)
       await shop.see(/烟台红富士苹果 5斤装/)
       await shop.shot('home')

@@ -18,7 +18,7 @@ export interface Shop {
   /** Waits until the page's address matches, and answers it. */
   at(address: RegExp): Promise<string>
   /** Runs a small function in the page (no closures: it is sent as source) and answers its value. */
-  inPage<A extends unknown[], T>(fn: (...args: A) => T, ...args: A): Promise<T>
+  inPage<A extends unknown[], T>(fn: (...args: A) => T, ...args: A): Promise<Awaited<T>>
   /** Waits until `check` answers true. */
   until(what: string, check: () => Promise<boolean>): Promise<void>
   shot(name: string): Promise<void>
@@ -91,6 +91,20 @@ function locate(query: Query): Found | null {
   return { x, y, covered }
 }
 
+/**
+ * In the page: whether every picture in the window has arrived, once those that have are decoded and a frame has
+ * drawn them (an engine may call a picture complete a frame before it paints it).
+ */
+async function picturesIn(): Promise<boolean> {
+  const shown = Array.from(document.images).filter((img) => {
+    const rect = img.getBoundingClientRect()
+    return rect.width > 0 && rect.bottom > 0 && rect.top < innerHeight && rect.right > 0 && rect.left < innerWidth
+  })
+  await Promise.all(shown.map((img) => img.decode().catch(() => {})))
+  await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)))
+  return shown.every((img) => img.complete && img.naturalWidth > 0)
+}
+
 /** In the page: the errors recorded by the watcher `run.ts` puts first in the page, emptied. */
 function drainErrors(): string[] {
   const w = window as unknown as { __engineErrors?: string[] }
@@ -129,9 +143,9 @@ export interface Run {
 
 export function createShop(driver: Driver, run: Run): Shop {
   const { base, shots } = run
-  const inPage = <A extends unknown[], T>(fn: (...args: A) => T, ...args: A): Promise<T> =>
+  const inPage = <A extends unknown[], T>(fn: (...args: A) => T, ...args: A): Promise<Awaited<T>> =>
     // The runner's compiler names functions with a helper of its own; the page has none, so it gets a stand-in.
-    driver.run<T>(`(function () { var __name = function (f) { return f; }; return (${fn.toString()}).apply(null, ${JSON.stringify(args)}); })()`)
+    driver.run<Awaited<T>>(`(function () { var __name = function (f) { return f; }; return (${fn.toString()}).apply(null, ${JSON.stringify(args)}); })()`)
 
   async function until(what: string, check: () => Promise<boolean>) {
     const deadline = Date.now() + WAIT_MS
@@ -197,6 +211,8 @@ export function createShop(driver: Driver, run: Run): Shop {
       return url
     },
     async shot(name) {
+      // Pictures in the window are given a moment to arrive, so engines are compared on what they draw.
+      await until('the pictures in the window', () => inPage(picturesIn)).catch(() => {})
       mkdirSync(shots, { recursive: true })
       writeFileSync(`${shots}/${driver.engine}-${name}.png`, await driver.screenshot())
     },

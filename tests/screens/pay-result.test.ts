@@ -40,9 +40,11 @@ describe('payment result', () => {
     expect(popup(app)).toBeNull()
   })
 
-  it('a reward of 1.5 opens the popup with "1.5元"; the close icon hides it, the claim opens the red packets', async () => {
+  it('a reward of 1.5 opens the popup with "1.5元" and where it waits; the close icon hides it, the claim opens the red packets', async () => {
     const app = await open(shop(ok(1.5, '支付成功')))
     expect(popup(app)!.querySelector('[data-test="red-packet-amount"]')!.textContent).toBe('1.5元')
+    // The packet is drawn on the red-packet screen, not credited yet: the words say so.
+    expect(popup(app)!.querySelector('[data-test="red-packet-note"]')!.textContent).toBe('在“我的红包”点领取，即存入余额')
     await app.tap('red-packet-claim')
     expect(app.paths()).toEqual(['/pages/goods/payorderSuccess?order_no=N1', '/pages/users/hongbao/index'])
 

@@ -115,6 +115,7 @@ describe('assist share screen', () => {
     await tap(main(app))
     expect(app.wrapper.find('.assist-popup').exists()).toBe(false)
     expect(app.wrapper.find('[data-test="red-packet-amount"]').text()).toBe('3.50元')
+    expect(app.wrapper.find('[data-test="red-packet-note"]').text()).toContain('“我的红包”')
     await app.wrapper.find('[data-test="red-packet-claim"]').trigger('click')
     await settle()
     expect(app.paths().at(-1)).toBe('/pages/users/hongbao/index')

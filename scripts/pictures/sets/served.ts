@@ -76,7 +76,7 @@ function redPacketPopup(): string {
     `<path d="${flap}" fill="url(#fl)"/>` +
     `<path d="M20 250 Q300 360 580 250" fill="none" stroke="#b80e08" stroke-opacity="0.35" stroke-width="4"/>` +
     text('恭喜您获得红包', 300, 110, { size: 44, color: 'url(#gt)', bold: 1.6, spacing: 4 }) +
-    text('红包已存入您的账户', 300, 170, { size: 26, color: '#ffe3cf', spacing: 1 }) +
+    text('红包已放入“我的红包”', 300, 170, { size: 26, color: '#ffe3cf', spacing: 1 }) +
     circle(300, 340, 118, 'url(#dc)', 'stroke="#ffd479" stroke-width="8"') +
     sparkle(110, 300, 16, '#ffe08a') +
     sparkle(500, 250, 12, '#ffe08a', 0.9) +
