@@ -81,8 +81,6 @@ interface Row {
   waiting: string
   /** What must not show before an answer said so (the empty state of a list). */
   empty?: string
-  /** The screen's own notice of a failed request stays (the retry comes beside it). */
-  notices?: boolean
   /** The retry control of a failed load. */
   retry: 'load-more-retry' | 'load-error-retry'
   /** What shows once the good answers have come in. */
@@ -213,7 +211,6 @@ const TABLE: [string, Row][] = [
       user: true,
       answers: { 'auth.order/getOne': ok(shopOrder()) },
       waiting: '[data-test="details-loading"]',
-      notices: true,
       retry: 'load-error-retry',
       shown: '.order-goods',
     },
@@ -226,7 +223,6 @@ const TABLE: [string, Row][] = [
       answers: { 'auth.order/track': ok({ data: [{ time: '2026-12-01 10:00', context: '已揽收' }], company: { name: '顺丰' } }) },
       emptyAnswers: { 'auth.order/track': ok({ data: [], company: { name: '顺丰' } }) },
       waiting: '[data-test="truck-loading"]',
-      notices: true,
       empty: '.truck-empty',
       retry: 'load-error-retry',
       shown: '.truck-step',
@@ -362,7 +358,8 @@ describe('a screen that waits on the server', () => {
     expect($(app, row, row.waiting)).toBeNull()
     const retry = $(app, row, `[data-test="${row.retry}"]`)
     expect(retry).not.toBeNull()
-    if (!row.notices) expect(platform.modals).toEqual([])
+    // One message for one failure: the retry's own words, no dialog on top.
+    expect(platform.modals).toEqual([])
     answerAll(platform, row, 'good')
     retry!.click()
     await settle()

@@ -4,7 +4,6 @@ import { Tips } from '@/core/app'
 import { navigateTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
 import { platform } from '@/core/platform'
-import { failureText } from '@/core/request'
 import { openCustomerService } from '@/core/wechat'
 import { cancelOrderFlow, confirmOrderFlow, createBusyGuard, deleteOrderFlow } from './order-actions'
 import {
@@ -46,8 +45,8 @@ export function createDetailsScreen() {
         return
       }
       notice(String(env.info ?? ''))
-    } catch (reason) {
-      notice(failureText(reason))
+    } catch {
+      // LoadError says it and offers the retry: one message for one failure.
     }
     state.value = 'error'
   }
