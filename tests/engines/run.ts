@@ -152,7 +152,13 @@ async function main() {
     display?.kill('SIGTERM')
   }
   const failed = results.filter((r) => !r.ok)
-  console.log(`\nengines: ${engines.join(', ')}; pictures in ${SHOTS}/`)
+  // One line per journey, one column per engine.
+  console.log('\n' + [...engines.map((e) => e.padEnd(9)), 'journey'].join(''))
+  for (const journey of JOURNEYS) {
+    const marks = engines.map((e) => (results.find((r) => r.engine === e && r.journey === journey.name)?.ok ? 'ok' : 'FAIL').padEnd(9))
+    console.log([...marks, journey.name].join(''))
+  }
+  console.log(`\npictures in ${SHOTS}/`)
   console.log(`${results.length - failed.length} passed, ${failed.length} failed`)
   process.exit(failed.length ? 1 : 0)
 }
