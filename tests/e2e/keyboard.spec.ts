@@ -127,7 +127,7 @@ test('a keyboard alone: home, goods, the choice panel, sign-in as 小布, the or
   await shot(page, 'keyboard-mine')
 })
 
-test('the title follows the screen on top on Back too, and focus goes to the screen shown', async ({ page }) => {
+test('the title follows the screen on top on Back too, focus goes to the screen shown, and the picture preview closes on Escape', async ({ page }) => {
   await page.goto('/')
   await expectFocusOn(page, /查看活动/)
   await page.keyboard.press('Escape')
@@ -135,6 +135,15 @@ test('the title follows the screen on top on Back too, and focus goes to the scr
   await page.keyboard.press('Enter')
   await expect(page).toHaveTitle('商品详情')
   await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-route]')?.getAttribute('data-route'))).toBe('/pages/goods/goods')
+  // The picture preview is a popup like the others: it takes focus and Escape closes it.
+  await tabTo(page, /每日坚果混合装 30包 1/)
+  await page.keyboard.press('Enter')
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  await expect.poll(() => preview.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(preview).toBeHidden()
+  await expectFocusOn(page, /每日坚果混合装 30包 1/)
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/tabBar\/home/)
   await expect(page).toHaveTitle('Brin拼优选')

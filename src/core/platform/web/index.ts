@@ -44,7 +44,7 @@ export function createWebPlatform(): Platform {
         await navigator.clipboard.writeText(text)
       },
       previewImage(urls, current = 0) {
-        void loadFeedback().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current, closeable: true }))
+        void loadFeedback().then(({ previewImages }) => previewImages(urls, current))
       },
       async saveImageToPhotosAlbum(filePath) {
         const a = document.createElement('a')

@@ -2,14 +2,14 @@
  * Vant's toast, dialog and image preview with their styles: loaded on first use, so neither they nor the
  * icon font they carry sit on the first screen's path; the app's dialog on Vant's comes with them.
  */
-import { showDialog } from 'vant'
+import { showDialog, showImagePreview } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import type { ModalOptions, ModalResult } from '../types'
 import { openLayer } from '../../navigation/layers'
 
-export { closeToast, showImagePreview, showLoadingToast, showToast } from 'vant'
+export { closeToast, showLoadingToast, showToast } from 'vant'
 
 /** Vant draws one dialog box and reuses it: its box, and the answer of one of its two buttons. */
 const dialogBox = (): HTMLElement | null => document.querySelector('.van-dialog')
@@ -38,4 +38,11 @@ export async function showModal({ title = '', content, showCancel = true, confir
   } finally {
     release()
   }
+}
+
+/** The pictures full screen, over everything: a popup like the others, which Escape and Back close. */
+export function previewImages(images: string[], startPosition: number): void {
+  let release = () => {}
+  const preview = showImagePreview({ images, startPosition, closeable: true, closeOnPopstate: false, onClose: () => release() })
+  release = openLayer({ element: () => document.querySelector<HTMLElement>('.van-image-preview'), close: () => preview?.close() })
 }
