@@ -8,6 +8,7 @@ import precompress from './scripts/vite-precompress.ts'
 import serviceWorker from './scripts/vite-service-worker.ts'
 import screenPreload from './scripts/vite-screen-preload.ts'
 import inlineCss from './scripts/vite-inline-css.ts'
+import pageSettings from './scripts/vite-page-settings.ts'
 
 // Vant's popup pulls in the icon font (about 26 KB gzip) for a close button no screen shows: its styles are
 // named one by one, without the font. Other components keep their own style imports.
@@ -21,14 +22,12 @@ const vantWithoutIconFont = {
   },
 }
 
-// The page's start-up script names the API base as an env placeholder; unset, it is empty (the page's own
-// origin), so the page never carries the placeholder itself.
-process.env.VITE_HTTP_REQUEST_URL ??= ''
-
 // The demo server the dev server hands the API to: the one `npm run dev` starts on PORT.
 const apiServer = `http://127.0.0.1:${process.env.PORT || 8080}`
 
 export default defineConfig({
+  // Every address of the build is relative to the page, so `dist/` works at a site's root and under any sub-path.
+  base: './',
   // Pictures named from the site's root are the public folder's: written as they are, not imported one by one
   // (a picture shared by two screens would otherwise cost a chunk, and a request, of its own).
   plugins: [
@@ -41,6 +40,7 @@ export default defineConfig({
       '/pages/pintuan/ptshare': 'src/pages/pintuan/ptshare.vue',
     }),
     inlineCss(),
+    pageSettings(),
     serviceWorker(),
     precompress(),
   ],

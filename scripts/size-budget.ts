@@ -34,8 +34,10 @@ if (br / 1024 > BROTLI_BUDGET_KB) failures.push('over the brotli budget')
 const page = readFileSync(join(dist, 'index.html'), 'utf8')
 const named = /var files = (\{.*?\})\[/.exec(page)
 const goodsFiles: string[] = named ? ((JSON.parse(named[1]!) as Record<string, string[]>)['/pages/goods/goods'] ?? []) : []
-if (!goodsFiles.includes('/' + manifest['src/pages/goods/goods.vue']?.file)) failures.push('the page does not name the goods screen for early loading')
-for (const file of goodsFiles) if (!existsSync(join(dist, file))) failures.push(`the page names ${file}, which the build does not hold`)
+// The page names them relative to itself ("./assets/…").
+const inDist = (file: string) => file.replace(/^\.?\//, '')
+if (!goodsFiles.map(inDist).includes(manifest['src/pages/goods/goods.vue']?.file ?? '-')) failures.push('the page does not name the goods screen for early loading')
+for (const file of goodsFiles) if (!existsSync(join(dist, inDist(file)))) failures.push(`the page names ${file}, which the build does not hold`)
 
 if (failures.length) {
   for (const f of failures) console.error(f)

@@ -1,19 +1,30 @@
 /**
- * The constant configuration record and the build settings.
- * Every value can be changed at build time through a `VITE_*` variable; the defaults make the demo run.
+ * The constant configuration record and the client settings.
+ * Every setting is read from the page's settings mark (`<meta name="brin-settings">`, written by the build from
+ * the `VITE_*` variables and rewritten by `npm run configure`, no request of its own), else from its `VITE_*`
+ * variable; the defaults make the demo run.
  */
+
+// Outside a page (a server-side test) there is no document: the lookup throws and the page has no settings.
+// The page's record is keyed by the variables' names, so it simply wins over the build's values.
+const built = import.meta.env
+const env: Partial<Record<keyof ImportMetaEnv, string>> = (() => {
+  try {
+    return { ...built, ...JSON.parse(document.querySelector<HTMLMetaElement>('meta[name=brin-settings]')!.content) }
+  } catch {
+    return built
+  }
+})()
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback
 }
 
-const env = import.meta.env
-
 function pageOrigin(): string {
   return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080'
 }
 
-/** The API server's base URL; empty means the page's own origin (the demo server serves both). */
+/** The API server's base URL; unset means the page's own origin (the demo server serves both). */
 const HTTP_REQUEST_URL = setting(env.VITE_HTTP_REQUEST_URL, pageOrigin()).replace(/\/+$/, '')
 
 export const config = Object.freeze({
@@ -39,7 +50,7 @@ export const settings = Object.freeze({
   smsSecure: setting(env.VITE_SMS_SECURE, 'brinsms202612'),
   /** WeChat mini-program that share cards open, and the web page shown where it cannot. */
   miniProgramId: setting(env.VITE_MINIPROGRAM_ID, 'gh_brin0000demo'),
-  shareWebUrl: setting(env.VITE_SHARE_WEB_URL, pageOrigin() + '/'),
+  shareWebUrl: setting(env.VITE_SHARE_WEB_URL, pageOrigin() + (typeof location !== 'undefined' ? location.pathname : '/')),
   /** The customer-service account: enterprise id and chat address. */
   kefuCorpId: setting(env.VITE_KEFU_CORPID, 'ww0000brindemo'),
   kefuUrl: setting(env.VITE_KEFU_URL, 'https://work.weixin.qq.com/kfid/brin-demo'),

@@ -4,13 +4,18 @@ import { worker } from '../../scripts/vite-service-worker'
 
 const ORIGIN = 'https://shop.test'
 type Req = { method: string; url: string; mode?: string }
-const path = (r: Req | string) => new URL(typeof r === 'string' ? r : r.url, ORIGIN).pathname
 
-/** A server whose files are swapped by a deploy, the cache storage of one browser, and the workers it runs. */
-function browser() {
+/**
+ * A server whose files are swapped by a deploy, the cache storage of one browser, and the workers it runs;
+ * the app is hosted in the folder `base`, where its worker lives.
+ */
+function browser(base = '/', settings: Record<string, string> = {}) {
+  const path = (r: Req | string) => new URL(typeof r === 'string' ? r : r.url, ORIGIN + base).pathname
+  let fetched: string[] = []
   let files: Record<string, string> = {}
   const stores = new Map<string, Map<string, string>>()
   const fetchFile = async (r: Req | string) => {
+    fetched.push(path(r))
     const body = files[path(r)]
     if (body === undefined) return new Response('gone', { status: 404 })
     return new Response(body)
@@ -20,7 +25,7 @@ function browser() {
     stores.set(name, store)
     return {
       async addAll(urls: string[]) {
-        for (const u of urls) store.set(u, await (await fetchFile(u)).text())
+        for (const u of urls) store.set(path(u), await (await fetchFile(u)).text())
       },
       async match(r: Req | string) {
         const body = store.get(path(r))
@@ -47,8 +52,8 @@ function browser() {
   async function deploy(version: string, built: Record<string, string>) {
     files = built
     handlers = {}
-    const self = { location: { origin: ORIGIN }, addEventListener: (t: string, h: (e: unknown) => void) => (handlers[t] = h), skipWaiting: async () => undefined, clients: { claim: async () => undefined } }
-    new Function('self', 'caches', 'fetch', 'Response', worker(Object.keys(built), version))(self, caches, fetchFile, Response)
+    const self = { location: { origin: ORIGIN, href: ORIGIN + base + 'sw.js' }, addEventListener: (t: string, h: (e: unknown) => void) => (handlers[t] = h), skipWaiting: async () => undefined, clients: { claim: async () => undefined } }
+    new Function('self', 'caches', 'fetch', 'Response', worker(Object.keys(built).map((f) => f.slice(base.length)), version, settings))(self, caches, fetchFile, Response)
     for (const type of ['install', 'activate']) {
       const waits: Promise<unknown>[] = []
       handlers[type]!({ waitUntil: (p: Promise<unknown>) => waits.push(p) })
@@ -57,10 +62,15 @@ function browser() {
   }
   async function get(url: string, mode = 'no-cors'): Promise<string> {
     let answer: Promise<Response> | undefined
-    handlers.fetch!({ request: { method: 'GET', url: ORIGIN + url, mode }, respondWith: (p: Promise<Response>) => (answer = p), waitUntil: () => undefined })
+    handlers.fetch!({ request: { method: 'GET', url: url.startsWith('http') ? url : ORIGIN + url, mode }, respondWith: (p: Promise<Response>) => (answer = p), waitUntil: () => undefined })
     return (await (answer ?? fetchFile(url))).text()
   }
-  return { deploy, get, shells: () => [...stores.keys()] }
+  const network = () => {
+    const seen = fetched
+    fetched = []
+    return seen
+  }
+  return { deploy, get, network, shells: () => [...stores.keys()] }
 }
 
 describe('the service worker across builds', () => {
@@ -78,5 +88,25 @@ describe('the service worker across builds', () => {
     await b.deploy('v3', { '/index.html': 'page 3', '/assets/a-3.js': 'code 3' })
     expect(b.shells()).toEqual(['brin-shell-v2', 'brin-shell-v3'])
     expect(await b.get('/assets/a-1.js')).toBe('gone')
+  })
+
+  it('keeps the shell of an app hosted under a sub-path, and never keeps the shop\'s data', async () => {
+    const b = browser('/shop/')
+    await b.deploy('v1', { '/shop/index.html': 'page 1', '/shop/assets/a-1.js': 'code 1', '/data/api.data/getIndexData': 'data 1' })
+    b.network()
+    expect(await b.get('/shop/', 'navigate')).toBe('page 1')
+    expect(await b.get('/shop/assets/a-1.js')).toBe('code 1')
+    expect(await b.get('/data/api.data/getIndexData')).toBe('data 1')
+    // The page is refreshed behind the cached one; the script came from the cache; the data from the network.
+    expect(b.network()).toEqual(['/shop/', '/data/api.data/getIndexData'])
+  })
+
+  it('leaves the API\'s addresses to the network when the API lives on the page\'s origin under its own path', async () => {
+    const b = browser('/', { VITE_HTTP_REQUEST_URL: ORIGIN + '/api' })
+    await b.deploy('v1', { '/index.html': 'page 1', '/api/data/api.data/getIndexData': 'data 1', '/api/upload/ui/a.png': 'png' })
+    b.network()
+    expect(await b.get('/api/data/api.data/getIndexData')).toBe('data 1')
+    expect(await b.get('/api/data/api.data/getIndexData')).toBe('data 1')
+    expect(b.network()).toEqual(['/api/data/api.data/getIndexData', '/api/data/api.data/getIndexData'])
   })
 })
