@@ -9,7 +9,10 @@ vi.mock('@vant/area-data', () => ({
   areaList: { province_list: { 330000: '浙江省' }, city_list: { 330100: '杭州市' }, county_list: { 330106: '西湖区' } },
 }))
 
-const REAL = ['/pages/users/hongbao/index', '/pages/users/addr/add', '/pages/users/money/cash', '/pages/news/msg', '/pages/users/login/login']
+const REAL = [
+  '/pages/users/hongbao/index', '/pages/users/addr/add', '/pages/users/money/cash', '/pages/news/msg', '/pages/users/login/login',
+  '/pages/users/login/bd-phone', '/pages/pintuan/share',
+]
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
   const { onlyRealScreens } = await import('../support/stillScreens')
   return onlyRealScreens(await importOriginal(), (route) => REAL.includes(route))
@@ -26,6 +29,13 @@ async function type(test: string, value: string) {
   const input = el<HTMLInputElement>(test)
   input.value = value
   input.dispatchEvent(new Event('input'))
+  await settle()
+}
+/** A Vant field's own input, by its name. */
+const field = (name: string) => app!.top().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
+async function typeField(name: string, value: string) {
+  field(name).value = value
+  field(name).dispatchEvent(new Event('input'))
   await settle()
 }
 async function choose(test: string, value: string) {
@@ -133,6 +143,66 @@ const actions: [string, FailedAction][] = [
         expect(app!.top().querySelector('[role="checkbox"]')!.getAttribute('aria-checked')).toBe('true')
         expect(app!.top().querySelector('.login-button-busy')).toBeNull()
       },
+    },
+  ],
+  [
+    '红包规则',
+    {
+      path: 'news/getItemOne',
+      async open(platform) {
+        platform.server.on('auth.hongbao/get', ok({ list: [], page: { current: 1 }, amount: '0.00' }))
+        await openOver(platform, '/pages/users/hongbao/index')
+      },
+      act: () => tap(el('hb-rules')),
+      kept: () => expect(document.body.querySelector('[role="dialog"]')).toBeNull(),
+    },
+  ],
+  [
+    '获取验证码 while binding a phone',
+    {
+      path: 'login/sendsms',
+      async open(platform) {
+        app = await mountApp('/pages/users/login/bd-phone?openid=o1', { platform })
+        await typeField('phone', '13800000000')
+      },
+      act: () => tap(app!.button('获取验证码')),
+      kept: () => {
+        expect(field('phone').value).toBe('13800000000')
+        expect(app!.button('获取验证码')).not.toBeNull()
+      },
+    },
+  ],
+  [
+    '绑定 of a phone',
+    {
+      path: 'login/bdPhone',
+      async open(platform) {
+        platform.server.on('login/sendsms', ok({ time: 60, verifyCode: 'V1' }))
+        app = await mountApp('/pages/users/login/bd-phone?openid=o1', { platform })
+        await typeField('phone', '13800000000')
+        await tap(app.button('获取验证码'))
+        await typeField('verify_code', '1234')
+      },
+      act: () => tap(app!.top().querySelector<HTMLElement>('.bind-button')),
+      kept: () => expect(['phone', 'verify_code'].map((name) => field(name).value)).toEqual(['13800000000', '1234']),
+    },
+  ],
+  [
+    '助力 on a friend\'s group',
+    {
+      path: 'auth.ptorder/zladd',
+      async open(platform) {
+        platform.server.on('ptorder/getOne', ok({
+          order: {
+            order_no: 'PT100', uuid: 5, user: { nickname: '小美' }, groupuser: { nickname: '团长' }, xz_status: 0, items: [],
+            groups: { uuid: 9, type: 1, status: 1, total_num: 5, yes_num: 2, bz_num: 1, dan_red: '3.50', total_red: '14.00' },
+          },
+          grouplist: [],
+        }))
+        app = await mountApp('/pages/pintuan/share?order_no=PT100', { platform, user: { id: 7 } })
+      },
+      act: () => tap(el('share-main')),
+      kept: () => expect(app!.top().querySelector('.assist-popup, .red-packet')).toBeNull(),
     },
   ],
 ]

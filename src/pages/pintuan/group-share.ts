@@ -13,7 +13,7 @@ import {
 } from './roles'
 import { fetchPtRecord } from './pt-record'
 import type { LoadQuery } from '@/core/navigation/routes'
-import { notice } from '@/core/ui'
+import { notice, sayLost } from '@/core/ui'
 import type { LoadState } from '@/components/listView'
 
 /** One module for both share screens; they differ in their tables, their share path and the assist. */
@@ -92,8 +92,9 @@ export function createGroupShareScreen(screen: ShareScreen) {
         next_order_no.value = String(env.data ?? '')
         czsuccess.value = true
       }
-    } catch {
-      // Authentication failures open the login screen in the request function; nothing else is shown.
+    } catch (reason) {
+      // Authentication failures open the login screen in the request function; a lost answer is said here.
+      sayLost(reason)
     } finally {
       zlstatus.value = false
     }

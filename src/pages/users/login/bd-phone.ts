@@ -3,7 +3,7 @@ import { bdPhone, sendSMS } from '@/core/api'
 import { settings } from '@/core/config'
 import { commitLoginAnswer, land, replyRecord } from './landing'
 import type { LoadQuery } from '@/core/navigation/routes'
-import { notice } from '@/core/ui'
+import { notice, sayLost } from '@/core/ui'
 
 export const CODE_BUTTON_TEXT = '获取验证码'
 /** Countdown length used until the server names its own. */
@@ -64,7 +64,9 @@ export function createBdPhoneScreen() {
     let reply
     try {
       reply = await sendSMS({ phone: phone.value, secure: settings.smsSecure })
-    } catch {
+    } catch (reason) {
+      // The phone stays typed and the button may be tapped again.
+      sayLost(reason)
       is_sms.value = true
       return
     }
@@ -105,7 +107,8 @@ export function createBdPhoneScreen() {
         verifyCode: verifyCode.value,
         openid: openid.value,
       })
-    } catch {
+    } catch (reason) {
+      sayLost(reason)
       loadstatus.value = false
       return
     }

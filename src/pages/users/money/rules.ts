@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { getClause } from '@/core/api'
 import { text } from '@/core/decode'
-import { notice } from '@/core/ui'
+import { notice, sayLost } from '@/core/ui'
 
 /**
  * The rules text as the popup shows it: every backslash removed (the back office escapes quotes) and every
@@ -33,8 +33,9 @@ export function useRulesPopup(newtype: 'cashrule' | 'hongbao', title: string) {
       popupTitle.value = title
       popupContent.value = rulesContent(text(env.data?.content))
       popupShow.value = true
-    } catch {
-      // The request function has said what there is to say (or sent a guest to the login screen).
+    } catch (reason) {
+      // A session code has sent a guest to the login screen; a lost answer is said, and the tap may be tried again.
+      sayLost(reason)
     } finally {
       asking = false
     }
