@@ -178,12 +178,111 @@ async function settle(page: Page, inFlight: Set<unknown>) {
   await expect.poll(() => inFlight.size, { timeout: 15_000 }).toBe(0)
 }
 
+/**
+ * axe leaves text on a gradient undecided; this decides it as axe would on a plain ground (4.5:1, or 3:1 for large
+ * text), against every colour the gradient takes behind the text: along the text's own span for a top-to-bottom or
+ * left-to-right gradient, every stop for another angle. Answers a finding for each selector that fails.
+ */
+function gradientContrast(selectors: string[]): string[] {
+  type Rgba = number[]
+  const channels = (c: string): Rgba => (c.match(/[\d.]+/g) ?? []).map(Number)
+  const luminance = ([r, g, b]: Rgba) => {
+    const lin = (v: number) => ((v /= 255) <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+    return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!)
+  }
+  const mix = (a: Rgba, b: Rgba, t: number): Rgba => a.map((v, i) => v + ((b[i] ?? 1) - v) * t)
+  /** The gradient's stops as [colour, position 0–1], and its axis when it runs straight down or across. */
+  function parse(image: string, length: { down: number; across: number }) {
+    const inner = /linear-gradient\((.*)\)/.exec(image)?.[1] ?? ''
+    const parts = inner.split(/,(?![^(]*\))/).map((p) => p.trim())
+    let axis: 'down' | 'across' | null = 'down'
+    if (/^(-?[\d.]+deg|to )/.test(parts[0]!)) {
+      const head = parts.shift()!
+      axis = head === '180deg' || head === 'to bottom' ? 'down' : head === '90deg' || head === 'to right' ? 'across' : null
+    }
+    const stops = parts.map((p) => {
+      const colour = /rgba?\([^)]*\)/.exec(p)?.[0] ?? 'rgba(0, 0, 0, 0)'
+      const at = p.replace(colour, '').trim().split(/\s+/)[0] ?? ''
+      const size = axis ? length[axis] : 1
+      const pos = at.endsWith('%') ? parseFloat(at) / 100 : at.endsWith('px') ? parseFloat(at) / size : NaN
+      return { colour: channels(colour), pos }
+    })
+    stops.forEach((stop, i) => {
+      if (Number.isNaN(stop.pos)) stop.pos = i === 0 ? 0 : i === stops.length - 1 ? 1 : NaN
+    })
+    // Stops without a place share the room between their neighbours evenly.
+    for (let i = 1; i < stops.length; i++) {
+      if (!Number.isNaN(stops[i]!.pos)) continue
+      let j = i
+      while (Number.isNaN(stops[j]!.pos)) j++
+      for (let k = i; k < j; k++) stops[k]!.pos = stops[i - 1]!.pos + ((stops[j]!.pos - stops[i - 1]!.pos) * (k - i + 1)) / (j - i + 1)
+    }
+    return { stops, axis }
+  }
+  function colourAt(stops: { colour: Rgba; pos: number }[], t: number): Rgba {
+    if (t <= stops[0]!.pos) return stops[0]!.colour
+    for (let i = 1; i < stops.length; i++) {
+      const [a, b] = [stops[i - 1]!, stops[i]!]
+      if (t <= b.pos) return mix(a.colour, b.colour, b.pos > a.pos ? (t - a.pos) / (b.pos - a.pos) : 1)
+    }
+    return stops[stops.length - 1]!.colour
+  }
+  const found: string[] = []
+  for (const selector of selectors) {
+    const el = document.querySelector(selector)
+    if (!el) continue
+    // The nearest ground: a gradient, or a colour of its own that hides one further out (axe's to judge).
+    let ground: Element | null = el
+    while (ground && !getComputedStyle(ground).backgroundImage.includes('linear-gradient')) {
+      if ((channels(getComputedStyle(ground).backgroundColor)[3] ?? 1) >= 0.9) break
+      ground = ground.parentElement
+    }
+    if (!ground || !getComputedStyle(ground).backgroundImage.includes('linear-gradient')) continue
+    const box = ground.getBoundingClientRect()
+    const text = el.getBoundingClientRect()
+    const { stops, axis } = parse(getComputedStyle(ground).backgroundImage, { down: box.height, across: box.width })
+    let behind = stops.map((s) => s.colour)
+    if (axis) {
+      const [from, to] =
+        axis === 'down'
+          ? [(text.top - box.top) / box.height, (text.bottom - box.top) / box.height]
+          : [(text.left - box.left) / box.width, (text.right - box.left) / box.width]
+      behind = [colourAt(stops, from), colourAt(stops, to), ...stops.filter((s) => s.pos > from && s.pos < to).map((s) => s.colour)]
+    }
+    const style = getComputedStyle(el)
+    const ink = channels(style.color)
+    const size = parseFloat(style.fontSize)
+    const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700)
+    const needed = large ? 3 : 4.5
+    // Translucent stops show the page through; they are left to the eye.
+    for (const stop of behind.filter((c) => (c[3] ?? 1) === 1)) {
+      // A translucent text colour shows the stop through it.
+      const shown = [0, 1, 2].map((i) => ink[i]! * (ink[3] ?? 1) + stop[i]! * (1 - (ink[3] ?? 1)))
+      const [hi, lo] = [luminance(shown), luminance(stop)].sort((x, y) => y - x)
+      const ratio = (hi! + 0.05) / (lo! + 0.05)
+      if (ratio < needed) {
+        found.push(`${selector} | ${ratio.toFixed(2)}:1 of ${style.color} on rgb(${stop.slice(0, 3).map(Math.round).join(', ')}) of a gradient at ${size}px, ${needed}:1 needed`)
+        break
+      }
+    }
+  }
+  return found
+}
+
 /** The serious and critical findings on the page as it stands, one line each. */
 async function audit(page: Page, state: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze()
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${state} | ${v.id} (${v.impact}) | ${n.target.join(' ')} | ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`))
+  const { violations, incomplete } = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+  const onGradients = incomplete
+    .filter((v) => v.id === 'color-contrast')
+    .flatMap((v) => v.nodes.filter((n) => n.any.some((c) => (c.data as { messageKey?: string } | null)?.messageKey === 'bgGradient')))
+    .map((n) => String(n.target[0]))
+  const gradients = await page.evaluate(gradientContrast, onGradients)
+  return [
+    ...violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${state} | ${v.id} (${v.impact}) | ${n.target.join(' ')} | ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`)),
+    ...gradients.map((line) => `${state} | color-contrast on a gradient | ${line}`),
+  ]
 }
 
 /** The requests the page has sent and not yet had answered. */
