@@ -125,6 +125,9 @@ const TABS: [string, string, string, string][] = [
 async function walk(page: Page, visit: (stop: Stop) => Promise<void>) {
   const screen = () => topScreen(page)
   const tab = (key: string) => page.locator(`[data-tab-view="${key}"]`)
+  await page.goto('/#/pages/users/login/login')
+  await expect(screen().getByRole('button', { name: '微信授权登录' })).toBeVisible()
+  await visit({ name: 'login', rows: screen().locator('.agreement'), sample: screen().locator('.login-slogan') })
   await signIn(page, '小布')
 
   // A fresh start, which shows the promotional popup once.
@@ -190,9 +193,17 @@ async function walk(page: Page, visit: (stop: Stop) => Promise<void>) {
   await expect(screen().locator('[data-test=addr]').first()).toBeVisible()
   await visit({ name: 'address-book', rows: screen().locator('[data-test=addr]'), sample: screen().locator('[data-test=addr-text]').first() })
 
+  await screen().locator('[data-test=add]').click()
+  await expect(screen().getByPlaceholder('请填写收货人姓名')).toBeVisible()
+  await visit({ name: 'address-form', rows: screen().locator('.addr-form__row'), sample: screen().locator('[data-test=submit]') })
+
   await page.goto('/#/pages/users/money/money')
   await expect(screen().locator('[data-test=income-row]').first()).toBeVisible()
   await visit({ name: 'wallet', rows: screen().locator('.wallet-card, [data-test=income-row]'), sample: screen().locator('[data-test=wallet-rebate]') })
+
+  await screen().locator('[data-test=wallet-cash]').click()
+  await expect(screen().locator('[data-test=cash-available]')).toBeVisible()
+  await visit({ name: 'cash', rows: screen().locator('.cash-row'), sample: screen().locator('.cash-row__label').first() })
 }
 
 // Everything shown: the top screen and the popups over it (to list faults while working: TEXT_FAULTS=1).
