@@ -103,6 +103,11 @@ export const JOURNEYS: Journey[] = [
       await checkout(shop, 'pay', '余额支付')
       await shop.at(/#\/pages\/goods\/payorderSuccess/)
       await shop.see('支付成功')
+      // Buying this goods alone earns its red packet, whose popup covers the result until it is closed.
+      await shop.see('恭喜您获得红包')
+      await shop.shot('pay-result-packet')
+      await shop.tap('关闭', '.red-packet')
+      await shop.notSee('关闭', '.red-packet')
       await shop.shot('pay-result')
       // The paid order's confirmation left with its payment: the browser's Back goes on to the goods.
       await shop.inPage(() => history.back())
