@@ -57,7 +57,7 @@ const orderNo = (url: string) => new URL(url.replace('#', '')).searchParams.get(
 
 export const JOURNEYS: Journey[] = [
   {
-    name: 'browse home and the 拼团 tab',
+    name: 'browse home, the 拼团 and 服务 tabs',
     async walk(shop) {
       await shop.open('/')
       await shop.see('搜索您想要的')
@@ -71,6 +71,11 @@ export const JOURNEYS: Journey[] = [
       await shop.at(/tab=pintuan/)
       await shop.see('参团人数')
       await shop.shot('pintuan')
+      await shop.tap('服务', '.tab-bar')
+      await shop.at(/tab=fuwu/)
+      await shop.see(/^热销/)
+      await shop.inPage(() => document.querySelectorAll('[data-tab-view=fuwu] [data-test=fuwu-offer]')[2]?.scrollIntoView({ block: 'center' }))
+      await shop.shot('fuwu')
     },
   },
   {
