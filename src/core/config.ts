@@ -12,7 +12,8 @@ const env: Partial<Record<keyof ImportMetaEnv, string>> = (() => {
   try {
     return { ...built, ...JSON.parse(document.querySelector<HTMLMetaElement>('meta[name=brin-settings]')!.content) }
   } catch {
-    return built
+    // Outside Vite (a node script reading the screens' decoders) there are no build values either.
+    return { ...built }
   }
 })()
 
