@@ -11,7 +11,7 @@ import { chromium, ENGINES, firefox, webkit, type Driver, type Engine } from './
 import { JOURNEYS } from './journeys'
 import { createShop, ERROR_WATCHER, type Run } from './shop'
 
-const PORT = Number(process.env.ENGINES_PORT ?? 8190)
+const PORT = Number(process.env.ENGINES_PORT ?? 8192)
 const SHOTS = 'screenshots/engines'
 /** The demo server, the pass-through below, and a WebDriver server for each of WebKit's two shoppers. */
 const PORTS_USED = 4
