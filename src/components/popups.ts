@@ -63,7 +63,10 @@ export function usePanel(props: { show?: boolean }, emit: PanelEvents) {
   return { visible, open, close }
 }
 
-/** The box of a Vant popup from its component ref. */
+/**
+ * The box of a Vant popup from its component ref. Vant makes the box itself a Tab stop; the popups set
+ * `tabindex="-1"` on it, so Tab goes to their controls and never into a box that is closing.
+ */
 export function popupBox(popup: unknown): HTMLElement | null {
   // Vant sets it on the component as a ref of its own, so it comes unwrapped or not.
   const box = unref((popup as { popupRef?: unknown } | null)?.popupRef)

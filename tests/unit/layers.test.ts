@@ -53,6 +53,22 @@ describe('the popups over the screens', () => {
     expect(document.activeElement).toBe(opener)
   })
 
+  it('a box still drawn after its popup closed (fading out) takes no focus until it opens again', async () => {
+    const kept = document.createElement('div')
+    kept.innerHTML = '<button>确定</button>'
+    document.body.appendChild(kept)
+    let release = openLayer({ element: () => kept, close: () => release() })
+    await settle()
+    release()
+    expect(kept.inert).toBe(true)
+    release = openLayer({ element: () => kept, close: () => release() })
+    await settle()
+    expect(kept.inert).toBe(false)
+    expect(document.activeElement?.textContent).toBe('确定')
+    release()
+    kept.remove()
+  })
+
   it('a popup left open on a screen that is hidden holds neither Escape nor Back', async () => {
     const screen = document.createElement('div')
     document.body.appendChild(screen)

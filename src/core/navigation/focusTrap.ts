@@ -75,6 +75,8 @@ export async function moveIn(layer: OpenLayer, tries = 3): Promise<void> {
   await nextTick()
   if (!layers.includes(layer)) return
   const box = layer.element()
+  // A box shown again (Vant keeps its popups) takes focus again.
+  if (box) box.inert = false
   if (!box || !box.isConnected || !shown(box, document.body)) {
     if (tries > 0) await new Promise((r) => requestAnimationFrame(r)).then(() => moveIn(layer, tries - 1))
     return

@@ -39,6 +39,9 @@ export function openLayer(layer: Layer): () => void {
     const at = layers.indexOf(open)
     if (at < 0) return
     layers.splice(at, 1)
+    // A box that stays drawn while it fades out takes no focus meanwhile (Tab right after Escape).
+    const box = open.element()
+    if (box?.isConnected) box.inert = true
     // Where focus was is read now, before the box goes.
     const wasTop = at === layers.length
     const focusWasInside = loadedTrap?.focusIn(open) ?? true
