@@ -22,14 +22,16 @@ async function rootFont(page: Page, px: number) {
 
 /**
  * Texts in `roots` cut by a box that hides its overflow, or drawn over another text. Each text is measured by
- * the boxes of its own lines, those wholly in the window (the fold cuts the others). A text wholly out of a
+ * the boxes of its own lines, those in the window's height (the fold cuts the others); nothing scrolls sideways,
+ * so a text that runs past the window's side is cut. A text wholly out of a
  * clipping box (a slide off screen) is not cut, and a box that ends its line in "…" or clamps its lines cuts on
  * purpose in that direction; only the part of a text its clipping boxes show can overlap another.
  */
 function textFaults(roots: Element[]): string[] {
   type Box = { left: number; top: number; right: number; bottom: number }
   const view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight }
-  const inside = (a: Box) => a.left >= view.left && a.top >= view.top && a.right <= view.right && a.bottom <= view.bottom
+  // The fold cuts a text at the window's foot; nothing scrolls sideways, so its sides cut too.
+  const inside = (a: Box) => a.top >= view.top && a.bottom <= view.bottom && a.right > view.left && a.left < view.right
   const meets = (a: Box, b: Box, by = 0) => a.left < b.right - by && b.left < a.right - by && a.top < b.bottom - by && b.top < a.bottom - by
   const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 16)}"`
   // A bar fixed over the page lies over whatever scrolls beneath it.
@@ -43,6 +45,8 @@ function textFaults(roots: Element[]): string[] {
     for (const el of [root, ...root.querySelectorAll('*')]) {
       const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
       if (own.length === 0 || !(el as HTMLElement).checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true })) continue
+      // Barrage notices drive across the band and out of it by design.
+      if (el.closest('[data-test=barrage]')) continue
       const lines: Box[] = own.flatMap((n) => {
         const range = document.createRange()
         range.selectNodeContents(n)
@@ -74,6 +78,7 @@ function textFaults(roots: Element[]): string[] {
           }))
           .filter((r) => r.right - r.left > 0.5 && r.bottom - r.top > 0.5)
       }
+      if (cutX && lines.some((r) => r.left < view.left - 1 || r.right > view.right + 1)) faults.push(`${name(el)} runs past the window's side`)
       if (shown.length) pieces.push({ el, shown })
     }
   }
@@ -103,6 +108,9 @@ async function settle(page: Page) {
 async function faultsIn(rows: Locator) {
   return rows.evaluateAll(textFaults)
 }
+
+/** How far the top screen's content reaches past its right edge, in pixels: a row too wide for larger text. */
+const sideways = (page: Page) => topScreen(page).evaluate((el) => el.scrollWidth - el.clientWidth)
 
 /** The font size of a text, in pixels. */
 const fontSize = (text: Locator) => text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
@@ -209,6 +217,34 @@ async function walk(page: Page, visit: (stop: Stop) => Promise<void>) {
 // Everything shown: the top screen and the popups over it (to list faults while working: TEXT_FAULTS=1).
 const SHOWN = '.screen-frame:visible, .van-popup:visible, [role=dialog]:visible'
 
+/** More screens, checked whole at twice the size: screenshot name, address, a text that says it has loaded. */
+const MORE: [string, string, string][] = [
+  ['search', '/#/pages/index/search?key=苹果', '烟台红富士苹果 5斤装'],
+  ['pickup', '/#/pages/index/pickup', '距结束还剩'],
+  ['group-list', '/#/pages/goods/ptlist?code=G1001', '距结束还有'],
+  ['group-records', '/#/pages/users/order/ptorder', '拼单时间'],
+  ['red-packets', '/#/pages/users/hongbao/index', '红包金额'],
+  ['vip-grades', '/#/pages/vip/vip-grade', '26/50'],
+  ['messages', '/#/pages/news/msg', '服务通知'],
+  ['shipped-order', '/#/pages/users/order/details?order_no=O100006', '订单编号'],
+  ['logistics', '/#/pages/users/order/truck?order_no=O100006', '快递公司'],
+  ['after-sales', '/#/pages/users/order/refund?order_no=O100006', '选择服务类型'],
+  ['team', '/#/pages/users/team/index', '直推人数'],
+]
+
+test('more screens at twice the root font size: no text cut, overlapping or past the side', async ({ page }) => {
+  await rootFont(page, 32)
+  await signIn(page, '小布')
+  for (const [name, url, loaded] of MORE) {
+    await page.goto(url)
+    await expect(topScreen(page).getByText(loaded).first(), name).toBeVisible()
+    await settle(page)
+    await page.screenshot({ path: `screenshots/text-200-${name}.png` })
+    expect(await page.locator(SHOWN).evaluateAll(textFaults), name).toEqual([])
+    expect(await sideways(page), name).toBeLessThanOrEqual(1)
+  }
+})
+
 test('at twice the root font size the shop\'s texts are twice as large, whole and apart', async ({ page, browser, baseURL }) => {
   // The same walk at the default size gives each text's size to compare with.
   const plain = await browser.newPage({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, baseURL })
@@ -229,5 +265,6 @@ test('at twice the root font size the shop\'s texts are twice as large, whole an
     if (process.env.TEXT_FAULTS) console.log('200', name, await page.locator(SHOWN).evaluateAll(textFaults))
     expect(await fontSize(sample), name).toBeCloseTo(2 * sizes.get(name)!, 0)
     expect(await faultsIn(rows), name).toEqual([])
+    expect(await sideways(page), name).toBeLessThanOrEqual(1)
   })
 })
