@@ -59,6 +59,14 @@ const SIGNED_IN: State[] = [
       await expect(p.getByText('确  定')).toBeVisible()
     },
   },
+  {
+    name: 'goods: the picture preview',
+    path: GOODS,
+    open: async (p) => {
+      await topScreen(p).locator('.banner-swipe__slide').first().click()
+      await expect(p.locator('.van-image-preview')).toBeVisible()
+    },
+  },
   { name: 'goods: a group to join', path: '/pages/goods/goods?code=G1001&isct=1&ptcode=PT100101' },
   { name: 'group list', path: '/pages/goods/ptlist?code=G1001' },
   { name: 'order confirmation', path: '/pages/goods/order?code=G1001&goods_sku=G1001-01&good_num=1&buytype=0&ptcode=' },
@@ -156,6 +164,14 @@ const SIGNED_IN: State[] = [
     open: async (p) => {
       await topScreen(p).locator('[data-test=set-avatar]').click()
       await expect(p.getByText('上传用户头像')).toBeVisible()
+    },
+  },
+  {
+    name: 'profile: a confirmation dialog',
+    path: '/pages/users/info/set',
+    open: async (p) => {
+      await topScreen(p).locator('[data-test=set-zhuxiao]').click()
+      await expect(p.locator('.van-dialog')).toBeVisible()
     },
   },
   { name: 'buy VIP', path: '/pages/vip/buy-vip' },

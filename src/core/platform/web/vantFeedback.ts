@@ -8,6 +8,7 @@ import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import type { ModalOptions, ModalResult } from '../types'
 import { openLayer } from '../../navigation/layers'
+import { nameWidgetParts } from '@/core/widgetAria'
 
 export { closeToast, showLoadingToast, showToast } from 'vant'
 
@@ -43,6 +44,21 @@ export async function showModal({ title = '', content, showCancel = true, confir
 /** The pictures full screen, over everything: a popup like the others, which Escape and Back close. */
 export function previewImages(images: string[], startPosition: number): void {
   let release = () => {}
-  const preview = showImagePreview({ images, startPosition, closeable: true, closeOnPopstate: false, onClose: () => release() })
+  // Vant draws the close icon and the pictures without names, and the mask as a nameless button.
+  const unname = nameWidgetParts(document.body, {
+    '.van-image-preview__close-icon': { 'aria-label': '关闭' },
+    '.van-image-preview .van-image__img': (_, i) => ({ alt: `图片 ${i + 1}/${images.length}` }),
+    '.van-image-preview__overlay': { role: null, tabindex: null },
+  })
+  const preview = showImagePreview({
+    images,
+    startPosition,
+    closeable: true,
+    closeOnPopstate: false,
+    onClose: () => {
+      unname()
+      release()
+    },
+  })
   release = openLayer({ element: () => document.querySelector<HTMLElement>('.van-image-preview'), close: () => preview?.close() })
 }
