@@ -36,6 +36,8 @@ export function policy(hashes: { scripts: string[]; styles: string[] }, values: 
     "default-src 'self'",
     `script-src ${list("'self'", ...hashes.scripts)}`,
     `style-src ${list("'self'", ...hashes.styles)}`,
+    // Style attributes cannot run code; the shop's goods descriptions (rich text) carry them.
+    "style-src-attr 'unsafe-inline'",
     `img-src ${list("'self'", 'data:', 'blob:', ...pictures)}`,
     `connect-src ${list("'self'", api)}`,
     // Outside pages open in the in-app web view only over HTTPS.

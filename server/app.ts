@@ -31,6 +31,7 @@ export interface AppOptions extends Partial<ServerSettings> {
 }
 
 const API_PREFIX = '/data/api.'
+const FRAME_HEADERS = { 'content-security-policy': "frame-ancestors 'self'", 'x-frame-options': 'SAMEORIGIN' }
 // Pictures keep their names while they live (uploads get a fresh name each), so browsers may keep them a month.
 const PICTURE_CACHE = 'public, max-age=2592000'
 
@@ -268,7 +269,8 @@ export function createApp(options: AppOptions = {}) {
       if (!existsSync(index)) {
         return c.text('Brin拼优选 演示服务器：前端尚未构建。请先运行 npm run build（或直接 npm start），再刷新本页。')
       }
-      return (await sendFile(settings.distDir, '/index.html', c.req.raw, 'no-cache')) ?? c.text('Not Found', 404)
+      // No other site may show the shop inside a frame of its own (a tap there could be someone else's).
+      return (await sendFile(settings.distDir, '/index.html', c.req.raw, 'no-cache', FRAME_HEADERS)) ?? c.text('Not Found', 404)
     }
     // Built files with a content hash in their name never change; the rest may.
     // The service worker is checked on every visit so a new build is found; pictures change rarely.

@@ -53,6 +53,16 @@ describe('an API-only server', () => {
   })
 })
 
+describe('the page', () => {
+  it.each(['/', '/index.html'])('may be framed by the shop alone: %s', async (path) => {
+    const dist = mkdtempSync(join(tmpdir(), 'brin-dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>shop</title>')
+    const res = await createApp({ distDir: dist }).request(path)
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'self'")
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN')
+  })
+})
+
 describe('picture addresses and the Host header', () => {
   const pictureOf = async (app: ReturnType<typeof createApp>, host: string) => {
     const res = await app.request('http://127.0.0.1:8080/data/api.data/getIndexData', { headers: { host } })

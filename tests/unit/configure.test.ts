@@ -112,3 +112,33 @@ describe('the build\'s own settings', () => {
     expect(() => buildValues({ VITE_KEFU_URL: 'kf.example' })).toThrow(/VITE_KEFU_URL/)
   })
 })
+
+describe('what the build writes for hosting anywhere', () => {
+  it.each([
+    ['src:"/static/app/icon.png"', 'src:"static/app/icon.png"'],
+    ["`/static/users/mine_vip${n}_icon.png`", '`static/users/mine_vip${n}_icon.png`'],
+    ["'/pages/users/order/static/sqsh_thh_icon.png'", "'pages/users/order/static/sqsh_thh_icon.png'"],
+    ['background:url(/static/bg.png)', 'background:url(static/bg.png)'],
+    // Routes and the API's paths are no pictures of the page's folder.
+    ["'/pages/goods/goods'", "'/pages/goods/goods'"],
+    ["'/upload/ui/'", "'/upload/ui/'"],
+  ])('makes %s relative to the page: %s', async (code, expected) => {
+    const { relativePictures } = await import('../../scripts/vite-page-settings')
+    expect(relativePictures(code)).toBe(expected)
+  })
+
+  it('drops font sources on other hosts and keeps the built-in one', async () => {
+    const { ownFontsOnly } = await import('../../scripts/vite-page-settings')
+    const css = '@font-face{src:url(data:font/woff2;base64,AAAA)format("woff2"),url(//cdn.example/f.woff?t=1)format("woff")}'
+    expect(ownFontsOnly(css)).toBe('@font-face{src:url(data:font/woff2;base64,AAAA)format("woff2")}')
+  })
+
+  it('hashes the inline start-up script and styles, not scripts with a source or data blocks', async () => {
+    const { inlineHashes } = await import('../../scripts/csp')
+    const page = '<style>a{}</style><script>boot()</script><script type="module" src="./assets/app.js"></script><script type="application/json">{}</script>'
+    const hashes = inlineHashes(page)
+    expect(hashes.scripts).toHaveLength(1)
+    expect(hashes.styles).toHaveLength(1)
+    expect(hashes.scripts[0]).toMatch(/^'sha256-[A-Za-z0-9+/]+=*'$/)
+  })
+})
