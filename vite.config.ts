@@ -33,11 +33,19 @@ export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ dts: false, resolvers: [vantWithoutIconFont], dirs: [] }),
-    // Shared links open on these screens: their files are asked for with the app's own.
+    // Links, notifications and posters open on these screens (a home tab by its `tab`): their files are asked
+    // for with the app's own.
     screenPreload({
       '/pages/goods/goods': 'src/pages/goods/goods.vue',
       '/pages/pintuan/share': 'src/pages/pintuan/share.vue',
       '/pages/pintuan/ptshare': 'src/pages/pintuan/ptshare.vue',
+      '/pages/tabBar/home?tab=usersbrn': 'src/pages/tabBar/users.vue',
+      '/pages/tabBar/home?tab=vipbrn': 'src/pages/tabBar/vipbrn.vue',
+      '/pages/tabBar/home?tab=pintuan': 'src/pages/tabBar/pintuan.vue',
+      '/pages/tabBar/home?tab=fuwu': 'src/pages/tabBar/fuwu.vue',
+      '/pages/users/order/list': 'src/pages/users/order/list.vue',
+      '/pages/users/order/ptdetails': 'src/pages/users/order/ptdetails.vue',
+      '/pages/users/money/money': 'src/pages/users/money/money.vue',
     }),
     inlineCss(),
     pageSettings(),

@@ -67,10 +67,11 @@ const READ = `(() => {
   return { bytes, jsBytes, requests: all.length, beforeFcp, fcp, lcp: m.lcp, cls: m.cls, longestTask }
 })()`
 
-async function loadOnce(browser: Browser, url: string, profile: Profile, settleMs: number): Promise<LoadFigures> {
+async function loadOnce(browser: Browser, url: string, profile: Profile, settleMs: number, state?: string): Promise<LoadFigures> {
   const context = await phoneContext(browser)
   const page = await context.newPage()
   await throttle(page, profile)
+  if (state) await page.addInitScript((text) => localStorage.setItem('state', JSON.stringify(text)), state)
   await page.addInitScript(OBSERVERS)
   await page.goto(url, { waitUntil: 'load' })
   await page.waitForTimeout(settleMs)
@@ -89,29 +90,37 @@ function row(label: string, value: string, target: string, ok: boolean | null) {
   console.log(`  ${mark} ${label.padEnd(34)} ${value.padStart(12)}   target ${target}`)
 }
 
-/** Median cold-load figures of one address, printed against the targets given. */
+/**
+ * Median cold-load figures of one address, printed against the targets given; signed in when `state` (the
+ * stored session record) is given. Returns the medians.
+ */
 export async function coldLoads(
   browser: Browser,
   name: string,
   url: string,
   runs: number,
   profile: Profile,
-  targets: { fcp: number; lcp: number; cls?: number; beforeFcp?: number; longestTask?: number },
-) {
+  targets: { fcp?: number; lcp: number; cls?: number; beforeFcp?: number; longestTask?: number; lcpOf?: string },
+  state?: string,
+): Promise<{ fcp: number; lcp: number }> {
   const all: LoadFigures[] = []
-  for (let i = 0; i < runs; i++) all.push(await loadOnce(browser, url, profile, 2500))
+  for (let i = 0; i < runs; i++) all.push(await loadOnce(browser, url, profile, 2500, state))
   const col = (k: keyof LoadFigures) => median(all.map((f) => f[k]))
   console.log(`${name}, median of ${runs} cold runs (${profile.downKbps / 1000} Mbit/s down, ${profile.rttMs} ms RTT, ${profile.cpu}x CPU)`)
   row('transferred', `${(col('bytes') / 1024).toFixed(1)} KB`, '—', null)
   row('  of it JavaScript', `${(col('jsBytes') / 1024).toFixed(1)} KB`, '—', null)
   row('requests', String(col('requests')), '—', null)
   if (targets.beforeFcp !== undefined) row('requests before first paint', String(col('beforeFcp')), `≤ ${targets.beforeFcp}`, col('beforeFcp') <= targets.beforeFcp)
-  row('first contentful paint', `${col('fcp').toFixed(0)} ms`, `≤ ${targets.fcp} ms`, col('fcp') <= targets.fcp)
-  row('largest contentful paint', `${col('lcp').toFixed(0)} ms`, `≤ ${targets.lcp} ms`, col('lcp') <= targets.lcp)
+  else row('requests before first paint', String(col('beforeFcp')), '—', null)
+  if (targets.fcp !== undefined) row('first contentful paint', `${col('fcp').toFixed(0)} ms`, `≤ ${targets.fcp} ms`, col('fcp') <= targets.fcp)
+  else row('first contentful paint', `${col('fcp').toFixed(0)} ms`, '—', null)
+  const lcpTarget = targets.lcpOf ? `≤ ${targets.lcp.toFixed(0)} ms (${targets.lcpOf})` : `≤ ${targets.lcp} ms`
+  row('largest contentful paint', `${col('lcp').toFixed(0)} ms`, lcpTarget, col('lcp') <= targets.lcp)
   if (targets.cls !== undefined) row('cumulative layout shift', col('cls').toFixed(3), `≤ ${targets.cls}`, col('cls') <= targets.cls)
   if (targets.longestTask !== undefined) {
     row('longest task before LCP', `${col('longestTask').toFixed(0)} ms`, `≤ ${targets.longestTask} ms`, col('longestTask') <= targets.longestTask)
   }
+  return { fcp: col('fcp'), lcp: col('lcp') }
 }
 
 /** A second visit in the same profile of the phone, once the service worker of the first has taken over. */

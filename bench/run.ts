@@ -18,6 +18,21 @@ const onlyLists = process.argv.includes('--only') && process.argv[process.argv.i
 /** `--list order` runs only the long lists whose name holds that word (and implies `--only lists`). */
 const listFilter = process.argv.includes('--list') ? (process.argv[process.argv.indexOf('--list') + 1] ?? '') : undefined
 
+/** `--only loads` runs just the first loads. */
+const onlyLoads = process.argv.includes('--only') && process.argv[process.argv.indexOf('--only') + 1] === 'loads'
+
+/** Screens a link, a notification or a poster opens, each as a cold deep link, signed in. */
+const DEEP_LINKS: [string, string][] = [
+  ['mine tab', '/#/pages/tabBar/home?tab=usersbrn'],
+  ['order list', '/#/pages/users/order/list'],
+  ['group details', '/#/pages/users/order/ptdetails?order_no=P200001'],
+  ['wallet', '/#/pages/users/money/money'],
+  ['VIP tab', '/#/pages/tabBar/home?tab=vipbrn'],
+  ['service tab', '/#/pages/tabBar/home?tab=fuwu'],
+]
+/** A deep link's LCP against home's in the same run. */
+const DEEP_LINK_LCP_RATIO = 1.15
+
 /** Entries each long list is scrolled through; pages beyond the seeded data are made up from real entries. */
 const LONG_ENTRIES = 500
 
@@ -260,10 +275,15 @@ async function main() {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
     if (!onlyLists && listFilter === undefined) {
       bundleFigures('dist', { gzipKb: 57, brotliKb: 50, blockingCssKb: 8 })
-      await coldLoads(browser, 'home screen', base + '/', runs, PHONE_PROFILE, { fcp: 600, lcp: 1500, cls: 0.02, beforeFcp: 3, longestTask: 150 })
-      await coldLoads(browser, 'goods detail (a share link)', base + '/#/pages/goods/goods?code=G1001', runs, PHONE_PROFILE, { fcp: 700, lcp: 1600 })
+      const home = await coldLoads(browser, 'home screen', base + '/', runs, PHONE_PROFILE, { fcp: 600, lcp: 750, cls: 0.02, beforeFcp: 3, longestTask: 150 })
+      await coldLoads(browser, 'goods detail (a share link)', base + '/#/pages/goods/goods?code=G1001', runs, PHONE_PROFILE, { fcp: 700, lcp: 900, beforeFcp: 6 })
+      // Deep links to the account screens, signed in, against home's LCP in this same run.
+      const member = await signedInState(base)
+      const near = { lcp: home.lcp * DEEP_LINK_LCP_RATIO, lcpOf: `${DEEP_LINK_LCP_RATIO}× home's` }
+      for (const [name, route] of DEEP_LINKS) await coldLoads(browser, name + ', signed in', base + route, runs, PHONE_PROFILE, near, member)
       await repeatVisit(browser, base + '/', PHONE_PROFILE, 300)
     }
+    if (onlyLoads) return void (await browser.close())
     console.log(`long lists, ${LONG_ENTRIES} entries each (phone, 4x CPU slowdown)`)
     const state = await signedInState(base)
     await longList(browser, base, state, {

@@ -42,14 +42,13 @@ export function createWebHttp(fetchImpl: typeof fetch = (...args) => fetch(...ar
     async request(req) {
       const url = new URL(req.url, typeof location !== 'undefined' ? location.href : undefined)
       if (req.query) for (const [k, v] of Object.entries(req.query)) url.searchParams.set(k, v)
-      if (req.method === 'GET') {
-        const early = await takeEarly(url.toString())
-        if (early) {
-          // Handed over a task later: building the screen and filling it with this answer are then two
-          // short tasks instead of one long one.
-          await new Promise((resolve) => setTimeout(resolve))
-          return { status: early.status, body: parse(early.text) }
-        }
+      // The page's early requests are kept by address, and any but a GET also by method and body.
+      const early = await takeEarly(req.method === 'GET' ? url.toString() : `${req.method} ${url} ${JSON.stringify(req.body ?? {})}`)
+      if (early) {
+        // Handed over a task later: building the screen and filling it with this answer are then two
+        // short tasks instead of one long one.
+        await new Promise((resolve) => setTimeout(resolve))
+        return { status: early.status, body: parse(early.text) }
       }
       const controller = new AbortController()
       const timer = setTimeout(() => controller.abort(), req.timeout)

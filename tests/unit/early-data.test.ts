@@ -1,0 +1,126 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { createWebHttp } from '../../src/core/platform/web/http'
+
+const ORIGIN = 'https://shop.test'
+const PAGE = readFileSync(new URL('../../index.html', import.meta.url), 'utf8')
+/** The page's start-up script: the inline one that fills `window.__early`. */
+const SCRIPT = [...PAGE.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!).find((s) => s.includes('__early'))!
+
+interface Sent {
+  method: string
+  url: string
+  body?: string
+  token?: string
+}
+
+/** Runs the start-up script on a page opened at `hash`, with a stored session holding `token` (or none). */
+function openPage(hash: string, options: { token?: string; settings?: Record<string, string>; files?: Record<string, string[]> } = {}) {
+  const sent: Sent[] = []
+  const links: Record<string, string>[] = []
+  const later: (() => void)[] = []
+  const stored = options.token ? JSON.stringify(JSON.stringify({ hasLogin: true, token: options.token })) : null
+  const head = { appendChild: (el: Record<string, string>) => void links.push({ ...el }) }
+  const document = {
+    documentElement: { dataset: {} as Record<string, string> },
+    head,
+    createElement: () => ({}) as Record<string, string>,
+    querySelector: (sel: string) => (sel.startsWith('meta') ? { content: JSON.stringify(options.settings ?? {}) } : null),
+  }
+  const window: Record<string, unknown> = {}
+  const fetch = (url: string, init: { method: string; headers: Record<string, string>; body?: string }) => {
+    sent.push({ method: init.method, url, ...(init.body === undefined ? {} : { body: init.body }), ...(init.headers['api-token'] ? { token: init.headers['api-token'] } : {}) })
+    return Promise.resolve(new Response('{"code":1,"data":{}}'))
+  }
+  const code = SCRIPT.replace('/*screen-files*/{}', JSON.stringify(options.files ?? {}))
+  new Function('location', 'document', 'localStorage', 'fetch', 'setTimeout', 'performance', 'PerformanceObserver', 'window', code)(
+    { hash, origin: ORIGIN },
+    document,
+    { getItem: () => stored },
+    fetch,
+    (fn: () => void) => void later.push(fn),
+    { getEntriesByName: () => [] },
+    class { observe() {} },
+    window,
+  )
+  later.splice(0).forEach((fn) => fn())
+  return { sent, links, boot: document.documentElement.dataset.boot, early: window.__early as Record<string, unknown> | undefined }
+}
+
+const api = (path: string) => ORIGIN + '/data/api.' + path
+
+describe('the data the page asks for before the app, by the screen its address names', () => {
+  it.each<[string, string, Sent[]]>([
+    ['home', '', [{ method: 'GET', url: api('data/getIndexData'), token: 'T1' }]],
+    ['home by its route', '#/pages/tabBar/home', [{ method: 'GET', url: api('data/getIndexData'), token: 'T1' }]],
+    ['mine tab', '#/pages/tabBar/home?tab=usersbrn', [
+      { method: 'POST', url: api('auth.Center/getUserData'), body: '{}', token: 'T1' },
+      { method: 'GET', url: api('data/getGoodsList?page=1&cateid=0&type=users'), token: 'T1' },
+    ]],
+    ['VIP tab', '#/pages/tabBar/home?tab=vipbrn', [
+      { method: 'GET', url: api('data/getGoodsList?page=1&cateid=0&type=vip'), token: 'T1' },
+      { method: 'GET', url: api('data/getDmVip'), token: 'T1' },
+    ]],
+    ['group-buy tab', '#/pages/tabBar/home?tab=pintuan', [{ method: 'GET', url: api('data/getPintuanData'), token: 'T1' }]],
+    ['service tab', '#/pages/tabBar/home?tab=fuwu', [{ method: 'GET', url: api('data/getService?page=1&cateid=0'), token: 'T1' }]],
+    ['goods link', '#/pages/goods/goods?code=G1&spid=S', [{ method: 'GET', url: api('goods/getGoods?code=G1&ptcode='), token: 'T1' }]],
+    ['order list', '#/pages/users/order/list', [
+      { method: 'GET', url: api('auth.order/getOrderInfo'), token: 'T1' },
+      { method: 'GET', url: api('auth.order/get?page=1'), token: 'T1' },
+    ]],
+    ['order list on a tab', '#/pages/users/order/list?status=4', [
+      { method: 'GET', url: api('auth.order/getOrderInfo'), token: 'T1' },
+      { method: 'GET', url: api('auth.order/get?page=1&status=4'), token: 'T1' },
+    ]],
+    // A status the list has no tab for shows all orders, as the screen does.
+    ['order list on an unknown tab', '#/pages/users/order/list?status=9', [
+      { method: 'GET', url: api('auth.order/getOrderInfo'), token: 'T1' },
+      { method: 'GET', url: api('auth.order/get?page=1'), token: 'T1' },
+    ]],
+    ['wallet', '#/pages/users/money/money', [{ method: 'POST', url: api('auth.rebate/get'), body: '{"page":1}', token: 'T1' }]],
+    ['group details', '#/pages/users/order/ptdetails?order_no=P1', [{ method: 'POST', url: api('ptorder/getOne'), body: '{"order_no":"P1"}', token: 'T1' }]],
+    ['a screen it does not know', '#/pages/users/addr/list', []],
+  ])('%s', (_, hash, expected) => {
+    expect(openPage(hash, { token: 'T1' }).sent).toEqual(expected)
+  })
+
+  it('asks nothing that needs the session for a visitor, and only the open part of a screen', () => {
+    expect(openPage('#/pages/users/order/list').sent).toEqual([])
+    expect(openPage('#/pages/tabBar/home?tab=usersbrn').sent).toEqual([{ method: 'GET', url: api('data/getGoodsList?page=1&cateid=0&type=users') }])
+  })
+
+  it('asks the API the settings name, and draws the plain frame for a screen other than home', () => {
+    const page = openPage('#/pages/users/money/money', { token: 'T1', settings: { VITE_HTTP_REQUEST_URL: 'https://api.shop.test/' } })
+    expect(page.sent.map((s) => s.url)).toEqual(['https://api.shop.test/data/api.auth.rebate/get'])
+    expect(page.boot).toBe('screen')
+    expect(openPage('#/pages/tabBar/home?tab=usersbrn').boot).toBeUndefined()
+  })
+
+  it('preloads the named screen files in the credentials mode the app loads them in', () => {
+    const files = { '/pages/tabBar/home?tab=usersbrn': ['./assets/users.js', './assets/users.css'] }
+    expect(openPage('#/pages/tabBar/home?tab=usersbrn', { files }).links).toEqual([
+      { rel: 'modulepreload', crossOrigin: '', href: './assets/users.js' },
+      { rel: 'preload', as: 'style', crossOrigin: '', href: './assets/users.css' },
+    ])
+    expect(openPage('', { files }).links).toEqual([])
+  })
+
+  it.each([
+    ['mine tab', '#/pages/tabBar/home?tab=usersbrn', { method: 'POST', url: api('auth.Center/getUserData'), body: {} }],
+    ['wallet', '#/pages/users/money/money', { method: 'POST', url: api('auth.rebate/get'), body: { page: 1 } }],
+    ['order list', '#/pages/users/order/list?status=2', { method: 'GET', url: api('auth.order/get'), query: { page: '1', status: '2' } }],
+  ])('hands the %s answer to the app when the app asks the same', async (_, hash, req) => {
+    const page = openPage(hash, { token: 'T1' })
+    const previous = (globalThis as { window?: unknown }).window
+    ;(globalThis as { window?: unknown }).window = { __early: page.early }
+    try {
+      let asked = 0
+      const http = createWebHttp((async () => (asked++, new Response('{}'))) as unknown as typeof fetch)
+      expect((await http.request({ headers: {}, timeout: 1000, ...req })).body).toEqual({ code: 1, data: {} })
+      expect(asked).toBe(0)
+    } finally {
+      ;(globalThis as { window?: unknown }).window = previous
+    }
+  })
+})
