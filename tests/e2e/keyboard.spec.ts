@@ -124,6 +124,9 @@ test('a keyboard alone: home, goods, the choice panel, sign-in as 小布, the or
   await tabTo(page, /^我的$/, { limit: 200 })
   await page.keyboard.press('Enter')
   await expect(topScreen(page).locator('[data-tab-view=usersbrn]')).toBeVisible()
+  // A tab switch is a screen change too: focus goes to the tab, named after it.
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('我的')
+  await tabTo(page, /我的订单|全部/)
   await shot(page, 'keyboard-mine')
 })
 
