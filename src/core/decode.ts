@@ -22,13 +22,19 @@ export function num(value: unknown, fallback = 0): number {
   return fallback
 }
 
-/** A field tested for "truthy / not 0": 1, "1", true and any other non-zero or non-numeric text are on. */
+/**
+ * The one flag rule. Flags travel as 0 and 1, some lists send booleans or their texts, some numeric texts:
+ * 0, "0", false, "false", the empty text and an absent field are off; 1, "1", true, "true", any other number
+ * and any other text are on.
+ */
 export function flag(value: unknown): boolean {
   if (typeof value === 'boolean') return value
-  if (value === null || value === undefined || value === '') return false
+  if (value === null || value === undefined) return false
   if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
   if (typeof value === 'string') {
-    const n = Number(value)
+    const v = value.trim()
+    if (v === '' || v === 'false') return false
+    const n = Number(v)
     return Number.isNaN(n) ? true : n !== 0
   }
   return true
@@ -37,7 +43,12 @@ export function flag(value: unknown): boolean {
 /** A field as a list: anything that is not an array is the empty list; `item` decodes each entry. */
 export function list<T = unknown>(value: unknown, item?: (entry: unknown, index: number) => T): T[] {
   if (!Array.isArray(value)) return []
-  return item ? value.map(item) : (value as T[])
+  return item ? value.map((entry: unknown, index) => item(entry, index)) : (value as T[])
+}
+
+/** A field as text, or undefined when the server left it out (a price block shows nothing then). */
+export function maybeText(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : text(value)
 }
 
 export type Loose = Record<string, unknown>

@@ -17,18 +17,18 @@ export type PageRule =
 
 export const GOODS_PAGE: PageRule = { kind: 'exact', size: 10 }
 
-export interface PagedListOptions<T> {
+export interface PagedListOptions<T, A = unknown> {
   /** Asks the server for one page. */
-  fetch: (page: number) => Promise<Envelope>
+  fetch: (page: number) => Promise<Envelope<A>>
   rule?: PageRule
   /** The entries of an answer; `data.list` unless said otherwise. */
-  pick?: (env: Envelope) => T[] | undefined
+  pick?: (env: Envelope<A>) => T[] | undefined
   /** Where the entries go, when the screen keeps them elsewhere than `list`. */
   apply?: (entries: T[], replace: boolean) => void
   /** Sees every answer with code 1 (counters and other fields beside the list). */
-  onAnswer?: (env: Envelope) => void
+  onAnswer?: (env: Envelope<A>) => void
   /** An answer with another code; return "more" to keep the list open (the default ends it). */
-  onRefused?: (env: Envelope) => LoadStatus | void
+  onRefused?: (env: Envelope<A>) => LoadStatus | void
   /** The page a start-over asks for. */
   firstPage?: number
   /**
@@ -70,7 +70,7 @@ function defaultPick<T>(env: Envelope): T[] | undefined {
 }
 
 /** The paged-list loader every list shares. */
-export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+export function createPagedList<T, A = unknown>(options: PagedListOptions<T, A>): PagedList<T> {
   const rule = options.rule ?? GOODS_PAGE
   const firstPage = options.firstPage ?? 1
   const pick = options.pick ?? defaultPick<T>
@@ -128,7 +128,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const step = await runPrelude(mine)
     if (step !== 'page') return
     const asked = page.value
-    let env: Envelope | null = null
+    let env: Envelope<A> | null = null
     try {
       env = await options.fetch(asked)
     } catch {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { GoodsEntry } from '@/components/goods/flags'
+import { goodsEntry } from '@/core/api/records/goods'
 import { pictureAttrs, type PictureSource } from '@/components/lazyPicture'
 
 const source = (over: Partial<PictureSource> = {}): PictureSource => ({
@@ -26,10 +26,10 @@ describe('pictureAttrs', () => {
   ])('%s', (_, over, mayLoad, expected) => expect(pictureAttrs(source(over), mayLoad)).toEqual(expected))
 })
 
-const entry: GoodsEntry = {
+const entry = goodsEntry({
   code: 'G1', cover: 'https://shop.test/upload/goods/g1.webp', cover_small: 'https://shop.test/upload/goods/g1-360.webp',
   name: '赣南脐橙', group_status: 1, price_group: '19.90', price_selling: '29.90', stock_virtual: 3,
-}
+})
 
 /** A fresh gate (it is one per app) and a view watcher the test drives. */
 async function freshCard() {

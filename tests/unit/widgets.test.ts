@@ -3,10 +3,11 @@ import { mount } from '@vue/test-utils'
 import GoodsCard from '@/components/goods/GoodsCard.vue'
 import GoodsRow from '@/components/goods/GoodsRow.vue'
 import LoadMore from '@/components/LoadMore.vue'
-import { isOn, type GoodsEntry } from '@/components/goods/flags'
+import { goodsEntry } from '@/core/api/records/goods'
 import { GOODS_LIST_TEXTS, GROUP_LIST_TEXTS, RECORD_LIST_TEXTS } from '@/components/loadMoreTexts'
 
-const goods = (over: Partial<GoodsEntry> = {}): GoodsEntry => ({
+// Entries go through the catalogue's decoder, as every goods list does, so the loose spellings reach the card.
+const goods = (over: Record<string, unknown> = {}) => goodsEntry({
   code: 'G1',
   cover: 'https://img.test/g1.png',
   name: '赣南脐橙 5斤装',
@@ -17,11 +18,6 @@ const goods = (over: Partial<GoodsEntry> = {}): GoodsEntry => ({
   price_market: '59.00',
   stock_virtual: 1280,
   ...over,
-})
-
-describe('isOn', () => {
-  it.each([1, true, '1', 2, ' 1 '])('%j is on', (v) => expect(isOn(v)).toBe(true))
-  it.each([0, '0', false, 'false', '', null, undefined])('%j is off', (v) => expect(isOn(v)).toBe(false))
 })
 
 describe('GoodsCard', () => {

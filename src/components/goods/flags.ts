@@ -1,50 +1,24 @@
-import { text } from '@/core/decode'
+import type { GoodsEntry } from '@/core/api/records/goods'
 import type { PictureSource } from '../lazyPicture'
 
-/** A goods list entry as the cards and rows read it. */
-export interface GoodsEntry {
-  code?: string | number | null
-  cover?: string | null
-  /** The cover 360 px wide, when the server keeps such a copy (`cover` is then 600 px wide). */
-  cover_small?: string | null
-  name?: string | null
-  group_status?: unknown
-  group_reward_red?: string | number | null
-  price_group?: string | number | null
-  price_selling?: string | number | null
-  price_market?: string | number | null
-  stock_virtual?: string | number | null
-}
-
-/**
- * Whether a server flag is set. Flags travel as 0 and 1 but some lists send booleans or numeric texts, so
- * "0", "false" and the empty text count as off, like 0 and false.
- */
-export function isOn(value: unknown): boolean {
-  if (typeof value === 'string') {
-    const v = value.trim()
-    return v !== '' && v !== 'false' && Number(v) !== 0
-  }
-  return Boolean(value)
-}
+export type { GoodsEntry }
 
 /** The price a goods entry is sold at: the group price when it can be bought in a group. */
 export function shownPrice(goods: GoodsEntry): string {
-  return text(isOn(goods.group_status) ? goods.price_group : goods.price_selling)
+  return goods.group_status ? goods.price_group : goods.price_selling
 }
 
 /** What a card or a row shows of an entry. */
 export function goodsView(goods: GoodsEntry) {
-  const group = isOn(goods.group_status)
   return {
-    group,
-    name: text(goods.name),
-    cover: text(goods.cover),
-    coverSmall: text(goods.cover_small),
+    group: goods.group_status,
+    name: goods.name,
+    cover: goods.cover,
+    coverSmall: goods.cover_small,
     price: shownPrice(goods),
-    market: text(goods.price_market),
-    sales: text(goods.stock_virtual),
-    reward: text(goods.group_reward_red),
+    market: goods.price_market,
+    sales: goods.stock_virtual,
+    reward: goods.group_reward_red,
   }
 }
 

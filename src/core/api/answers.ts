@@ -11,19 +11,6 @@ export interface ListAnswer {
   total?: unknown
 }
 
-/** `getGoods`: the goods record (first of `list`), its open groups and the membership campaign flag. */
-export interface GoodsAnswer {
-  list?: unknown
-  group_list?: unknown
-  vip_hd?: unknown
-}
-
-/** `getCollectOne`: the favourite record (absent when not a favourite) and the member discount. */
-export interface CollectOneAnswer {
-  list?: unknown
-  discount_rate?: unknown
-}
-
 /** `getGoodsOne`: what the order confirmation needs. */
 export interface GoodsOneAnswer {
   goods?: unknown

@@ -1,6 +1,9 @@
 import { apiClient, type Params } from '../request'
 import type { AreaAnswer, BannerAnswer, BareListAnswer, IndexAnswer, PintuanAnswer, SmsAnswer } from './answers'
-import type { ArticleAnswer, CashDataAnswer, CollectOneAnswer, GoodsAnswer, GoodsOneAnswer, HongbaoListAnswer, ListAnswer, MessagesAnswer, MoneyListAnswer, PosterTemplatesAnswer, QrcodeAnswer, RecordAnswer, TeamAnswer, UserDataAnswer } from './answers'
+import type { ArticleAnswer, CashDataAnswer, GoodsOneAnswer, HongbaoListAnswer, ListAnswer, MessagesAnswer, MoneyListAnswer, PosterTemplatesAnswer, QrcodeAnswer, RecordAnswer, TeamAnswer, UserDataAnswer } from './answers'
+
+import { decoded } from './decoded'
+import { goodsPage } from './records/goods'
 
 const open = { noAuth: true }
 
@@ -14,12 +17,9 @@ export const getPickupData = () => apiClient.get<BannerAnswer>('data/getPickupDa
 export const getDjgoodsData = () => apiClient.get<BannerAnswer>('data/getDjgoodsData', {}, open)
 export const getHdgoodsData = (data: { type: string }) => apiClient.get<AreaAnswer>('data/getHdgoodsData', data, open)
 export const getBiggoodsData = () => apiClient.get<BannerAnswer>('data/getBiggoodsData', {}, open)
-export const getGoodsList = (data: GoodsListParams) => apiClient.get<ListAnswer>('data/getGoodsList', data, open)
-export const getDmHongbao = (data: { code: string }) => apiClient.get<BareListAnswer>('data/getDmHongbao', data, open)
+export const getGoodsList = (data: GoodsListParams) => decoded(apiClient.get('data/getGoodsList', data, open), goodsPage)
 export const getDmVip = (data?: Params) => apiClient.get('data/getDmVip', data, open)
 export const getGoodsOne = (data: { code: string }) => apiClient.post<GoodsOneAnswer>('auth.order/getGoodsOne', data)
-export const getGoods = (data: { code: string; ptcode: string }) => apiClient.get<GoodsAnswer>('goods/getGoods', data, open)
-export const getCollectOne = (data: { code: string }) => apiClient.post<CollectOneAnswer>('auth.goods/getCollectOne', data)
 export const delCollect = (data: { code: string }) => apiClient.post('auth.goods/delCollect', data)
 export const addCollect = (data: { code: string }) => apiClient.post('auth.goods/addCollect', data)
 export const getMsgData = (data?: Params) => apiClient.post<MessagesAnswer>('auth.message/get', data)
@@ -42,7 +42,6 @@ export const getAddress = () => apiClient.post<ListAnswer>('auth.address/get', {
 export const setAddress = (data: AddressParams) => apiClient.post('auth.address/set', data)
 export const delAddress = (data: { code: unknown }) => apiClient.post('auth.address/remove', data)
 export const getAddressOne = (data: { code: string }) => apiClient.post<RecordAnswer>('auth.address/getOne', data)
-export const getCollect = (data?: Params) => apiClient.post<ListAnswer>('auth.goods/getCollect', data)
 export const spreadPeople = (data?: Params) => apiClient.post<TeamAnswer>('auth.center/getFrom', data)
 export const zhuxiaoUser = (data?: Params) => apiClient.post<null>('auth.center/zhuxiaoUser', data)
 export const getSearchKeyword = () => apiClient.get<BareListAnswer>('data/getSearchKeyword', {}, open)

@@ -1,37 +1,9 @@
 import { money } from '@/core/format'
-import { isItem, type ChosenItem, type SpecGroup, type SpecItem } from './spec-choice'
+import { isItem, type ChosenItem } from './spec-choice'
+import type { GoodsRecord, OpenGroup } from '@/core/api/records/goods-detail'
 import { flag } from '@/core/decode'
 
-/** The goods record of the detail screen (the first entry of `getGoods`' list). */
-export interface GoodsRecord {
-  code: string
-  name: string
-  cover: string
-  slider: string[]
-  content: string
-  price_group: number | string
-  price_selling: number | string
-  price_market: number | string
-  stock_virtual: number | string
-  stock_total: number | string
-  group_status: number | string | boolean
-  group_reward_red: number | string
-  vip_entry: number | string
-  specs: SpecGroup[]
-  items: SpecItem[]
-  [key: string]: unknown
-}
-
-/** An open group of the item. */
-export interface OpenGroup {
-  code: string
-  status: number | string
-  total_num: number | string
-  yes_num: number | string
-  timeupSecond: number | string
-  user?: { headimg?: string; nickname?: string }
-  [key: string]: unknown
-}
+export type { GoodsRecord, OpenGroup }
 
 /** The price of the price block: the group price for group goods, else the price alone. */
 export function shownPrice(goods: Partial<GoodsRecord>): number | string {

@@ -1,12 +1,14 @@
 import { computed, ref, type UnwrapNestedRefs } from 'vue'
-import { addCollect, delCollect, getCollectOne, getDmHongbao, getGoods } from '@/core/api'
+import { addCollect, delCollect } from '@/core/api'
+import { getCollectOne, getDmHongbao, getGoods } from '@/core/api/goods-detail'
 import { rpx } from '@/core/format'
 import { cleanGoodsContent } from '@/core/html'
 import { navigateTo, reLaunch } from '@/core/navigation/nav'
 import { HOME_ROUTE, LOGIN_ROUTE, link, type LoadQuery } from '@/core/navigation/routes'
 import type { ShareDescriptor } from '@/core/navigation/host'
 import { platform } from '@/core/platform'
-import { list, maybeRecord, num, record, text } from '@/core/decode'
+import { text } from '@/core/decode'
+import type { BarrageNotice } from '@/core/api/records/goods-detail'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { notice } from '@/core/ui'
 import { toLogin, useSession } from '@/core/session'
@@ -22,10 +24,7 @@ import {
 
 const SHARE_TITLE = 'Brin拼优选'
 
-export interface BarrageNotice {
-  icon: string
-  content: string
-}
+export type { BarrageNotice }
 
 export function createGoodsScreen() {
   const session = useSession()
@@ -73,13 +72,12 @@ export function createGoodsScreen() {
     loadState.value = 'loading'
     getGoods({ code, ptcode: ptcode.value }).then(
       (res) => {
-        const data = record(res.data)
-        const first = res.code === 1 ? maybeRecord(list(data.list)[0]) : null
+        const first = res.code === 1 ? res.data.goods : null
         if (!first) return leave()
-        goods.value = { ...(first as Partial<GoodsRecord>), content: cleanGoodsContent(text(first.content)) }
-        bannerList.value = list<string>(first.slider)
-        group_list.value = list<OpenGroup>(data.group_list)
-        vip_hd.value = num(data.vip_hd)
+        goods.value = { ...first, content: cleanGoodsContent(first.content) }
+        bannerList.value = first.slider
+        group_list.value = res.data.group_list
+        vip_hd.value = res.data.vip_hd
         loadState.value = 'ready'
       },
       // No answer says nothing about the goods: the shopper may ask again rather than be sent home.
@@ -91,9 +89,8 @@ export function createGoodsScreen() {
     getCollectOne({ code }).then(
       (res) => {
         if (res.code !== 1) return void (favorite.value = false)
-        const data = record(res.data)
-        favorite.value = data.list !== undefined && data.list !== null
-        discount_rate.value = data.discount_rate === null ? 100 : num(data.discount_rate, 100)
+        favorite.value = res.data.favourite
+        discount_rate.value = res.data.discount_rate
       },
       () => void (favorite.value = false),
     )
@@ -102,7 +99,7 @@ export function createGoodsScreen() {
   function loadBarrage() {
     getDmHongbao({ code }).then(
       (res) => {
-        const notices = list<BarrageNotice>(res.data)
+        const notices = res.data
         if (res.code === 1 && notices.length > 0) dmList.value = notices
       },
       () => undefined,

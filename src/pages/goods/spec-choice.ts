@@ -2,34 +2,9 @@ import { text } from '@/core/decode'
 import { link } from '@/core/navigation/routes'
 import { formatSpec } from '@/core/format'
 
-/** One value of a specification group; `show` is true while the value is not chosen. */
-export interface SpecValue {
-  name: string
-  group: string
-  show: boolean
-  [key: string]: unknown
-}
+import type { SpecGroup, SpecItem, SpecValue } from '@/core/api/records/goods-detail'
 
-export interface SpecGroup {
-  name: string
-  list: SpecValue[]
-  [key: string]: unknown
-}
-
-/** A specification item (SKU) as the server lists it under `items`. */
-export interface SpecItem {
-  id: number | string
-  goods_spec: string
-  goods_sku: number | string
-  goods_cover?: string
-  price_selling: number | string
-  price_group: number | string
-  stock_total: number | string
-  status: number | string
-  group_status: number | string | boolean
-  group_reward_red: number | string
-  [key: string]: unknown
-}
+export type { SpecGroup, SpecItem, SpecValue }
 
 export interface ChosenValue {
   group: string

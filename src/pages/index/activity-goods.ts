@@ -9,6 +9,7 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/core/navi
 import { HOME_ROUTE, link, type LoadQuery } from '@/core/navigation/routes'
 import { rpx } from '@/core/format'
 import type { GoodsEntry } from '@/components/goods/flags'
+import { goodsCategory } from '@/core/api/records/goods'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
 
 export interface ActivityBanner {
@@ -69,7 +70,7 @@ function categoriesOf(value: unknown): ActivityCategory[] {
   return list(value)
     .map(maybeRecord)
     .filter((c): c is Loose => c !== null)
-    .map((c) => ({ id: c.id as ActivityCategory['id'], name: text(c.name), list: list<GoodsEntry>(c.list) }))
+    .map(goodsCategory)
 }
 
 const hasId = (cate: ActivityCategory | undefined): cate is ActivityCategory =>

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getGoodsList, getSearchKeyword } from '@/core/api'
+import type { GoodsEntry } from '@/core/api/records/goods'
 import { Tips } from '@/core/app'
 import { rpx } from '@/core/format'
 import { list, text } from '@/core/decode'
@@ -15,18 +16,8 @@ import { STORAGE_KEYS } from '@/core/storageKeys'
 import { loaded, loading } from '@/core/ui'
 
 /** A result row: a goods list entry. */
-export interface SearchGoods {
-  code: string | number
-  cover?: string
-  name?: string
-  group_status?: unknown
-  group_reward_red?: string | number
-  price_group?: string | number
-  price_selling?: string | number
-  price_market?: string | number
-  stock_virtual?: string | number
-  [key: string]: unknown
-}
+/** A search result: a goods entry as every goods list sends it. */
+export type SearchGoods = GoodsEntry
 
 /** Past this scroll offset the back-to-top button shows. */
 const TOP_BUTTON_AFTER = 680

@@ -7,10 +7,11 @@ import { createPagedList } from '@/core/paging'
 import { goDetailPage, gotoBanner } from '@/core/navigation/links'
 import { navigateTo, pageScrollTo } from '@/core/navigation/nav'
 import { LOGIN_ROUTE, link } from '@/core/navigation/routes'
-import { list, record, text } from '@/core/decode'
+import { list, text } from '@/core/decode'
 import { rpx } from '@/core/format'
 import { useSession } from '@/core/session'
 import type { GoodsEntry } from '@/components/goods/flags'
+import { goodsCategory } from '@/core/api/records/goods'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
 import type { LoadState } from '@/components/listView'
 
@@ -48,12 +49,7 @@ export const ENTRIES = [
 /** The category the server names "热销" shows the animated picture instead of its name. */
 export const HOT_CATEGORY = '热销'
 
-function categoriesOf(value: unknown): Category[] {
-  return list(value, (entry) => {
-    const c = record(entry)
-    return { id: c.id as Category['id'], name: text(c.name), list: list<GoodsEntry>(c.list) }
-  })
-}
+const categoriesOf = (value: unknown): Category[] => list(value, goodsCategory)
 
 
 /** The promo popup shows once per app start: a relaunch creates the tab anew, but not the app. */

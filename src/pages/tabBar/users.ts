@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { getGoodsList, getUserData } from '@/core/api'
-import { list, maybeRecord, money, num, record, text, type Loose } from '@/core/decode'
+import { maybeRecord, money, num, record, text, type Loose } from '@/core/decode'
 import { rpx } from '@/core/format'
 import { platform } from '@/core/platform'
 import { navigateTo } from '@/core/navigation/nav'
@@ -195,7 +195,6 @@ export function createUsersTab() {
   const goods = createPagedList<GoodsEntry>({
     // The session travels in the request's token header; it is not repeated in the address, where logs keep it.
     fetch: (page) => getGoodsList({ page, cateid: 0, type: 'users' }),
-    pick: (env) => list<GoodsEntry>(record(env.data).list, (entry) => record(entry) as GoodsEntry),
   })
   const tjGoodList = goods.list
   const { page, loadstatus, loaded } = goods

@@ -45,7 +45,6 @@ export function createVipbrnTab() {
 
   const goods = createPagedList<GoodsEntry>({
     fetch: (page) => getGoodsList({ page, cateid: 0, type: 'vip' }),
-    pick: (env) => list<GoodsEntry>(record(env.data).list, (entry) => record(entry) as GoodsEntry),
   })
   const { page, loadstatus, loaded } = goods
   const goodslist = goods.list

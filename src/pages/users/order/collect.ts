@@ -1,5 +1,6 @@
-import { delCollect, getCollect } from '@/core/api'
-import { list, record, text } from '@/core/decode'
+import { delCollect } from '@/core/api'
+import { getCollect } from '@/core/api/goods-detail'
+import { text } from '@/core/decode'
 import { navigateTo, reLaunch } from '@/core/navigation/nav'
 import { HOME_ROUTE, link } from '@/core/navigation/routes'
 import { createPagedList } from '@/core/paging'
@@ -7,10 +8,6 @@ import { confirm, toast } from '@/core/ui'
 import type { GoodsEntry } from '@/components/goods/flags'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
 
-/** A favourite's goods entry; favourites whose goods carry no code are left out. */
-export function favouriteGoods(data: unknown): GoodsEntry[] {
-  return list(record(data).list, (entry) => record(record(entry).goods) as GoodsEntry).filter((g) => text(g.code) !== '')
-}
 
 /**
  * The favourites, two columns, page by page. Every showing starts again from the first page, so a favourite
@@ -20,7 +17,6 @@ export function createCollectScreen() {
   const contentText = GOODS_LIST_TEXTS
   const favourites = createPagedList<GoodsEntry>({
     fetch: (page) => getCollect({ page }),
-    pick: (env) => favouriteGoods(env.data),
   })
   const scGoodList = favourites.list
   const { page, loadstatus, loaded } = favourites

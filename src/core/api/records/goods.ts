@@ -1,0 +1,59 @@
+import { flag, list, record, text } from '../../decode'
+
+/**
+ * A goods list entry as every goods list sends it (and a favourite's `goods`): codes and prices arrive as
+ * numbers or texts and become texts; `group_status` arrives as 0/1, a boolean or a numeric text.
+ */
+export interface GoodsEntry {
+  code: string
+  cover: string
+  /** The cover 360 px wide, when the server keeps such a copy (`cover` is then 600 px wide); else empty. */
+  cover_small: string
+  name: string
+  /** The entry can be bought in a group. */
+  group_status: boolean
+  group_reward_red: string
+  price_group: string
+  price_selling: string
+  price_market: string
+  stock_virtual: string
+}
+
+export function goodsEntry(value: unknown): GoodsEntry {
+  const r = record(value)
+  return {
+    code: text(r.code),
+    cover: text(r.cover),
+    cover_small: text(r.cover_small),
+    name: text(r.name),
+    group_status: flag(r.group_status),
+    group_reward_red: text(r.group_reward_red),
+    price_group: text(r.price_group),
+    price_selling: text(r.price_selling),
+    price_market: text(r.price_market),
+    stock_virtual: text(r.stock_virtual),
+  }
+}
+
+/** A list answer's goods entries; an absent or null list is empty. */
+export const goodsEntries = (value: unknown): GoodsEntry[] => list(value, goodsEntry)
+
+/** A list page of goods (`getGoodsList`). */
+export interface GoodsPage {
+  list: GoodsEntry[]
+}
+
+export const goodsPage = (value: unknown): GoodsPage => ({ list: goodsEntries(record(value).list) })
+
+/** A category with page 1 of its goods (the home tab, the promotion areas). */
+export interface GoodsCategory {
+  /** The category id as the server sent it, sent back unchanged as `cateid`. */
+  id: string | number
+  name: string
+  list: GoodsEntry[]
+}
+
+export function goodsCategory(value: unknown): GoodsCategory {
+  const r = record(value)
+  return { id: typeof r.id === 'number' ? r.id : text(r.id), name: text(r.name), list: goodsEntries(r.list) }
+}
