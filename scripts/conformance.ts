@@ -14,7 +14,8 @@ import { teamMember, teamTotals } from '../src/pages/users/team/team-rows.ts'
 import { decodeMessage, decodeTotal } from '../src/pages/news/msg.ts'
 import { counters, mineUser } from '../src/pages/tabBar/users.ts'
 import { listOrder } from '../src/pages/users/order/list.ts'
-import { favouriteGoods } from '../src/pages/users/order/collect.ts'
+import { goodsPage } from '../src/core/api/records/goods.ts'
+import { barrageNotices, favouritesPage, goodsAnswer } from '../src/core/api/records/goods-detail.ts'
 
 /** What a field must be for the screens: a list, a record, a yuan amount, a number, a text. `?` after a path: may be absent. */
 type Kind = 'list' | 'record' | 'money' | 'num' | 'text'
@@ -43,9 +44,9 @@ const goodsOf = (prefix: string): Shape => Object.fromEntries(Object.entries(GOO
 
 export const OPERATIONS: Operation[] = [
   { name: 'getIndexData', path: 'data/getIndexData', method: 'GET', shape: { banner: 'list', 'banner[].img': 'text', tjbanner: 'list', goods_cate: 'list', 'goods_cate[].name': 'text', 'goods_cate[].list': 'list', ...goodsOf('goods_cate[].list') } },
-  { name: 'getGoodsList', path: 'data/getGoodsList', method: 'GET', params: () => ({ page: 1, type: 'index', cateid: 0 }), shape: { list: 'list', ...GOODS, 'list[].price_group': 'money' } },
-  { name: 'getGoods', path: 'goods/getGoods', method: 'GET', params: (f) => ({ code: f.goods, ptcode: '' }), shape: { list: 'list', ...GOODS, 'list[].slider': 'list', 'list[].items': 'list', 'list[].items[].id': 'text', 'list[].items[].price_selling': 'money', 'list[].specs': 'list', group_list: 'list' } },
-  { name: 'getDmHongbao', path: 'data/getDmHongbao', method: 'GET', params: (f) => ({ code: f.goods }), shape: { '': 'list', '[].content': 'text' } },
+  { name: 'getGoodsList', path: 'data/getGoodsList', method: 'GET', params: () => ({ page: 1, type: 'index', cateid: 0 }), shape: { list: 'list', ...GOODS, 'list[].price_group': 'money' }, decode: (d) => goodsPage(d) },
+  { name: 'getGoods', path: 'goods/getGoods', method: 'GET', params: (f) => ({ code: f.goods, ptcode: '' }), shape: { list: 'list', ...GOODS, 'list[].slider': 'list', 'list[].items': 'list', 'list[].items[].id': 'text', 'list[].items[].price_selling': 'money', 'list[].specs': 'list', group_list: 'list' }, decode: (d) => goodsAnswer(d) },
+  { name: 'getDmHongbao', path: 'data/getDmHongbao', method: 'GET', params: (f) => ({ code: f.goods }), shape: { '': 'list', '[].content': 'text' }, decode: (d) => barrageNotices(d) },
   { name: 'getDmVip', path: 'data/getDmVip', method: 'GET', shape: { '': 'list' } },
   { name: 'getSearchKeyword', path: 'data/getSearchKeyword', method: 'GET', shape: { '': 'list', '[].val': 'text' } },
   { name: 'getPintuanData', path: 'data/getPintuanData', method: 'GET', shape: { banner: 'list', goods_cate: 'list', 'goods_cate[].name': 'text', group_scheme: 'list', 'group_scheme[].name': 'text' } },
@@ -69,7 +70,7 @@ export const OPERATIONS: Operation[] = [
   { name: 'getOrderPayType', path: 'auth.order/channel', method: 'POST', signedIn: true, params: (f) => ({ order_no: f.order }), shape: { '': 'list' } },
   { name: 'getGoodsOne', path: 'auth.order/getGoodsOne', method: 'POST', signedIn: true, params: (f) => ({ code: f.goods }), shape: { goods: 'record' } },
   { name: 'getCollectOne', path: 'auth.goods/getCollectOne', method: 'POST', signedIn: true, params: (f) => ({ code: f.goods }), shape: {} },
-  { name: 'getCollect', path: 'auth.goods/getCollect', method: 'POST', signedIn: true, params: () => ({ page: 1 }), shape: { list: 'list' }, decode: (d) => favouriteGoods(d) },
+  { name: 'getCollect', path: 'auth.goods/getCollect', method: 'POST', signedIn: true, params: () => ({ page: 1 }), shape: { list: 'list' }, decode: (d) => favouritesPage(d) },
   { name: 'getMsgData', path: 'auth.message/get', method: 'POST', signedIn: true, params: () => ({ page: 1, type: '1,3' }), shape: { list: 'list', total: 'record' }, decode: (d) => [list(maybeRecord(d)?.list, decodeMessage), decodeTotal(maybeRecord(d)?.total)] },
   { name: 'getMoneyList', path: 'auth.rebate/get', method: 'POST', signedIn: true, params: () => ({ page: 1 }), shape: { list: 'list', 'list[].amount': 'money', rebate: 'money', rebate_total: 'money' }, decode: (d) => list(maybeRecord(d)?.list, incomeRecord) },
   { name: 'getCashList', path: 'auth.transfer/get', method: 'POST', signedIn: true, params: () => ({ page: 1 }), shape: { list: 'list' }, decode: (d) => list(maybeRecord(d)?.list, cashRecord) },
