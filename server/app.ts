@@ -21,7 +21,8 @@ import { findRoute } from './routes'
 import type { Params } from './routes/context'
 import { defaults, type ServerSettings } from './settings'
 import { sendFile } from './static'
-import { createStore, type Store } from './store'
+import { createStore } from './store'
+import type { Store } from './types'
 
 export interface AppOptions extends Partial<ServerSettings> {
   /** The shop to serve; a fresh one by default. */

@@ -4,7 +4,7 @@
  */
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Goods, Group, Item, User } from './store'
+import type { Goods, Group, Item, User } from './types'
 import { groupStatus, timeupSecond } from './rules/groups'
 import { vipName } from './rules/users'
 

@@ -3,170 +3,22 @@
  * (and every test) begins with the same shop. Amounts are kept in fen (integer cents); answers turn them
  * into yuan texts. Picture paths are kept relative to the server's origin.
  */
-import { banners, popup, searchKeywords, tjbanners, type BannerSeed, type TjBannerSeed } from './fixtures/home'
-import { categories, goods as goodsSeeds, groupSchemes, type GoodsSeed, type GoodsTag, type GroupSchemeSeed } from './fixtures/catalogue'
+import { banners, popup, searchKeywords, tjbanners } from './fixtures/home'
+import { categories, goods as goodsSeeds, groupSchemes, type GoodsSeed } from './fixtures/catalogue'
 import { accounts, avatarPath, crowd } from './fixtures/people'
 import { groups as groupSeeds } from './fixtures/groups'
 import { goodsPictures } from './fixtures/pictures'
-// Orders, addresses and group-buy orders.
-import { emptyBook, type OrderBook } from './rules/orderbook'
 import { seedHistory } from './fixtures/history'
-import { seedContent, type ContentBook } from './rules/content'
-// The wallet: balance entries, cash-outs and red packets.
-import { emptyMoney, type MoneyBook } from './rules/ledger'
 import { seedMoney } from './fixtures/money'
-// After-sales requests and the pictures shoppers upload.
-import { emptyAfterSales, type AfterSaleBook } from './rules/aftersale'
-import type { UploadBook } from './rules/uploads'
+import { emptyBook } from './rules/orderbook'
+import { seedContent } from './rules/content'
+import { emptyMoney } from './rules/ledger'
+import { emptyAfterSales } from './rules/aftersale'
+import { seedNumber } from './rules/seeded'
 import { escapeAttribute } from './present'
-
-export interface Category {
-  id: number
-  name: string
-}
-
-export interface SpecGroup {
-  name: string
-  values: string[]
-}
-
-/** One sellable specification item (SKU). */
-export interface Item {
-  id: number
-  goods_spec: string
-  goods_sku: string
-  goods_cover: string
-  price_selling: number
-  price_group: number
-  stock_total: number
-  status: number
-  group_status: number
-  group_reward_red: number
-}
-
-export interface Goods {
-  code: string
-  name: string
-  cover: string
-  slider: string[]
-  content: string
-  cates: number[]
-  tags: GoodsTag[]
-  schemes: number[]
-  group_status: number
-  vip_entry: number
-  /** Sales figure shown to shoppers (`stock_virtual`). */
-  sold: number
-  /** Lowest prices and subsidy, fen. */
-  price_group: number
-  price_selling: number
-  price_market: number
-  group_reward_red: number
-  specs: SpecGroup[]
-  items: Item[]
-}
-
-export interface User {
-  id: number
-  /** Empty for shoppers who never sign in here. */
-  openId: string
-  unionId: string
-  nickname: string
-  /** A path on this server or an outside http(s) address. */
-  headimg: string
-  phone: string
-  weixin: string
-  vip_code: number
-  /** Member discount in percent; 100 means none. */
-  discount_rate: number
-  referrer_code: string
-  /** Who invited this user, fixed at the first sign-in that named a referrer. */
-  referrerId: number | null
-  /** The last referrer code this user's sign-in carried (`userShareUuid`), as received. */
-  shareCodeReceived: string
-  rebate: number
-  redbao: number
-  gender: string
-  city: string
-  province: string
-  country: string
-  createdAt: number
-}
-
-export interface Group {
-  code: string
-  goods_code: string
-  scheme_id: number
-  type: number
-  total_num: number
-  /** Member user ids in joining order; the first is the opener. */
-  members: number[]
-  /** 1 open, 2 succeeded, 3 failed (an open group past `endAt` reads as 0, ended). */
-  status: number
-  createdAt: number
-  endAt: number
-  finishedAt: number | null
-}
-
-export interface Session {
-  userId: number
-  /** Unix seconds. */
-  expire: number
-  sessionId: string
-}
-
-export interface SmsTicket {
-  phone: string
-  /** Milliseconds. */
-  expiresAt: number
-  /** Wrong codes typed against this ticket so far. */
-  misses: number
-}
-
-export interface Store {
-  /** The store's clock, in milliseconds. */
-  now: () => number
-  startedAt: number
-  categories: Category[]
-  goods: Map<string, Goods>
-  /** Goods codes in listing order (fixture order). */
-  goodsOrder: string[]
-  groupSchemes: GroupSchemeSeed[]
-  groups: Map<string, Group>
-  users: Map<number, User>
-  sessions: Map<string, Session>
-  smsTickets: Map<string, SmsTicket>
-  /** User id → goods code → when it was added (ms), in the order added. */
-  favourites: Map<number, Map<string, number>>
-  banners: BannerSeed[]
-  tjbanners: TjBannerSeed[]
-  popup: { img: string; rule: string } | null
-  searchKeywords: string[]
-  campaign: {
-    /** 1 while "any purchase gives a membership" runs (`vip_hd`). */
-    vipHd: number
-  }
-  nextIds: { user: number; item: number; referrer: number }
-  /** Addresses, shop orders, group-buy orders and the lives of groups. */
-  book: OrderBook
-  /** The balance ledger, cash-outs and red packets. */
-  money: MoneyBook
-  /** After-sales requests on shop orders. */
-  aftersale: AfterSaleBook
-  /** Pictures shoppers uploaded, by stored name. */
-  uploads: UploadBook
-  /** Who has read which message. */
-  content: ContentBook
-}
+import type { Goods, Group, Item, Store, User } from './types'
 
 const fen = (yuan: number): number => Math.round(yuan * 100)
-
-/** A stable small number from a text, for seeded figures that should look varied. */
-export function seedNumber(text: string): number {
-  let h = 2166136261
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619)
-  return h >>> 0
-}
 
 /** Every combination of the groups' values, in `specs` order, as keys group "::" value joined by ";;". */
 function combinations(seed: GoodsSeed): { key: string; plus: number }[] {

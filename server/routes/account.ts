@@ -4,11 +4,10 @@
  * can store it again without a new sign-in.
  */
 import { ok, refuse, type Envelope } from '../envelope'
-import type { User } from '../store'
-import type { PtOrder } from '../rules/orderbook'
+import type { PtOrder, User } from '../types'
 import { groupStatus } from '../rules/groups'
 import { pageOf } from '../rules/catalogue'
-import { pageParam } from '../rules/content'
+import { pageParam } from '../rules/paging'
 import { charCount, FIELD_LIMITS, hasHidden, visibleName } from '../rules/limits'
 import { ownUploadPath } from '../rules/uploads'
 import { teamSize } from '../rules/users'
@@ -163,7 +162,7 @@ export const account: RouteTable = {
 
   'auth.goods/getCollect': (ctx) => {
     const user = signedIn(ctx)
-    const page = pageParam(text(ctx.params, 'page'))
+    const page = pageParam(ctx.params.page)
     if (page === null) return refuse('页码有误')
     const codes = [...(ctx.store.favourites.get(user.id)?.keys() ?? [])].reverse()
     const records = codes.map((code) => favouriteRecord(ctx, user, code)).filter((r) => r !== null)

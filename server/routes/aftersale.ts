@@ -4,12 +4,9 @@
  */
 import { ok, refuse } from '../envelope'
 import { yuan, type Presenter } from '../present'
-import {
-  RETURN_CARRIERS, RETURN_DESK, SERVICE_NAMES, addRefund, confirmReceipt, formOptions, latestRecord, ownRecord,
-  readService, refundAmount, sendBack, servicesFor, type AfterSale,
-} from '../rules/aftersale'
+import { RETURN_CARRIERS, RETURN_DESK, SERVICE_NAMES, addRefund, confirmReceipt, formOptions, latestRecord, ownRecord, readService, refundAmount, sendBack, servicesFor } from '../rules/aftersale'
+import type { AfterSale, ShopOrder } from '../types'
 import { defaultAddress } from '../rules/addresses'
-import type { ShopOrder } from '../rules/orderbook'
 import { addressRecord, stamp } from '../rules/records'
 import { signedIn, text, type Ctx, type RouteTable } from './context'
 

@@ -6,8 +6,9 @@ import { ok, refuse } from '../envelope'
 import type { ArticleSeed } from '../fixtures/articles'
 import { servicePicture } from '../fixtures/services'
 import { dateTime } from '../rules/browse'
+import { pageParam } from '../rules/paging'
 import {
-  absoluteRule, articlesOf, findArticle, isArticleCategory, isRead, isServiceCategory, markRead, messagesFor, pageParam,
+  absoluteRule, articlesOf, findArticle, isArticleCategory, isRead, isServiceCategory, markRead, messagesFor,
   pageSlice, servicesOf, typeFilter, unreadCounts,
 } from '../rules/content'
 import { signedIn, text, type Ctx, type RouteTable } from './context'
@@ -29,7 +30,7 @@ export const content: RouteTable = {
   'news/getItem': (ctx) => {
     const code = text(ctx.params, 'code').trim()
     if (!code) return refuse('缺少文章编号')
-    const page = pageParam(text(ctx.params, 'page'))
+    const page = pageParam(ctx.params.page)
     if (page === null) return refuse(BAD_PAGE)
     if (isArticleCategory(code)) return ok({ list: pageSlice(articlesOf(code), page).map((a) => summary(ctx, a)) })
     const article = findArticle(code)
@@ -46,7 +47,7 @@ export const content: RouteTable = {
   },
 
   'data/getService': (ctx) => {
-    const page = pageParam(text(ctx.params, 'page'))
+    const page = pageParam(ctx.params.page)
     if (page === null) return refuse(BAD_PAGE)
     const rawCate = text(ctx.params, 'cateid').trim()
     const cateid = rawCate === '' ? 0 : /^\d{1,3}$/.test(rawCate) ? Number(rawCate) : -1
@@ -67,7 +68,7 @@ export const content: RouteTable = {
   /** The user's messages of the chosen types, newest first, and the unread counters of every type. */
   'auth.message/get': (ctx) => {
     const user = signedIn(ctx)
-    const page = pageParam(text(ctx.params, 'page'))
+    const page = pageParam(ctx.params.page)
     if (page === null) return refuse(BAD_PAGE)
     const types = typeFilter(text(ctx.params, 'type'))
     if (!types) return refuse('消息类型有误')

@@ -1,7 +1,7 @@
 /** What every operation handler receives, and the helpers that read its parameters. */
 import type { Envelope } from '../envelope'
 import type { Presenter } from '../present'
-import type { Store, User } from '../store'
+import type { Store, User } from '../types'
 
 /** Query fields and body fields of one call, merged. GET values arrive as texts. */
 export type Params = Record<string, unknown>

@@ -3,7 +3,7 @@
  * Keys are the operation paths the client's catalogue sends after "/data/api.".
  */
 import { ok, refuse } from '../envelope'
-import type { User } from '../store'
+import type { User } from '../types'
 import { barrageFor } from '../rules/barrage'
 import { vipBarrage } from '../rules/vip'
 import { areaData, bannerRecord, dateTime, groupRow, pintuanCategories, selectGroups } from '../rules/browse'

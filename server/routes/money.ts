@@ -4,29 +4,14 @@
  */
 import { ok, refuse, type Envelope } from '../envelope'
 import { yuan } from '../present'
-import {
-  CASH_FEE_TEXT, cashOutsOf, drawPacket, figuresOf, incomeOf, METHOD_NAMES, methodsOf, packetsOf, requestCashOut,
-  type PacketKind,
-} from '../rules/ledger'
+import { CASH_FEE_TEXT, cashOutsOf, drawPacket, figuresOf, incomeOf, METHOD_NAMES, methodsOf, packetsOf, requestCashOut } from '../rules/ledger'
+import type { PacketKind } from '../types'
+import { pageParam } from '../rules/paging'
 import { stamp } from '../rules/records'
-import { signedIn, text, type Ctx, type Params, type RouteTable } from './context'
+import { signedIn, text, type Ctx, type RouteTable } from './context'
 
 /** Wallet and red-packet lists hold 10 entries a page; only an empty page ends them. */
 export const MONEY_PAGE_SIZE = 10
-/** Pages beyond this are refused as bad input rather than answered empty. */
-const MAX_PAGE = 100_000
-
-
-/** The page asked for: 1 when absent, else a whole number from 1; anything else is null. */
-function pageParam(params: Params): number | null {
-  const raw = params.page
-  if (raw === undefined || raw === null || raw === '') return 1
-  if (typeof raw !== 'number' && typeof raw !== 'string') return null
-  const t = String(raw).trim()
-  if (!/^\d{1,6}$/.test(t)) return null
-  const n = Number(t)
-  return n >= 1 && n <= MAX_PAGE ? n : null
-}
 
 /** One page of a list, with the page it is as `page.current`. */
 function paged<T, R>(list: T[], page: number, show: (x: T) => R) {
@@ -48,7 +33,7 @@ const PACKET_KINDS: readonly PacketKind[] = ['PRIZE01', 'PRIZE09']
 
 export const money: RouteTable = {
   'auth.rebate/get': (ctx) => {
-    const page = pageParam(ctx.params)
+    const page = pageParam(ctx.params.page)
     if (page === null) return badPage()
     const income = incomeOf(ctx.store, signedIn(ctx).id)
     return ok({
@@ -58,7 +43,7 @@ export const money: RouteTable = {
   },
 
   'auth.transfer/get': (ctx) => {
-    const page = pageParam(ctx.params)
+    const page = pageParam(ctx.params.page)
     if (page === null) return badPage()
     return ok(paged(cashOutsOf(ctx.store, signedIn(ctx).id), page, (c) => ({
       remark: '余额提现', code: c.code, type: c.type, create_at: stamp(c.at), amount: yuan(c.requested - c.fee),
@@ -92,7 +77,7 @@ export const money: RouteTable = {
   },
 
   'auth.hongbao/get': (ctx) => {
-    const page = pageParam(ctx.params)
+    const page = pageParam(ctx.params.page)
     if (page === null) return badPage()
     const kind = text(ctx.params, 'type').trim() || 'PRIZE01'
     if (!(PACKET_KINDS as string[]).includes(kind)) return refuse('红包类型有误')

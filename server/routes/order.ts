@@ -3,7 +3,7 @@
  * the order confirmation's goods data (general-group paths the order flow reads). Keys are operation paths.
  */
 import { ok, refuse } from '../envelope'
-import type { Store } from '../store'
+import type { ShopOrder, Store } from '../types'
 import { addressProblem, addressesOf, defaultAddress, findAddress, isDefaultFlag, receiverOf, removeAddress, saveAddress } from '../rules/addresses'
 import {
   assistGroup, closeUnpaidOrder, createPtOrder, createShopOrder, redPacketModes, settleShopOrder, trackingSteps,
@@ -12,7 +12,6 @@ import { findShipment, shipmentSteps } from '../rules/aftersale'
 import { pageOf } from '../rules/catalogue'
 import { onePendingJoin } from '../rules/groups'
 import { MAX_ADDRESSES } from '../rules/limits'
-import type { ShopOrder } from '../rules/orderbook'
 import { findChannel, requestPayment, channels } from '../rules/payment'
 import { addressRecord, memberList, ptOrderRecord, shopOrderRecord, stamp } from '../rules/records'
 import { int, signedIn, text, type Ctx, type RouteTable } from './context'

@@ -4,7 +4,7 @@
  */
 import { ok, refuse } from '../envelope'
 import { settlePtOrder } from '../rules/buying'
-import type { PtOrder } from '../rules/orderbook'
+import type { PtOrder } from '../types'
 import { channels, findChannel, requestPayment } from '../rules/payment'
 import { ptOrderRecord } from '../rules/records'
 import { signedIn, text, type Ctx, type RouteTable } from './context'

@@ -5,8 +5,10 @@
 import QRCode from 'qrcode'
 import { ok, refuse } from '../envelope'
 import { yuan } from '../present'
+import { pageParam } from '../rules/paging'
 import { stamp } from '../rules/records'
-import { seedNumber, type Store, type User } from '../store'
+import { seedNumber } from '../rules/seeded'
+import type { Store, User } from '../types'
 import { teamSize } from '../rules/users'
 import { shopOrdersOf } from './order'
 import { int, signedIn, text, type Ctx, type RouteTable } from './context'
@@ -66,8 +68,8 @@ function spreadPeople(ctx: Ctx) {
   const { params, store } = ctx
   const grade = text(params, 'grade').trim() === '' ? 0 : int(params, 'grade', -1)
   if (grade !== 0 && grade !== 1) return refuse('团队层级只能是一级或二级')
-  const page = text(params, 'page').trim() === '' ? 1 : int(params, 'page', 0)
-  if (page < 1 || page > 100_000) return refuse('页码不正确')
+  const page = pageParam(params.page)
+  if (page === null) return refuse('页码不正确')
   const limit = text(params, 'limit').trim() === '' ? 20 : int(params, 'limit', 0)
   if (limit < 1 || limit > LIMIT_MAX) return refuse(`每页人数应在1到${LIMIT_MAX}之间`)
   const sort = text(params, 'sort').trim()

@@ -1,7 +1,6 @@
 /** Address books: every user keeps up to 50 addresses, exactly one of them the default once there is one. */
-import type { Store } from '../store'
+import type { Address, Receiver, Store } from '../types'
 import { charCount, FIELD_LIMITS, MAX_ADDRESSES, wellFormed } from './limits'
-import type { Address, Receiver } from './orderbook'
 
 export function addressesOf(store: Store, userId: number): Address[] {
   // The default first, then the newest.

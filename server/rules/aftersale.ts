@@ -6,72 +6,18 @@
  * replacement. A refund goes back the way the order was
  * paid. Amounts in fen, times in ms.
  */
-import type { Store, User } from '../store'
+import type { User, Store, ShopOrder, AfterSaleStatus, Shipment, AfterSale, AfterSaleBook, ServiceCode, Option } from '../types'
 import { findAddress, receiverOf } from './addresses'
 import { releaseStock } from './buying'
 import { credit } from './ledger'
-import type { Receiver, ShopOrder } from './orderbook'
 import { ownUploadPath } from './uploads'
 
-/** 0 cancelled, 1 under review, 2 refused, 3 waiting for the buyer's parcel, 4 waiting for the shop to
- * receive it, 5 to re-ship, 6 re-shipped, 7 the buyer confirmed receipt, 8 failed, 9 done. */
-export type AfterSaleStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
-
-export interface Shipment {
-  company_code: string
-  company_name: string
-  send_number: string
-  sentAt: number
-  /** The buyer's voucher picture (a stored upload path), or the shop's note. */
-  note: string
-}
-
-export interface AfterSale {
-  id: number
-  order_no: string
-  userId: number
-  status: AfterSaleStatus
-  service: ServiceCode
-  reason: string
-  remark: string
-  choices: { pick: Option | null; package: Option | null; return: Option | null }
-  /** Stored upload paths. */
-  pictures: string[]
-  address: (Receiver & { code: string }) | null
-  createdAt: number
-  updatedAt: number
-  /** When the shop takes its next step by itself; null while it waits for the buyer, or at the end. */
-  nextAt: number | null
-  order_money: number
-  /** 0 none, 1 asked, 2 refunded, 3 failed. */
-  refund_status: number
-  refund_money: number
-  refund_remark: string
-  refundedAt: number | null
-  returnShipment: Shipment | null
-  storeShipment: Shipment | null
-}
-
-export interface AfterSaleBook {
-  records: AfterSale[]
-  next: number
-  /** How long the shop takes for each of its steps; 0: at the next request. */
-  stepMs: number
-}
-
 export const emptyAfterSales = (): AfterSaleBook => ({ records: [], next: 1, stepMs: 30_000 })
-
-export type ServiceCode = 10 | 20 | 30 | 40 | 50
 
 export const SERVICE_NAMES: Record<ServiceCode, string> = { 10: '退货', 20: '换货', 30: '维修', 40: '仅退款', 50: '退货退款' }
 
 /** Services that end in a refund; the others end in a replacement or the repaired goods coming back. */
 const REFUNDING = new Set<ServiceCode>([10, 40, 50])
-
-export interface Option {
-  code: number
-  name: string
-}
 
 export interface Reason extends Option {
   needVoucher: boolean

@@ -1,6 +1,6 @@
 /** The barrage of recent rewards over a goods item's pictures: who won goods, who got red packets. */
-import type { Store } from '../store'
-import { seedNumber } from '../store'
+import type { Store } from '../types'
+import { seedNumber } from './seeded'
 import { allGoods } from './catalogue'
 import { yuan } from '../present'
 

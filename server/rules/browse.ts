@@ -3,7 +3,7 @@
  * areas of the activity screens. Groups are read as the group rules keep them; nothing here changes them.
  */
 import { yuan, type Presenter } from '../present'
-import type { Goods, Group, Store } from '../store'
+import type { Goods, Group, Store } from '../types'
 import { areas, type AreaBannerSeed } from '../fixtures/areas'
 import { allGoods, pageOf, selectGoods } from './catalogue'
 import { groupStatus, isJoinable, timeupSecond } from './groups'

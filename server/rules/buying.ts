@@ -3,13 +3,14 @@
  * the draw when a group fills, refunds when it fails, and shipping. Every amount is worked out here from
  * the item's prices; nothing the client computed is ever taken.
  */
-import { seedNumber, type Goods, type Group, type Item, type Store, type User } from '../store'
+import { seedNumber } from './seeded'
+import type { Goods, Group, GroupLife, Item, OrderLine, PacketKind, PtOrder, ShopOrder, Store, User } from '../types'
 import { defaultAddress, findAddress, receiverOf } from './addresses'
 import { DueQueue } from './due'
 import { clip, FIELD_LIMITS } from './limits'
-import { credit, grantPacket, rebateForFriend, type PacketKind } from './ledger'
+import { credit, grantPacket, rebateForFriend } from './ledger'
 import { discounted, shareOf } from './ledger-rounding'
-import { newNumber, unpaid, type GroupLife, type OrderLine, type PtOrder, type ShopOrder } from './orderbook'
+import { newNumber, unpaid } from './orderbook'
 
 /** Red-packet modes of a group buy; each mode is one group kind. */
 export const redPacketModes = [

@@ -1,5 +1,5 @@
 /** Which goods each goods list shows, and the paging every goods list shares. */
-import type { Goods, Store } from '../store'
+import type { Goods, Store } from '../types'
 
 /** Goods lists hold 10 entries a page; a shorter page is the last. */
 export const GOODS_PAGE_SIZE = 10

@@ -5,15 +5,10 @@
 import { articleCategories, articles, type ArticleSeed } from '../fixtures/articles'
 import { messages as messageSeeds, welcome, type MessageSeed } from '../fixtures/messages'
 import { services, serviceCategories, type ServiceSeed } from '../fixtures/services'
-import type { Store, User } from '../store'
+import type { User, Store, ContentBook } from '../types'
 
 /** Article lists, the message centre and the service tab all page by 10. */
 export const CONTENT_PAGE_SIZE = 10
-
-/** Read marks: user id → ids of the messages that user has read. */
-export interface ContentBook {
-  reads: Map<number, Set<number>>
-}
 
 /** The welcome notice of an account has an id of its own, far above the seeded ones. */
 const WELCOME_BASE = 900_000
@@ -33,13 +28,6 @@ export function seedContent(accountIds: number[]): ContentBook {
 }
 
 // ---- paging and parameters ----
-
-/** A page number as sent: absent means 1; anything but a whole number from 1 up is refused (null). */
-export function pageParam(raw: string): number | null {
-  const t = raw.trim()
-  if (t === '') return 1
-  return /^\d{1,6}$/.test(t) && Number(t) >= 1 ? Number(t) : null
-}
 
 export function pageSlice<T>(list: T[], page: number): T[] {
   return list.slice((page - 1) * CONTENT_PAGE_SIZE, page * CONTENT_PAGE_SIZE)

@@ -1,7 +1,7 @@
 /** Group rules: when a group counts as open, how long it has left, and who may wait to join it. */
-import type { Group, Store } from '../store'
+import type { Group, PtOrder, Store } from '../types'
 import { releaseStock } from './buying'
-import { numberOf, unpaid, type PtOrder } from './orderbook'
+import { numberOf, unpaid } from './orderbook'
 
 /** 1 open, 2 succeeded, 3 failed, 0 ended: an open group whose deadline has passed has ended. */
 export function groupStatus(group: Group, now: number): number {

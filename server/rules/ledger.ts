@@ -4,47 +4,14 @@
  * payments. `User.rebate` is the running sum of a user's entries and changes nowhere else, so the income
  * list, the cash-out list and the figures are all views of the same entries. Amounts are whole fen.
  */
-import type { Store, User } from '../store'
+import type { User, Store, EntryKind, Entry, CashStatus, CashMethod, CashOut, PacketKind, Packet, MoneyBook } from '../types'
 import { DueQueue } from './due'
-
-export type EntryKind =
-  /** A friend's purchase earned the referrer a share. */
-  | 'rebate'
-  /** A red packet drawn into the balance. */
-  | 'hongbao'
-  /** An order paid from the balance, refunded to it. */
-  | 'refund'
-  /** An order paid from the balance. */
-  | 'payment'
-  /** A cash-out requested: its amount leaves the balance at once. */
-  | 'cashout'
-  /** A refused cash-out: its amount comes back. */
-  | 'cashback'
-  /** What an account held before its first entry here (seeded accounts only). */
-  | 'opening'
 
 const CREDIT_KINDS: ReadonlySet<EntryKind> = new Set(['rebate', 'hongbao', 'refund', 'cashback', 'opening'])
 /** Credits that count as earnings ("累计总收益"); refunds and returned cash-outs only give back what was there. */
 const EARNING_KINDS: ReadonlySet<EntryKind> = new Set(['rebate', 'hongbao', 'opening'])
 
-export interface Entry {
-  id: number
-  userId: number
-  kind: EntryKind
-  /** Signed fen: credits positive, debits negative. */
-  amount: number
-  /** What the movement is for, as the income list shows it. */
-  name: string
-  /** The order (or cash-out number) it belongs to; '' when none. */
-  ref: string
-  at: number
-}
-
-/** Cash-out status: 0 refused, 1 to review, 2 approved, 3 paying out, 4 paid out, 5 received. */
-export type CashStatus = 0 | 1 | 2 | 3 | 4 | 5
-
 export const CASH_METHODS = ['alipay_account', 'alipay_qrcode', 'wechat_qrcode', 'transfer_banks', 'wechat_banks'] as const
-export type CashMethod = (typeof CASH_METHODS)[number]
 
 /** Each method as the cash-out form names it. */
 export const METHOD_NAMES: Record<CashMethod, string> = {
@@ -55,63 +22,11 @@ export const METHOD_NAMES: Record<CashMethod, string> = {
   wechat_banks: '微信银行卡',
 }
 
-export interface CashOut {
-  code: string
-  userId: number
-  type: CashMethod
-  /** Fen taken from the balance. */
-  requested: number
-  /** Fen kept as the fee; `requested - fee` is paid out. */
-  fee: number
-  status: CashStatus
-  /** The shop's remark on the processing. */
-  change_desc: string
-  at: number
-}
-
 /** What the shop notes at each step it takes on a cash-out, from review to the money sent. */
 const CASH_STEPS: Partial<Record<CashStatus, { to: CashStatus; note: string }>> = {
   1: { to: 2, note: '审核通过，等待打款' },
   2: { to: 3, note: '正在打款' },
   3: { to: 4, note: '已打款，请注意查收' },
-}
-
-/** Red-packet kinds as the list asks for them: subsidies and allowances. */
-export type PacketKind = 'PRIZE01' | 'PRIZE09'
-
-export interface Packet {
-  code: string
-  userId: number
-  kind: PacketKind
-  amount: number
-  title: string
-  /** The order that earned it. */
-  order_no: string
-  at: number
-  /** When it was drawn into the balance; null while waiting. */
-  drawnAt: number | null
-}
-
-/** Where a user's cash-outs can go: the methods offered, in order, and the account details kept per method. */
-export interface CashAccounts {
-  methods: CashMethod[]
-  transfer_banks?: { bank_user: string; bank_name: string; bank_code: string }
-  alipay_account?: { alipay_user: string; alipay_code: string }
-  /** Picture path on this server. */
-  wechat_qrcode?: { wx_qrcode: string }
-}
-
-export interface MoneyBook {
-  entries: Entry[]
-  cashOuts: CashOut[]
-  packets: Packet[]
-  /** User id → cash-out accounts; a user without any is offered no method. */
-  accounts: Map<number, CashAccounts>
-  next: { entry: number; cash: number; packet: number }
-  /** Milliseconds the shop takes for each step of a cash-out requested here; 0: at the next request. */
-  stepMs: number
-  /** Cash-outs requested here, by the moment of the shop's next step on them (seeded ones stay as they are). */
-  due: DueQueue<{ cash: CashOut; at: number }>
 }
 
 export const emptyMoney = (): MoneyBook => ({

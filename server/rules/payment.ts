@@ -4,9 +4,8 @@
  * An order counts as paid by a provider only after its payment was requested here.
  */
 import { createHash } from 'node:crypto'
-import type { Store, User } from '../store'
+import type { Payment, Store, User } from '../types'
 import { debit } from './ledger'
-import type { Payment } from './orderbook'
 
 export interface Channel {
   code: string

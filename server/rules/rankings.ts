@@ -3,8 +3,8 @@
  * drawn once from their name: steady from start to start, monthly above weekly. A signed-in account's team
  * figure is never below its real number of direct invitees.
  */
-import type { Store, User } from '../store'
-import { seedNumber } from '../store'
+import type { Store, User } from '../types'
+import { seedNumber } from './seeded'
 import { teamSize } from './users'
 
 export const RANKING_SIZE = 20

@@ -1,10 +1,9 @@
 /** Order, group-buy order and address records as the screens read them: yuan texts, picture URLs, date texts. */
 import type { Presenter } from '../present'
 import { yuan } from '../present'
-import type { Group, Store } from '../store'
+import type { Address, Group, OrderLine, PtOrder, ShopOrder, Store } from '../types'
 import { groupStatus, timeupSecond } from './groups'
 import { figures, kindOfMode, lifeOf, schemeOf, sharersOf, winnersOf } from './buying'
-import type { Address, OrderLine, PtOrder, ShopOrder } from './orderbook'
 
 /** "2026-01-05 14:03:09" in the shop's time zone (China, UTC+8); '' for no time. */
 export function stamp(ms: number | null | undefined): string {

@@ -1,6 +1,6 @@
 /** Sign-in rules: session tokens and SMS verification tickets. */
 import { randomBytes } from 'node:crypto'
-import type { Store, User } from '../store'
+import type { Store, User } from '../types'
 
 /** How long an SMS ticket (`verifyCode`) stays valid, and how many wrong codes it survives. */
 export const SMS_TICKET_MS = 10 * 60_000

@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Store } from '../store'
+import type { Store, PictureType, StoredUpload } from '../types'
 import { isWholeGif, isWholeJpeg, isWholePng, isWholeWebp } from './picture-files'
 
 /** Largest picture accepted, bytes. */
@@ -18,22 +18,6 @@ export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024
 
 /** Where uploaded pictures are served, under the API server's base URL. */
 export const UPLOAD_PREFIX = '/upload/user/'
-
-export interface PictureType {
-  mime: string
-  ext: 'png' | 'jpg' | 'webp' | 'gif'
-}
-
-export interface StoredUpload {
-  name: string
-  userId: number
-  type: PictureType
-  size: number
-  at: number
-}
-
-/** Stored name → what it is; one entry per picture kept. */
-export type UploadBook = Map<string, StoredUpload>
 
 const NAME = /^[0-9a-f]{32}\.(png|jpg|webp|gif)$/
 

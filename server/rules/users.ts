@@ -1,5 +1,5 @@
 /** Account rules: grades, teams and invitation codes. */
-import type { Store, User } from '../store'
+import type { Store, User } from '../types'
 
 const gradeNames = ['普通会员', '银Brin', '金Brin', '大Brin', '巨Brin']
 

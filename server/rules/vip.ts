@@ -1,6 +1,6 @@
 /** The VIP tab's barrage: who became a member lately and what members earn. */
-import type { Store } from '../store'
-import { seedNumber } from '../store'
+import type { Store } from '../types'
+import { seedNumber } from './seeded'
 import { allGoods } from './catalogue'
 import { maskName, type Notice } from './barrage'
 import { yuan } from '../present'

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { credit, grantPacket, type CashStatus } from '../rules/ledger'
+import { credit, grantPacket } from '../rules/ledger'
+import type { CashStatus } from '../types'
 import { harness, SMS_CODE, SMS_SECURE } from './harness'
 import { pictures } from './picture-bytes'
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { Store } from '../store'
+import type { Store } from '../types'
 import { harness } from './harness'
 
 const money = /^\d+\.\d{2}$/

@@ -4,7 +4,7 @@ import { harness, START } from './harness'
 import { createStore } from '../store'
 import { createPresenter } from '../present'
 import { assistGroup, createPtOrder, ordersOfGroup, redPacketModes, schemeOf, settlePtOrder } from '../rules/buying'
-import type { PtOrder } from '../rules/orderbook'
+import type { PtOrder } from '../types'
 import { ptOrderRecord } from '../rules/records'
 import { issueToken } from '../rules/session'
 

@@ -5,7 +5,7 @@ import { escapeAttribute } from '../present'
 import { HOLD_CAP, joinGroup } from '../rules/buying'
 import { API_BODY_LIMIT, clip, MAX_ADDRESSES } from '../rules/limits'
 import { SMS_CLIENT_DAILY_CAP, SMS_CLIENT_WINDOW_CAP, SMS_CLIENT_WINDOW_MS, SMS_DAILY_CAP } from '../rules/session'
-import type { ShopOrder } from '../rules/orderbook'
+import type { ShopOrder } from '../types'
 import type { Envelope } from '../envelope'
 import { harness, SMS_SECURE, START } from './harness'
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { harness } from './harness'
 import { balanceOf, entriesOf, figuresOf, parseYuan } from '../rules/ledger'
 import { discounted, figures, shareOf } from '../rules/buying'
-import { seedNumber } from '../store'
+import { seedNumber } from '../rules/seeded'
 
 type H = ReturnType<typeof harness>
 
