@@ -1,8 +1,70 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 
+// The seams the linter keeps (see the core README): which floor may import which, routes only through
+// `link()`, dialogs and toasts only through `core/ui.ts`. Each rule below is shown to fire by
+// `tests/unit/lint-seams.test.ts`, which lints the files of `tests/lint-fixtures/` as if they lay in the tree.
+
+/** Import rules, one entry per seam; a file group gets the ones that bind it. */
+const importSeams = {
+  coreFloor: {
+    regex: '(^|/)(pages|components)(/|$)',
+    message: 'core never imports a page or a component (screens reach core, not the other way round)',
+  },
+  componentFloor: { regex: '(^|/)pages(/|$)', message: 'a component never imports a page' },
+  appApart: { regex: '(^|/)server(/|$)', message: 'the app never imports the demo server; it talks to it over HTTP' },
+  serverApart: { regex: '(^|/)src(/|$)|^@/', message: 'the demo server never imports the app' },
+  storeBuilt: {
+    regex: '(^|/)store$',
+    message: 'rules and fixtures read the records from types.ts; only app.ts and tests build a store',
+  },
+  vantFeedback: { regex: '^vant/(es|lib)/(toast|dialog|notify)(/|$)', message: 'dialogs and toasts go through core/ui.ts' },
+}
+
+const FEEDBACK_CALLS = [
+  'showDialog', 'showConfirmDialog', 'closeDialog', 'showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast',
+  'closeToast', 'showNotify', 'closeNotify',
+]
+const vantCalls = {
+  name: 'vant',
+  importNames: FEEDBACK_CALLS,
+  message: 'dialogs and toasts go through core/ui.ts (notice, confirm, toast, loading)',
+}
+
+const restrictImports = (seams, paths = []) => ['error', { paths, patterns: seams.map((name) => importSeams[name]) }]
+
+/** Syntax rules: a route text built or given by hand, and the platform's dialogs reached past core. */
+const routeSyntax = [
+  {
+    selector: 'Literal[value=/^\\/pages\\/[^?#]*\\?/]',
+    message: 'a route with its query written out: use link(route, query) from core/navigation/routes.ts',
+  },
+  {
+    selector: 'TemplateLiteral > TemplateElement:first-child[value.raw=/^\\/pages\\//]',
+    message: 'a route built by hand: use link(route, query) from core/navigation/routes.ts',
+  },
+  {
+    selector: "BinaryExpression[operator='+'] > Literal.left[value=/^\\/pages\\//]",
+    message: 'a route built by hand: use link(route, query) from core/navigation/routes.ts',
+  },
+  {
+    selector: "Property[key.name='url'] > Literal.value[value=/^\\/pages\\//]",
+    message: 'a route text handed to navigation: pass link(route, query)',
+  },
+]
+const dialogSyntax = [
+  {
+    selector: "MemberExpression[object.type='MemberExpression'][object.property.name='ui'][object.object.name='platform']",
+    message: 'the platform\'s dialogs and toasts are core\'s: use notice, confirm, toast or loading from core/ui.ts',
+  },
+  {
+    selector: `CallExpression[callee.name=/^(${FEEDBACK_CALLS.join('|')})$/]`,
+    message: 'dialogs and toasts go through core/ui.ts (notice, confirm, toast, loading)',
+  },
+]
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'server/public/**', 'public/**', 'bench/results/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'server/public/**', 'public/**', 'bench/results/**', 'tests/lint-fixtures/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {
@@ -11,7 +73,7 @@ export default tseslint.config(
   },
   {
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
@@ -25,5 +87,36 @@ export default tseslint.config(
       'vue/html-indent': 'off',
       'vue/first-attribute-linebreak': 'off',
     },
+  },
+  // The floors: pages → components → core; the app and the demo server apart. Later blocks replace the
+  // options of earlier ones for the files they match, so each block lists every seam binding its files.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': restrictImports(['appApart', 'vantFeedback'], [vantCalls]),
+      'no-restricted-syntax': ['error', ...routeSyntax, ...dialogSyntax],
+    },
+  },
+  {
+    files: ['src/components/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': restrictImports(['appApart', 'vantFeedback', 'componentFloor'], [vantCalls]) },
+  },
+  {
+    // Core owns the platform's dialogs (ui.ts and platform/ are built on them).
+    files: ['src/core/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': restrictImports(['appApart', 'coreFloor']),
+      'no-restricted-syntax': ['error', ...routeSyntax],
+    },
+  },
+  // The table of routes is where route texts live.
+  { files: ['src/core/navigation/routes.ts'], rules: { 'no-restricted-syntax': 'off' } },
+  {
+    files: ['server/**/*.ts'],
+    rules: { 'no-restricted-imports': restrictImports(['serverApart']) },
+  },
+  {
+    files: ['server/rules/**/*.ts', 'server/fixtures/**/*.ts'],
+    rules: { 'no-restricted-imports': restrictImports(['serverApart', 'storeBuilt']) },
   },
 )

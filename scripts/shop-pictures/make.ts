@@ -33,6 +33,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const publicDir = join(root, 'server/public')
 const tools = process.env.SHOP_PICTURE_TOOLS
 const load = createRequire(tools ? join(resolve(tools), 'node_modules', 'noop.js') : import.meta.url)
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a drawing tool installed apart from the project, its types not among ours
 const sharp = load('sharp') as any
 // Looked up on first use: deriving the small covers needs no emoji.
 let emojiFolder: string | undefined

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { credit, grantPacket } from '../rules/ledger'
 import type { CashStatus } from '../types'
-import { harness, SMS_CODE, SMS_SECURE } from './harness'
+import { harness, SMS_CODE, SMS_SECURE, type Loose } from './harness'
 import { pictures } from './picture-bytes'
 
 
@@ -18,7 +18,7 @@ async function upload(h: ReturnType<typeof harness>, token: string): Promise<str
   const form = new FormData()
   form.append('file', new Blob([pictures.png], { type: 'image/png' }), 'a.png')
   const res = await h.app.request('/upload', { method: 'POST', body: form, headers: { 'api-token': token } })
-  return ((await res.json()) as any).data.url
+  return ((await res.json()) as Loose).data.url
 }
 
 describe('getUserData', () => {
@@ -141,7 +141,7 @@ describe('getCollect', () => {
       expect.arrayContaining(['code', 'cover', 'name', 'group_status', 'group_reward_red', 'price_group', 'price_selling', 'stock_virtual']),
     )
     const second = (await h.post('auth.goods/getCollect', { page: 2 }, token)).body.data.list
-    expect(second.map((f: any) => f.code)).toEqual(['G1034', 'G1025', 'G1002'])
+    expect(second.map((f: Loose) => f.code)).toEqual(['G1034', 'G1025', 'G1002'])
     expect((await h.post('auth.goods/getCollect', { page: 3 }, token)).body.data.list).toEqual([])
   })
 

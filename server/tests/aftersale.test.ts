@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { harness } from './harness'
+import { harness, type Loose } from './harness'
 
 type H = ReturnType<typeof harness>
 
@@ -52,7 +52,7 @@ async function ask(h: H, token: string, orderNo: string, serviceCode: number, ov
 
 const status = async (h: H, token: string, orderNo: string) => {
   const { body } = await h.post('auth.refund/refundCx', { order_no: orderNo }, token)
-  return body.data.order_refund as Record<string, any>
+  return body.data.order_refund as Record<string, Loose>
 }
 
 describe('which services an order allows', () => {
@@ -80,10 +80,10 @@ describe('which services an order allows', () => {
     const h = shop()
     const order = h.store.book.orders.get('O100006')!
     const { body } = await h.post('auth.refund/refundCheck', { order_no: 'O100006', code: '50' }, await h.login())
-    expect(body.data.pickType.map((p: any) => p.name)).toContain('上门取件')
+    expect(body.data.pickType.map((p: Loose) => p.name)).toContain('上门取件')
     expect(body.data.packageType.length).toBeGreaterThan(0)
     expect(body.data.returnType).toEqual([])
-    expect(body.data.reasonsType.some((r: any) => r.needVoucher === true)).toBe(true)
+    expect(body.data.reasonsType.some((r: Loose) => r.needVoucher === true)).toBe(true)
     expect(body.data.order_money).toBe((order.amount_real / 100).toFixed(2))
     expect(body.data.refund_money).toBe((Math.max(0, order.amount_real - order.reward) / 100).toFixed(2))
     expect(body.data.addr).toMatchObject({ code: 'A1' })

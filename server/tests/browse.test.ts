@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Store } from '../types'
-import { harness } from './harness'
+import { harness, type Loose } from './harness'
 
 const money = /^\d+\.\d{2}$/
 const dateTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
@@ -18,7 +18,7 @@ function addGroup(store: Store, code: string, goods: string, members: number[], 
 
 async function pages(get: ReturnType<typeof harness>['get'], query: Record<string, string | number>) {
   const sizes: number[] = []
-  const rows: any[] = []
+  const rows: Loose[] = []
   for (let page = 1; page <= 5; page++) {
     const { body } = await get('ptorder/getOrder', { page, ...query })
     expect(body.code).toBe(1)
@@ -33,7 +33,7 @@ describe('getPtOrder', () => {
   it('answers group rows with every field the group screens read', async () => {
     const { get } = harness()
     const { body } = await get('ptorder/getOrder', { page: 1, status: 1, goods_code: 'G1025' })
-    const assist = body.data.list.find((r: any) => r.code === 'PT102502')
+    const assist = body.data.list.find((r: Loose) => r.code === 'PT102502')
     expect(Object.keys(assist).sort()).toEqual([
       'bz_num', 'code', 'end_at', 'finish_at', 'goods', 'goods_code', 'group_code', 'orderlist', 'price_group', 'scheme',
       'status', 'timeupSecond', 'total_num', 'total_red', 'type', 'yes_num',
@@ -52,7 +52,7 @@ describe('getPtOrder', () => {
     addGroup(store, 'PTFULL', 'G1001', [101, 102, 103, 104, 105], 30)
     clock.advance(20 * MIN) // PT100101 (18 minutes) has run out
     const { body } = await get('ptorder/getOrder', { page: 1, status: 1, goods_code: 'G1001' })
-    expect(body.data.list.map((r: any) => r.code)).toEqual(['PT100102', 'PT100103'])
+    expect(body.data.list.map((r: Loose) => r.code)).toEqual(['PT100102', 'PT100103'])
     expect(body.data.list[0].timeupSecond).toBe(27 * 60)
   })
 
@@ -62,7 +62,7 @@ describe('getPtOrder', () => {
     store.groups.set('PTOLD', { ...old, code: 'PTOLD', endAt: old.endAt - 31 * 86400_000, finishedAt: old.endAt - 31 * 86400_000 })
     const { body } = await get('ptorder/getOrder', { page: 1, status: 'nonow', goods_code: 'G1001' })
     const rows = body.data.list
-    expect(rows.map((r: any) => [r.code, r.status])).toEqual([['PT100191', 0], ['PT100192', 2]])
+    expect(rows.map((r: Loose) => [r.code, r.status])).toEqual([['PT100191', 0], ['PT100192', 2]])
     expect(rows[1].finish_at).toMatch(dateTime)
     expect(rows[0].finish_at).toBe('')
     expect(rows[0].end_at).toMatch(dateTime)
@@ -99,7 +99,7 @@ describe('getPtOrder', () => {
         ...(await get('ptorder/getOrder', { page: 1, status: 1, goods_code: group.goods_code })).body.data.list,
         ...(await get('ptorder/getOrder', { page: 1, status: 'nonow', goods_code: group.goods_code })).body.data.list,
       ]
-      const row = rows.find((r: any) => r.code === group.code)
+      const row = rows.find((r: Loose) => r.code === group.code)
       const life = store.book.groupLife.get(group.code)!
       expect(row, group.code).toMatchObject({ group_code: order.order_no, bz_num: life.bz_num, total_red: (life.total_red / 100).toFixed(2) })
     }
@@ -126,10 +126,10 @@ describe('getPintuanData and the "pintuan" list', () => {
   })
 
   it.each([
-    [{ cateid: 4, scheme_id: 0, hongbao_id: 0 }, (g: any) => g.cates.includes(4)],
-    [{ cateid: 1, scheme_id: 3, hongbao_id: 0 }, (g: any) => g.cates.includes(1) && g.schemes.includes(3)],
-    [{ cateid: 0, scheme_id: 0, hongbao_id: 1 }, (g: any) => g.price_group >= 5000],
-    [{ cateid: 4, scheme_id: 2, hongbao_id: 3 }, (g: any) => g.cates.includes(4) && g.schemes.includes(2) && g.price_group >= 20000],
+    [{ cateid: 4, scheme_id: 0, hongbao_id: 0 }, (g: Loose) => g.cates.includes(4)],
+    [{ cateid: 1, scheme_id: 3, hongbao_id: 0 }, (g: Loose) => g.cates.includes(1) && g.schemes.includes(3)],
+    [{ cateid: 0, scheme_id: 0, hongbao_id: 1 }, (g: Loose) => g.price_group >= 5000],
+    [{ cateid: 4, scheme_id: 2, hongbao_id: 3 }, (g: Loose) => g.cates.includes(4) && g.schemes.includes(2) && g.price_group >= 20000],
   ])('%j lists exactly the group goods that match, in pages of 10', async (filters, holds) => {
     const { get, store } = harness()
     const expected = store.goodsOrder.filter((code) => {
@@ -210,14 +210,14 @@ describe('rankings', () => {
     for (const rows of [week, month]) {
       expect(rows.length).toBeGreaterThanOrEqual(3)
       expect(rows.length).toBeLessThanOrEqual(20)
-      const figures = rows.map((r: any) => Number(r.money))
+      const figures = rows.map((r: Loose) => Number(r.money))
       expect(figures).toEqual([...figures].sort((a, b) => b - a))
       for (const r of rows) {
         expect(Object.keys(r).sort()).toEqual(['headimg', 'money', 'nickname'])
         expect(shaped(r.money)).toBe(true)
       }
     }
-    const byName = (rows: any[]) => new Map(rows.map((r) => [r.nickname, Number(r.money)]))
+    const byName = (rows: Loose[]) => new Map(rows.map((r) => [r.nickname, Number(r.money)]))
     const monthly = byName(month)
     for (const [name, figure] of byName(week)) expect(monthly.get(name) ?? Infinity, name).toBeGreaterThanOrEqual(figure)
   })
@@ -225,6 +225,6 @@ describe('rankings', () => {
   it("a team figure is never below the account's real direct invitees", async () => {
     const { get } = harness()
     const rows = (await get('data/gettdPaihang', { type: 0 })).body.data
-    expect(rows.find((r: any) => r.nickname === '小布').money).toBeGreaterThanOrEqual(12)
+    expect(rows.find((r: Loose) => r.nickname === '小布').money).toBeGreaterThanOrEqual(12)
   })
 })

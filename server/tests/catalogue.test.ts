@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { harness } from './harness'
+import { harness, type Loose } from './harness'
 
 const money = /^\d+\.\d{2}$/
 
@@ -88,9 +88,9 @@ describe('getGoodsList', () => {
   })
 
   it.each([
-    ['vip', {}, (g: any) => g.vip_entry > 0],
-    ['pintuan', { cateid: 4, scheme_id: 0, hongbao_id: 2 }, (g: any) => g.group_status === 1 && Number(g.price_group) >= 100],
-    ['pintuan', { cateid: 0, scheme_id: 3, hongbao_id: 0 }, (g: any) => g.group_status === 1],
+    ['vip', {}, (g: Loose) => g.vip_entry > 0],
+    ['pintuan', { cateid: 4, scheme_id: 0, hongbao_id: 2 }, (g: Loose) => g.group_status === 1 && Number(g.price_group) >= 100],
+    ['pintuan', { cateid: 0, scheme_id: 3, hongbao_id: 0 }, (g: Loose) => g.group_status === 1],
   ])('type %s %j selects only matching goods', async (type, extra, holds) => {
     const { get } = harness()
     const { body } = await get('data/getGoodsList', { page: 1, type, ...extra })

@@ -2,14 +2,14 @@
 import { describe, expect, it } from 'vitest'
 import { PACKET_TITLES } from '../rules/buying'
 import { CASH_FEE_TEXT, CASH_METHODS, METHOD_NAMES } from '../rules/ledger'
-import { harness } from './harness'
+import { harness, type Loose } from './harness'
 
 const dateTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 type Post = ReturnType<typeof harness>['post']
 
 /** Page sizes of a list until the first short page (at most 6 pages). */
-async function pageSizes(ask: (page: number) => Promise<any[]>): Promise<number[]> {
+async function pageSizes(ask: (page: number) => Promise<Loose[]>): Promise<number[]> {
   const sizes: number[] = []
   for (let page = 1; page <= 6; page++) {
     const list = await ask(page)
@@ -29,7 +29,7 @@ describe('news/getItem', () => {
     expect(first.code).toBe(1)
     expect(first.data.list).toHaveLength(10)
     expect(first.data.list[0]).toEqual({ code: 'wzbrn', name: expect.any(String), remark: expect.any(String), create_at: expect.stringMatching(dateTime) })
-    const times = first.data.list.map((a: any) => a.create_at)
+    const times = first.data.list.map((a: Loose) => a.create_at)
     expect([...times].sort().reverse()).toEqual(times)
     expect((await get('news/getItem', { page: 2, code: 'bzzx' })).body.data.list.length).toBeGreaterThan(0)
     expect((await get('news/getItem', { page: 3, code: 'bzzx' })).body.data.list).toEqual([])
@@ -52,8 +52,8 @@ describe('news/getItem', () => {
     const pintuan = (await get('data/getPintuanData')).body.data
     const offers = (await get('data/getService', { page: 1, cateid: 0 })).body.data.list
     const rules: string[] = [
-      ...home.banner.map((b: any) => b.rule), ...home.tjbanner.map((b: any) => b.rule), home.popup_url?.rule ?? '',
-      ...pintuan.banner.map((b: any) => b.rule), ...offers.map((o: any) => o.url),
+      ...home.banner.map((b: Loose) => b.rule), ...home.tjbanner.map((b: Loose) => b.rule), home.popup_url?.rule ?? '',
+      ...pintuan.banner.map((b: Loose) => b.rule), ...offers.map((o: Loose) => o.url),
     ]
     const targets = rules.filter((r) => r.startsWith('NEWS#')).map((r) => r.split('#')[1] ?? '')
     expect(targets.length).toBeGreaterThan(0)
@@ -136,13 +136,13 @@ describe('data/getService', () => {
     for (const cateid of [2, 3, 4, 5, 6]) {
       const list = await ask(cateid)(1)
       expect(list.length, `category ${cateid}`).toBeGreaterThan(0)
-      expect(list.every((o: any) => o.cateid === cateid)).toBe(true)
+      expect(list.every((o: Loose) => o.cateid === cateid)).toBe(true)
     }
   })
 
   it('offers carry a picture on this origin, a price, sales, and link rules of every kind', async () => {
     const { get } = harness()
-    const offers: any[] = []
+    const offers: Loose[] = []
     for (let page = 1; page <= 4; page++) offers.push(...(await get('data/getService', { page, cateid: 0 })).body.data.list)
     for (const o of offers) {
       expect(o.img).toMatch(/^http:\/\/localhost\/h5\/service\/s\d{2}\.png$/)
@@ -158,7 +158,7 @@ describe('data/getService', () => {
   it('serves the pages and pictures the offers name', async () => {
     const { app, get } = harness()
     const offers = (await get('data/getService', { page: 1, cateid: 6 })).body.data.list
-    const page = await app.request(new URL(offers.find((o: any) => o.url).url.slice(4)).pathname)
+    const page = await app.request(new URL(offers.find((o: Loose) => o.url).url.slice(4)).pathname)
     expect(page.status).toBe(200)
     expect(page.headers.get('content-type')).toContain('text/html')
     const html = await page.text()
@@ -202,7 +202,7 @@ describe('message centre', () => {
     expect(m.create_at).toMatch(dateTime)
     const sizes = await pageSizes((page) => messages(post, token, 0, page).then((b) => b.data.list))
     expect(sizes.slice(0, -1).every((n) => n === 10)).toBe(true)
-    const all: any[] = []
+    const all: Loose[] = []
     for (let page = 1; page <= sizes.length; page++) all.push(...(await messages(post, token, 0, page)).data.list)
     expect(new Set(all.map((x) => x.type))).toEqual(new Set([1, 2, 3]))
     expect(all.some((x) => x.status === 1) && all.some((x) => x.status === 0)).toBe(true)
@@ -219,7 +219,7 @@ describe('message centre', () => {
     [' 3 ', [3]],
   ])('the filter %j keeps those types only', async (type, types) => {
     const { post, login } = harness()
-    const list: any[] = (await messages(post, await login(), type)).data.list
+    const list: Loose[] = (await messages(post, await login(), type)).data.list
     expect(list.length).toBeGreaterThan(0)
     expect(new Set(list.map((x) => x.type))).toEqual(new Set(types))
   })
@@ -233,8 +233,8 @@ describe('message centre', () => {
 
   it("a notice for one account is not another's", async () => {
     const { post, login } = harness()
-    const mine = (await messages(post, await login('demo-wx-member'), 3)).data.list.map((m: any) => m.id)
-    const friends = (await messages(post, await login('demo-wx-friend'), 3)).data.list.map((m: any) => m.id)
+    const mine = (await messages(post, await login('demo-wx-member'), 3)).data.list.map((m: Loose) => m.id)
+    const friends = (await messages(post, await login('demo-wx-friend'), 3)).data.list.map((m: Loose) => m.id)
     expect(mine.filter((id: number) => friends.includes(id))).toEqual([])
     expect((await post('auth.message/bjread', { id: mine[0] }, await login('demo-wx-friend'))).body).toMatchObject({ code: 0, info: '消息不存在' })
   })
@@ -245,13 +245,13 @@ describe('message centre', () => {
     const friend = await login('demo-wx-friend')
     const before = (await messages(post, member, 0)).data
     const friendBefore = (await messages(post, friend, 0)).data.total
-    const target = before.list.find((m: any) => m.type === 2 && m.status === 0)
+    const target = before.list.find((m: Loose) => m.type === 2 && m.status === 0)
     expect(target).toBeDefined()
 
     expect((await post('auth.message/bjread', { id: target.id }, member)).body.code).toBe(1)
     const after = (await messages(post, member, 0)).data
     expect(after.total).toEqual({ ...before.total, t2: before.total.t2 - 1, ta: before.total.ta - 1 })
-    expect(after.list.find((m: any) => m.id === target.id).status).toBe(1)
+    expect(after.list.find((m: Loose) => m.id === target.id).status).toBe(1)
 
     expect((await post('auth.message/bjread', { id: String(target.id) }, member)).body.code).toBe(1)
     expect((await messages(post, member, 0)).data.total).toEqual(after.total)
@@ -267,7 +267,7 @@ describe('message centre', () => {
     const token = bound.body.data.token.token
     const first = (await messages(post, token, 0)).data
     expect(first.list[0]).toMatchObject({ type: 3, name: '欢迎来到Brin拼优选', status: 0 })
-    expect(first.list.every((m: any) => m.status === 0)).toBe(true)
+    expect(first.list.every((m: Loose) => m.status === 0)).toBe(true)
   })
 
   it.each([

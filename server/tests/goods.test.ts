@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { goods } from '../fixtures/catalogue'
 import { goodsPictures } from '../fixtures/pictures'
 import { describe as describeGoods } from '../store'
-import { harness } from './harness'
+import { harness, type Loose } from './harness'
 
 const goodsOf = async (h: ReturnType<typeof harness>, code: string, ptcode = '') =>
   (await h.get('goods/getGoods', { code, ptcode })).body
@@ -14,7 +14,7 @@ describe('getGoods', () => {
     const body = await goodsOf(h, 'G1042')
     expect(body.code).toBe(1)
     const [g] = body.data.list
-    expect(g.specs.map((s: any) => s.name)).toEqual(['颜色', '尺码'])
+    expect(g.specs.map((s: Loose) => s.name)).toEqual(['颜色', '尺码'])
     expect(g.specs[1].list[0]).toEqual({ name: 'S', group: '尺码', show: true })
     expect(g.slider.length).toBeGreaterThanOrEqual(2)
     expect(g.content).toMatch(/<p[^>]*>/)
@@ -31,9 +31,9 @@ describe('getGoods', () => {
       const [g] = (await goodsOf(h, code)).data.list
       for (const item of g.items) {
         const pairs = item.goods_spec.split(';;').map((p: string) => p.split('::'))
-        expect(pairs.map(([group]: string[]) => group), code).toEqual(g.specs.map((s: any) => s.name))
+        expect(pairs.map(([group]: string[]) => group), code).toEqual(g.specs.map((s: Loose) => s.name))
         pairs.forEach(([group, value]: string[], i: number) => {
-          expect(g.specs[i].list.some((v: any) => v.name === value && v.group === group), `${code} ${value}`).toBe(true)
+          expect(g.specs[i].list.some((v: Loose) => v.name === value && v.group === group), `${code} ${value}`).toBe(true)
         })
       }
     }
@@ -41,7 +41,7 @@ describe('getGoods', () => {
 
   it('seeds the item cases the choice panel refuses', async () => {
     const h = harness()
-    const items = async (code: string) => (await goodsOf(h, code)).data.list[0].items as any[]
+    const items = async (code: string) => (await goodsOf(h, code)).data.list[0].items as Loose[]
     const tee = await items('G1042')
     expect(tee.some((i) => i.goods_spec === '颜色::雾霾蓝;;尺码::XL')).toBe(false)
     expect(tee).toHaveLength(11)
@@ -87,12 +87,12 @@ describe('getGoods', () => {
   it('counts the groups down from their deadlines, and drops a group once its time is up', async () => {
     const h = harness()
     const first = (await goodsOf(h, 'G1001')).data.group_list
-    expect(first.map((g: any) => g.code)).toEqual(['PT100101', 'PT100102', 'PT100103'])
+    expect(first.map((g: Loose) => g.code)).toEqual(['PT100101', 'PT100102', 'PT100103'])
     expect(first[0].timeupSecond).toBe(18 * 60)
     h.clock.advance(60_000)
     expect((await goodsOf(h, 'G1001')).data.group_list[0].timeupSecond).toBe(17 * 60)
     h.clock.advance(17 * 60_000)
-    expect((await goodsOf(h, 'G1001')).data.group_list.map((g: any) => g.code)).toEqual(['PT100102', 'PT100103'])
+    expect((await goodsOf(h, 'G1001')).data.group_list.map((g: Loose) => g.code)).toEqual(['PT100102', 'PT100103'])
     expect((await goodsOf(h, 'G1001', 'PT100101')).data.list).toEqual([])
   })
 

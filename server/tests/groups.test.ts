@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { harness, START } from './harness'
+import { harness, START, type Loose } from './harness'
 import { createStore } from '../store'
 import { createPresenter } from '../present'
 import { assistGroup, createPtOrder, ordersOfGroup, redPacketModes, schemeOf, settlePtOrder } from '../rules/buying'
@@ -67,7 +67,7 @@ describe('a group filled to its size', () => {
     expect(losers.length).toBe(size - bz)
     for (const l of losers) expect(l.order).toMatchObject({ refund_status: 1, hongbao_amount: groups.dan_red })
     expect(Number(groups.dan_red)).toBe(Math.floor((Number(groups.total_red) * 100) / (size - bz)) / 100)
-    expect(all[0].grouplist.filter((m: any) => m.xz_status === 1).length).toBe(bz)
+    expect(all[0].grouplist.filter((m: Loose) => m.xz_status === 1).length).toBe(bz)
 
     // Winners' goods are shop orders to ship; losers have none.
     for (const [i, a] of all.entries()) {
@@ -84,7 +84,7 @@ describe('a group filled to its size', () => {
       const opener = (await buyInGroup(h, tokens[0]!)) as string
       const ptcode = (await groupOrder(h, opener)).order.order_code
       for (const t of tokens.slice(1)) await buyInGroup(h, t, { ptcode })
-      return (await groupOrder(h, opener)).grouplist.map((m: any) => m.xz_status)
+      return (await groupOrder(h, opener)).grouplist.map((m: Loose) => m.xz_status)
     }
     expect(await draw()).toEqual(await draw())
   })
@@ -173,7 +173,7 @@ describe('deadlines', () => {
     h.clock.advance(1000)
     const failed = (await groupOrder(h, order_no)).order
     expect(failed).toMatchObject({ refund_status: 1, payment_status: 1, xz_status: 0, groups: { status: 3 } })
-    expect((await h.get('auth.ptorder/get', { status: 5 }, token)).body.data.list.map((o: any) => o.order_no)).toEqual([order_no])
+    expect((await h.get('auth.ptorder/get', { status: 5 }, token)).body.data.list.map((o: Loose) => o.order_no)).toEqual([order_no])
   })
 
   it('autojoin lets seeded shoppers fill an open group one by one', async () => {

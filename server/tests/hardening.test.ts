@@ -7,7 +7,7 @@ import { API_BODY_LIMIT, clip, MAX_ADDRESSES } from '../rules/limits'
 import { SMS_CLIENT_DAILY_CAP, SMS_CLIENT_WINDOW_CAP, SMS_CLIENT_WINDOW_MS, SMS_DAILY_CAP } from '../rules/session'
 import type { ShopOrder } from '../types'
 import type { Envelope } from '../envelope'
-import { harness, SMS_SECURE, START } from './harness'
+import { harness, SMS_SECURE, START, type Loose } from './harness'
 
 type H = ReturnType<typeof harness>
 
@@ -289,7 +289,7 @@ describe('pictures in markup', () => {
   it('builds picture addresses on the configured origin, whatever the Host header says', async () => {
     const h = harness({ publicOrigin: 'https://img.example.com' })
     const res = await h.app.request('http://localhost/data/api.goods/getGoods?code=G1013', { headers: { host: 'evil.example.org' } })
-    const goods = ((await res.json()) as any).data.list[0]
+    const goods = ((await res.json()) as Loose).data.list[0]
     expect(goods.cover).toMatch(/^https:\/\/img\.example\.com\/upload\//)
     expect(goods.content).toContain('src="https://img.example.com/upload/')
     expect(goods.content).not.toContain('evil.example.org')

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { harness } from './harness'
+import { harness, type Loose } from './harness'
 import { balanceOf, entriesOf, figuresOf, parseYuan } from '../rules/ledger'
 import { discounted, figures, shareOf } from '../rules/buying'
 import { seedNumber } from '../rules/seeded'
@@ -53,7 +53,7 @@ describe('seeded wallets', () => {
     const f = figuresOf(h.store, XIAOBU)
     expect(income.body.data).toMatchObject({ rebate_lock: (f.rebate_lock / 100).toFixed(2), rebate_total: (f.rebate_total / 100).toFixed(2) })
 
-    const cash = (await h.post('auth.transfer/get', { page: 1 }, token)).body.data.list as any[]
+    const cash = (await h.post('auth.transfer/get', { page: 1 }, token)).body.data.list as Loose[]
     expect(new Set(cash.map((c) => c.status))).toEqual(new Set([0, 1, 2, 3, 4, 5]))
     for (const c of cash) expect(Number(c.amount) + Number(c.charge_amount)).toBeCloseTo(Number(c.apply_amount), 2)
 
@@ -62,11 +62,11 @@ describe('seeded wallets', () => {
         const answer = (await h.post('auth.hongbao/get', { page: 1, type, status }, token)).body
         expect(answer.data.amount).toBe('48.30')
         expect(answer.data.list.length).toBeGreaterThan(0)
-        expect(answer.data.list.every((p: any) => p.wx_status === status)).toBe(true)
+        expect(answer.data.list.every((p: Loose) => p.wx_status === status)).toBe(true)
       }
     }
     // The red packets the seeded group history promised are there to draw.
-    const waiting = (await h.post('auth.hongbao/get', { page: 1, type: 'PRIZE01', status: 0 }, token)).body.data.list as any[]
+    const waiting = (await h.post('auth.hongbao/get', { page: 1, type: 'PRIZE01', status: 0 }, token)).body.data.list as Loose[]
     expect(waiting.map((p) => p.order_no)).toEqual(expect.arrayContaining(['P200003', 'P200006']))
   })
 
@@ -88,7 +88,7 @@ describe('cash-out', () => {
     const form = (await h.post('auth.rebate/getCashData', {}, token)).body
     expect(form.code).toBe(1)
     expect(form.data.user.rebate).toBe('126.50')
-    expect(form.data.cashType.map((m: any) => m.type)).toEqual(['alipay_account', 'wechat_qrcode', 'transfer_banks', 'alipay_qrcode', 'wechat_banks'])
+    expect(form.data.cashType.map((m: Loose) => m.type)).toEqual(['alipay_account', 'wechat_qrcode', 'transfer_banks', 'alipay_qrcode', 'wechat_banks'])
     expect(form.data.list.transfer_banks).toEqual({ bank_user: expect.any(String), bank_name: expect.any(String), bank_code: expect.any(String) })
     expect(form.data.list.wechat_qrcode.wx_qrcode).toMatch(/^http:\/\/localhost\/upload\//)
     expect(form.data.cashFee).toContain('1%')
@@ -184,7 +184,7 @@ describe('red packets', () => {
     expectBooksBalance(h)
     const again = await h.post('auth.hongbao/drawhb', { code: packet.code }, token)
     expect(again.body).toMatchObject({ code: 0, info: '该红包已领取' })
-    const drawnList = (await h.post('auth.hongbao/get', { page: 1, type: 'PRIZE01', status: 1 }, token)).body.data.list as any[]
+    const drawnList = (await h.post('auth.hongbao/get', { page: 1, type: 'PRIZE01', status: 1 }, token)).body.data.list as Loose[]
     expect(drawnList.find((p) => p.code === packet.code)).toMatchObject({ wx_status: 1 })
     const income = (await h.post('auth.rebate/get', { page: 1 }, token)).body.data.list[0]
     expect(income).toMatchObject({ amount: packet.amount, order_no: packet.order_no })
@@ -206,7 +206,7 @@ describe('red packets', () => {
     const h = harness()
     const apinPacket = h.store.money.packets.find((p) => p.userId === APIN)!
     const token = await h.login()
-    const listed = (await h.post('auth.hongbao/get', { page: 1, type: 'PRIZE01', status: 0 }, token)).body.data.list as any[]
+    const listed = (await h.post('auth.hongbao/get', { page: 1, type: 'PRIZE01', status: 0 }, token)).body.data.list as Loose[]
     expect(listed.some((p) => p.code === apinPacket.code)).toBe(false)
     const before = snapshot(h)
     expect((await h.post('auth.hongbao/drawhb', { code: apinPacket.code }, token)).body).toMatchObject({ code: 0, info: '红包不存在' })

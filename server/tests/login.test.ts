@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { findByOpenId } from '../rules/users'
-import { SMS_CODE, SMS_SECURE, harness } from './harness'
+import { SMS_CODE, SMS_SECURE, harness, type Loose } from './harness'
 
 const profile = (openId: string, extra: Record<string, string> = {}) => ({
   openId, nickName: '新朋友', avatarUrl: 'https://thirdwx.example.com/head.png', gender: '1',
@@ -125,15 +125,15 @@ describe('bdPhone', () => {
   })
 
   it.each([
-    ['used once already', async (h: ReturnType<typeof harness>, t: any) => {
+    ['used once already', async (h: ReturnType<typeof harness>, t: Loose) => {
       await h.post('login/bdPhone', { ...t, smsCode: SMS_CODE })
     }],
     ['past its lifetime', async (h: ReturnType<typeof harness>) => h.clock.advance(11 * 60_000)],
-    ['replaced by a newer one', async (h: ReturnType<typeof harness>, t: any) => {
+    ['replaced by a newer one', async (h: ReturnType<typeof harness>, t: Loose) => {
       h.clock.advance(60_000) // a phone gets one code a minute
       expect((await h.get('login/sendsms', { phone: t.phone, secure: SMS_SECURE })).body.code).toBe(1)
     }],
-    ['worn out by wrong codes', async (h: ReturnType<typeof harness>, t: any) => {
+    ['worn out by wrong codes', async (h: ReturnType<typeof harness>, t: Loose) => {
       for (let i = 0; i < 5; i++) await h.post('login/bdPhone', { ...t, smsCode: '0000' })
     }],
   ])('refuses a ticket %s as stale', async (_name, spoil) => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { harness } from './harness'
+import { harness, type Loose } from './harness'
 
 type H = ReturnType<typeof harness>
 
@@ -22,7 +22,7 @@ describe('address book', () => {
   it('keeps exactly one default: the first address, then whichever is saved as default, then a survivor', async () => {
     const h = harness()
     const token = await newShopper(h)
-    const list = async () => (await h.post('auth.address/get', {}, token)).body.data.list as any[]
+    const list = async () => (await h.post('auth.address/get', {}, token)).body.data.list as Loose[]
     const defaults = async () => (await list()).filter((a) => a.type === 1).map((a) => a.name)
 
     expect(await list()).toEqual([])
@@ -77,7 +77,7 @@ describe('order confirmation data', () => {
     expect(body.data.group_scheme).toEqual([
       { id: 1, name: '3人团', ctnum: 3, yesnum: 1 }, { id: 2, name: '5人团', ctnum: 5, yesnum: 1 }, { id: 3, name: '10人团', ctnum: 10, yesnum: 2 },
     ])
-    expect(body.data.group_hbms.map((m: any) => m.id)).toEqual([1, 2, 3])
+    expect(body.data.group_hbms.map((m: Loose) => m.id)).toEqual([1, 2, 3])
     expect(body.data.discount_rate).toBe(95)
     const single = await h.post('auth.order/getGoodsOne', { code: 'G1019' }, await h.login())
     expect(single.body.data).toMatchObject({ group_scheme: [], group_hbms: [] })
@@ -106,7 +106,7 @@ describe('buying alone', () => {
 
     expect((await h.post('auth.order/getOrderpay', { order_no }, token)).body).toMatchObject({ code: 0, info: '订单尚未支付' })
     const channels = (await h.post('auth.order/channel', { order_no }, token)).body.data
-    expect(channels.map((c: any) => c.code)).toEqual(['wxpay', 'balance', 'alipay'])
+    expect(channels.map((c: Loose) => c.code)).toEqual(['wxpay', 'balance', 'alipay'])
     expect(channels[0].cover).toMatch(/^http.*pay_wx_icon\.png$/)
 
     const pay = await h.post('auth.order/payment', { order_no, payment_code: 'wxpay' }, token)
@@ -178,7 +178,7 @@ describe('order list and actions', () => {
     const token = await h.login()
     const item = itemOf(h, 'G1008')
     for (let i = 0; i < 21; i++) await h.post('auth.order/add', { addr_code: 'A1', items: `G1008@${item.id}@1` }, token)
-    const page = async (query: Record<string, number>) => (await h.get('auth.order/get', query, token)).body.data.list as any[]
+    const page = async (query: Record<string, number>) => (await h.get('auth.order/get', query, token)).body.data.list as Loose[]
     expect((await page({ page: 1 })).length).toBe(20)
     const all = [...(await page({ page: 1 })), ...(await page({ page: 2 }))]
     const total = (await h.get('auth.order/getOrderInfo', {}, token)).body.data.total
@@ -206,7 +206,7 @@ describe('order list and actions', () => {
     const token = await h.login()
     expect((await h.post('auth.order/cancel', { order_no: 'O100002' }, token)).body.code).toBe(1)
     expect((await h.post('auth.order/remove', { order_no: 'O100002' }, token)).body).toMatchObject({ code: 1, info: '删除成功' })
-    expect((await h.get('auth.order/get', {}, token)).body.data.list.some((o: any) => o.order_no === 'O100002')).toBe(false)
+    expect((await h.get('auth.order/get', {}, token)).body.data.list.some((o: Loose) => o.order_no === 'O100002')).toBe(false)
     expect((await h.post('auth.order/getOne', { order_no: 'O100002' }, token)).body.data.deleted_status).toBe(1)
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
 import { PNG } from './team-png'
-import { harness } from './harness'
+import { harness, type Loose } from './harness'
 
 const getFrom = 'auth.center/getFrom'
 
@@ -25,10 +25,10 @@ describe('spreadPeople', () => {
     const direct = (await get('Wxapp/applogin', { openId: 'demo-wx-member' })).body.data.teams_users_direct
     expect(first.data.total).toEqual({ total: direct, totalLevel: 24, count: direct })
     expect(direct).toBe(26)
-    const names = [...first.data.list, ...second.data.list].map((m: any) => m.nickname)
+    const names = [...first.data.list, ...second.data.list].map((m: Loose) => m.nickname)
     expect(new Set(names).size).toBe(26)
     // Newest first when no sort is asked for.
-    const times = [...first.data.list, ...second.data.list].map((m: any) => m.create_at)
+    const times = [...first.data.list, ...second.data.list].map((m: Loose) => m.create_at)
     expect([...times].sort().reverse()).toEqual(times)
   })
 
@@ -66,7 +66,7 @@ describe('spreadPeople', () => {
   ])('sorts by %s across pages', async (sort, field, sign) => {
     const { team } = await member()
     const rows = [...(await team({ sort })).body.data.list, ...(await team({ sort, page: 2 })).body.data.list]
-    const values = rows.map((m: any) => Number(m[field]))
+    const values = rows.map((m: Loose) => Number(m[field]))
     expect(values).toHaveLength(26)
     for (let i = 1; i < values.length; i++) expect(sign * (values[i]! - values[i - 1]!)).toBeGreaterThanOrEqual(0)
     expect(new Set(values).size).toBeGreaterThan(1)
@@ -85,10 +85,10 @@ describe('spreadPeople', () => {
     const { team } = await member()
     const found = (await team({ keyword: '小' })).body.data
     expect(found.list.length).toBeGreaterThan(0)
-    expect(found.list.every((m: any) => m.nickname.includes('小'))).toBe(true)
+    expect(found.list.every((m: Loose) => m.nickname.includes('小'))).toBe(true)
     expect(found.total.total).toBe(26)
     expect((await team({ keyword: '不存在的人' })).body.data.list).toEqual([])
-    expect((await team({ keyword: '石头', grade: 1 })).body.data.list.map((m: any) => m.nickname)).toEqual(['石头'])
+    expect((await team({ keyword: '石头', grade: 1 })).body.data.list.map((m: Loose) => m.nickname)).toEqual(['石头'])
     expect((await team({ keyword: '石头', grade: 0 })).body.data.list).toEqual([])
   })
 

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { createApp } from '../app'
 import { defaults, readSettings } from '../settings'
-import { harness } from './harness'
+import { harness, type Loose } from './harness'
 
 describe('login guard', () => {
   it.each([
@@ -50,11 +50,11 @@ describe('operation paths and bodies', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: 'phone=13800138000&secure=brinsms202612',
     })
-    expect(((await form.json()) as any).info).toBe('验证码已发送')
+    expect(((await form.json()) as Loose).info).toBe('验证码已发送')
     const empty = await app.request('/data/api.data/getIndexData', { method: 'POST' })
-    expect(((await empty.json()) as any).code).toBe(1)
+    expect(((await empty.json()) as Loose).code).toBe(1)
     const cased = await app.request('/data/api.wxapp/APPLOGIN?openId=demo-wx-friend')
-    expect(((await cased.json()) as any).data.nickname).toBe('阿拼')
+    expect(((await cased.json()) as Loose).data.nickname).toBe('阿拼')
   })
 
   it('allows the client headers from any origin', async () => {
@@ -99,7 +99,7 @@ describe('picture URLs and files', () => {
       const headers: Record<string, string> = { host }
       if (proto) headers['x-forwarded-proto'] = proto
       const res = await app.request('http://localhost/data/api.data/getIndexData', { headers })
-      return ((await res.json()) as any).data.banner[0].img as string
+      return ((await res.json()) as Loose).data.banner[0].img as string
     }
     expect(await at('192.168.1.20:8080')).toBe('http://192.168.1.20:8080/upload/banner/b1.webp')
     expect(await at('shop.example.com', 'https')).toBe('https://shop.example.com/upload/banner/b1.webp')

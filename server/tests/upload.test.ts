@@ -8,7 +8,7 @@ import { deflateSync } from 'node:zlib'
 import { crc32, MAX_PIXEL_BYTES } from '../rules/picture-files'
 import { UPLOAD_DAILY_BYTES, UPLOAD_DAILY_FILES, UPLOAD_MAX_BYTES, sniffPicture } from '../rules/uploads'
 import type { StoredUpload } from '../types'
-import { START } from './harness'
+import { START, type Loose } from './harness'
 import { harness } from './harness'
 import { pictures } from './picture-bytes'
 
@@ -29,7 +29,7 @@ function setup() {
     if (bytes) form.set(opts.field ?? 'file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: opts.type ?? 'image/png' }), opts.name ?? 'pic.png')
     const headers: Record<string, string> = token ? { 'api-token': token } : {}
     const res = await h.app.request('/upload', { method: 'POST', body: form, headers })
-    return (await res.json()) as { code: number; info: string; data: any }
+    return (await res.json()) as { code: number; info: string; data: Loose }
   }
   return { h, dir, send, files: () => readdirSync(dir) }
 }

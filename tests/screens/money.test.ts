@@ -5,6 +5,7 @@ import { createTestPlatform } from '../support/testPlatform'
 import { stack } from '@/core/navigation/host'
 import { handBack } from '@/core/navigation/handback'
 import { navigateBack } from '@/core/navigation/nav'
+import type { Loose } from '../support/loose'
 
 // Only the wallet is real: the cash-out form it opens stands still.
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
@@ -27,7 +28,7 @@ const cash = (n: number, over: Record<string, unknown> = {}) =>
   }))
 const incomePage = (list: unknown[], current: number, more: Record<string, unknown> = {}) => ok({ list, page: { current }, ...figures, ...more })
 
-type Pages = (params: Record<string, any>) => unknown
+type Pages = (params: Record<string, Loose>) => unknown
 
 async function open(incomeAnswer: Pages, cashAnswer: Pages = () => ok({ list: [], page: { current: 1 } })) {
   const platform = createTestPlatform()

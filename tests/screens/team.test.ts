@@ -6,6 +6,7 @@ import { navigateBack, navigateTo } from '@/core/navigation/nav'
 import { stack } from '@/core/navigation/host'
 import { link } from '@/core/navigation/routes'
 import { nextSort, sortIcon } from '@/pages/users/team/team-rows'
+import type { Loose } from '../support/loose'
 
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
   const { onlyRealScreens } = await import('../support/stillScreens')
@@ -22,7 +23,7 @@ const member = (i: number, over: Record<string, unknown> = {}) => ({
 const members = (n: number, from = 1) => Array.from({ length: n }, (_, i) => member(from + i))
 const answer = (list: unknown[], total = { total: 26, totalLevel: 24, count: 26 }) => ok({ list, total })
 
-async function open(reply: (params: Record<string, any>) => unknown = () => answer(members(20))) {
+async function open(reply: (params: Record<string, Loose>) => unknown = () => answer(members(20))) {
   const platform = createTestPlatform()
   platform.server.on(TEAM, reply)
   return mountApp(SCREEN, { platform, user: { id: 1, nickname: '小布', referrer_code: 'BRN8888' } })

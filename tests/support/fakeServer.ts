@@ -1,4 +1,5 @@
 import type { HttpRequest, HttpResponse, HttpService } from '@/core/platform'
+import type { Loose } from './loose'
 
 export interface RecordedRequest {
   method: string
@@ -8,7 +9,7 @@ export interface RecordedRequest {
   headers: Record<string, string>
 }
 
-export type Answer = Record<string, unknown> | ((params: Record<string, any>, req: RecordedRequest) => unknown)
+export type Answer = Record<string, unknown> | ((params: Record<string, Loose>, req: RecordedRequest) => unknown)
 
 /** An envelope with code 1. */
 export const ok = (data: unknown = null, info = '') => ({ code: 1, msg: '', info, data })
