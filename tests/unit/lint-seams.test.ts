@@ -19,8 +19,9 @@ beforeAll(() => {
 
 /** The rule of each message the fixture gets at `place`, in order. */
 async function firing(name: string, place: string): Promise<string[]> {
-  const [result] = await eslint.lintText(fixture(name), { filePath: join(root, place) })
-  return result.messages.map((m) => m.ruleId ?? `fatal: ${m.message}`)
+  const results = await eslint.lintText(fixture(name), { filePath: join(root, place) })
+  // A message without a rule (a parse error, an ignored place) shows as itself, so it cannot pass for silence.
+  return results.flatMap((r) => r.messages.map((m) => m.ruleId ?? `unruled: ${m.message}`))
 }
 
 const IMPORTS = 'no-restricted-imports'
