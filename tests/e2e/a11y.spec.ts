@@ -181,6 +181,18 @@ const SIGNED_IN: State[] = [
   { name: 'messages', path: '/pages/news/msg' },
 ]
 
+/** What a shopper 小布 invited sees: 小布 as their adviser. */
+const INVITED: State[] = [
+  {
+    name: 'mine tab: the adviser',
+    path: '/pages/tabBar/home?tab=usersbrn',
+    open: async (p) => {
+      await p.locator('[data-tab-view="usersbrn"] [data-test=mine-advisor]').click()
+      await expect(p.locator('[data-test=advisor-popup]')).toBeVisible()
+    },
+  },
+]
+
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
 /** Waits until the page asks nothing more of the server and its transitions have run out. */
@@ -334,5 +346,12 @@ test('every screen and popup passes the WCAG A/AA audit with no serious or criti
   const found = await walk(page, inFlight, SIGNED_OUT)
   await signIn(page, '小布')
   found.push(...(await walk(page, inFlight, SIGNED_IN)))
+  // A new shopper who came by 小布's share link.
+  await page.evaluate(() => localStorage.clear())
+  await page.goto('about:blank')
+  await page.goto('/#/pages/tabBar/home?tab=index&spid=BRN8888')
+  await settle(page, inFlight)
+  await signIn(page, '本机微信用户', '13712340000')
+  found.push(...(await walk(page, inFlight, INVITED)))
   expect(found, '\n' + found.join('\n')).toEqual([])
 })
