@@ -95,6 +95,8 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': restrictImports(['appApart', 'vantFeedback'], [vantCalls]),
       'no-restricted-syntax': ['error', ...routeSyntax, ...dialogSyntax],
+      // The same in the expressions of a template.
+      'vue/no-restricted-syntax': ['error', ...routeSyntax, ...dialogSyntax],
     },
   },
   {
@@ -107,6 +109,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': restrictImports(['appApart', 'coreFloor']),
       'no-restricted-syntax': ['error', ...routeSyntax],
+      'vue/no-restricted-syntax': ['error', ...routeSyntax],
     },
   },
   // The table of routes is where route texts live.

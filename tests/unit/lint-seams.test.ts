@@ -26,6 +26,7 @@ async function firing(name: string, place: string): Promise<string[]> {
 
 const IMPORTS = 'no-restricted-imports'
 const SYNTAX = 'no-restricted-syntax'
+const VUE_SYNTAX = 'vue/no-restricted-syntax'
 
 describe('the seams the linter keeps', () => {
   it.each([
@@ -40,6 +41,7 @@ describe('the seams the linter keeps', () => {
     ['core writes routes by hand', 'routes-by-hand.ts', 'src/core/seam-fixture.ts', [SYNTAX, SYNTAX, SYNTAX, SYNTAX]],
     ['the table of routes holds route texts', 'routes-by-hand.ts', 'src/core/navigation/routes.ts', []],
     ['a screen opens dialogs past core/ui.ts', 'dialogs-past-core.ts', 'src/pages/goods/seam-fixture.ts', [IMPORTS, IMPORTS, SYNTAX, SYNTAX, SYNTAX]],
+    ['a template writes a route and opens a toast by hand', 'template-by-hand.vue', 'src/pages/goods/SeamFixture.vue', [VUE_SYNTAX, VUE_SYNTAX, VUE_SYNTAX]],
     ['core builds the dialogs', 'dialogs-past-core.ts', 'src/core/seam-fixture.ts', []],
     ['a loose type in core', 'explicit-any.ts', 'src/core/seam-fixture.ts', ['@typescript-eslint/no-explicit-any']],
     ['a loose type in the server', 'explicit-any.ts', 'server/rules/seam-fixture.ts', ['@typescript-eslint/no-explicit-any']],
