@@ -209,7 +209,7 @@ export function createApp(options: AppOptions = {}) {
       user: session.state === 'ok' ? session.user : null,
       ...(session.state === 'ok' && token ? { token } : {}),
       client: clientAddress(c),
-      present: createPresenter(originOf(c.req.raw), store.now(), smallCover),
+      present: createPresenter(originOf(c.req.raw), store.now(), smallCover, settings.clientUrl || undefined),
       rules: { smsCode: settings.smsCode, smsSecure: settings.smsSecure, tokenTtl: settings.tokenTtl },
     })
     return answer(envelope)

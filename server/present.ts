@@ -13,6 +13,8 @@ export const yuan = (fen: number): string => (fen / 100).toFixed(2)
 
 export interface Presenter {
   origin: string
+  /** The address the client is hosted at, ending in "/": a screen's web address is this + "#" + its path. */
+  clientUrl: string
   now: number
   pic(path: string): string
   html(content: string): string
@@ -65,7 +67,12 @@ export function smallCoverFinder(publicDir: string): (path: string) => string | 
   }
 }
 
-export function createPresenter(origin: string, now: number, smallCover: (path: string) => string | null = () => null): Presenter {
+export function createPresenter(
+  origin: string,
+  now: number,
+  smallCover: (path: string) => string | null = () => null,
+  clientUrl = origin + '/',
+): Presenter {
   const pic = (path: string): string => {
     if (!path) return ''
     if (path.startsWith('/')) return origin + path
@@ -88,6 +95,7 @@ export function createPresenter(origin: string, now: number, smallCover: (path: 
 
   const presenter: Presenter = {
     origin,
+    clientUrl,
     now,
     pic,
     // The origin is escaped before it goes into markup, whatever the request's Host header held.

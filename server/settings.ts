@@ -44,6 +44,8 @@ export interface ServerSettings {
   publicOrigin: string
   /** Host names besides the listening address and `localhost` that name this server (a LAN name, say). */
   allowHosts: string[]
+  /** Where the client is hosted when not here (ends in "/"); screens' web addresses (poster QR codes) start with it. */
+  clientUrl: string
 }
 
 export const defaults: ServerSettings = {
@@ -66,13 +68,14 @@ export const defaults: ServerSettings = {
   allowOrigins: [],
   publicOrigin: '',
   allowHosts: [],
+  clientUrl: '',
 }
 
 interface Knob {
   key: keyof ServerSettings
   env: string
   flag: string
-  kind: 'port' | 'text' | 'ms' | 'rate' | 'seconds' | 'switch' | 'origin' | 'origins' | 'hosts'
+  kind: 'port' | 'text' | 'ms' | 'rate' | 'seconds' | 'switch' | 'origin' | 'origins' | 'hosts' | 'url'
 }
 
 const knobs: Knob[] = [
@@ -93,6 +96,7 @@ const knobs: Knob[] = [
   { key: 'allowOrigins', env: 'ALLOW_ORIGIN', flag: 'allow-origin', kind: 'origins' },
   { key: 'publicOrigin', env: 'PUBLIC_ORIGIN', flag: 'public-origin', kind: 'origin' },
   { key: 'allowHosts', env: 'ALLOW_HOST', flag: 'allow-host', kind: 'hosts' },
+  { key: 'clientUrl', env: 'CLIENT_URL', flag: 'client-url', kind: 'url' },
 ]
 
 /** "https://shop.example" or "http://10.0.0.5:8080": a scheme, a host and maybe a port, nothing more. */
@@ -124,6 +128,16 @@ function parse(knob: Knob, raw: string): string | number | boolean | string[] {
     const origin = asOrigin(raw)
     if (!origin) throw bad('an origin like https://shop.example')
     return origin
+  }
+  if (knob.kind === 'url') {
+    let url: URL
+    try {
+      url = new URL(raw)
+    } catch {
+      throw bad('a URL like https://shop.example/shop/')
+    }
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username) throw bad('an http(s) address without query or fragment')
+    return url.href.endsWith('/') ? url.href : url.href + '/'
   }
   if (knob.kind === 'origins') {
     const origins = parts(raw).map(asOrigin)

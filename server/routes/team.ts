@@ -113,7 +113,7 @@ async function qrcode(ctx: Ctx) {
   const path = text(ctx.params, 'path').trim()
   if (path === '') return refuse('缺少页面路径')
   if (path.length > APP_PATH_MAX || !APP_PATH.test(path)) return refuse('页面路径不正确')
-  const address = `${ctx.present.origin}/#${path}`
+  const address = `${ctx.present.clientUrl}#${path}`
   const base64 = await QRCode.toDataURL(address, { errorCorrectionLevel: 'M', margin: 2, width: 400 })
   return ok({ base64, url: address })
 }

@@ -113,3 +113,19 @@ describe('hosting settings', () => {
     expect(() => readSettings(env, argv)).toThrow()
   })
 })
+
+describe('screens\' web addresses with the client hosted elsewhere', () => {
+  it.each([
+    [{}, 'http://127.0.0.1:8080/#/pages/tabBar/home'],
+    [{ clientUrl: 'https://cdn.example/shop/' }, 'https://cdn.example/shop/#/pages/tabBar/home'],
+  ])('a poster\'s QR code with %j leads to %s', async (options, address) => {
+    const app = createApp({ port: 8080, host: '127.0.0.1', ...options })
+    const res = await app.request('http://127.0.0.1:8080/data/api.wxapp/qrcode?path=/pages/tabBar/home', { headers: { host: '127.0.0.1:8080' } })
+    expect(((await res.json()) as { data: { url: string } }).data.url).toBe(address)
+  })
+
+  it('reads the client\'s address from CLIENT_URL / --client-url', () => {
+    expect(readSettings({ CLIENT_URL: 'https://cdn.example/shop' }, []).clientUrl).toBe('https://cdn.example/shop/')
+    expect(() => readSettings({}, ['--client-url', 'https://cdn.example/shop/#x'])).toThrow()
+  })
+})
