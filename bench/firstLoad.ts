@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { blockingCssBytes, brotliSize, firstLoadScripts, gzipSize, readManifest } from '../scripts/first-load.ts'
+import { blockingCssBytes, brotliSize, firstLoadScripts, gzipSize, precacheFigures, readManifest } from '../scripts/first-load.ts'
 
 export interface Profile {
   downKbps: number
@@ -142,7 +142,7 @@ export async function repeatVisit(browser: Browser, url: string, profile: Profil
 }
 
 /** The home screen's first-load JavaScript and render-blocking CSS as built, at the levels the build writes. */
-export function bundleFigures(dist: string, targets: { gzipKb: number; brotliKb: number; blockingCssKb: number }) {
+export function bundleFigures(dist: string, targets: { gzipKb: number; brotliKb: number; blockingCssKb: number; precacheKb: number }) {
   const files = firstLoadScripts(readManifest(dist))
   let gz = 0
   let br = 0
@@ -156,4 +156,7 @@ export function bundleFigures(dist: string, targets: { gzipKb: number; brotliKb:
   row(`JavaScript at first load (${files.length} files), gzip`, `${(gz / 1024).toFixed(1)} KB`, `≤ ${targets.gzipKb} KB`, gz / 1024 <= targets.gzipKb)
   row('  the same, brotli', `${(br / 1024).toFixed(1)} KB`, `≤ ${targets.brotliKb} KB`, br / 1024 <= targets.brotliKb)
   row('render-blocking CSS, gzip', `${(css / 1024).toFixed(1)} KB`, `≤ ${targets.blockingCssKb} KB`, css / 1024 <= targets.blockingCssKb)
+  const precache = precacheFigures(dist)
+  const kb = precache.brotli / 1024
+  row(`service worker precache (${precache.files} files), brotli`, `${kb.toFixed(1)} KB`, `≤ ${targets.precacheKb} KB`, kb <= targets.precacheKb)
 }

@@ -274,7 +274,7 @@ async function main() {
   try {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
     if (!onlyLists && listFilter === undefined) {
-      bundleFigures('dist', { gzipKb: 57, brotliKb: 50, blockingCssKb: 8 })
+      bundleFigures('dist', { gzipKb: 57, brotliKb: 50, blockingCssKb: 8, precacheKb: 250 })
       const home = await coldLoads(browser, 'home screen', base + '/', runs, PHONE_PROFILE, { fcp: 600, lcp: 750, cls: 0.02, beforeFcp: 3, longestTask: 150 })
       await coldLoads(browser, 'goods detail (a share link)', base + '/#/pages/goods/goods?code=G1001', runs, PHONE_PROFILE, { fcp: 700, lcp: 900, beforeFcp: 6 })
       // Deep links to the account screens, signed in, against home's LCP in this same run.

@@ -13,6 +13,7 @@ export interface ManifestChunk {
   file: string
   isEntry?: boolean
   imports?: string[]
+  dynamicImports?: string[]
   css?: string[]
 }
 
@@ -45,4 +46,12 @@ export function blockingCssBytes(dist: string): number {
   const linked = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((m) => readFileSync(join(dist, m[1]!)))
   const carried = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => Buffer.from(m[1]!))
   return [...linked, ...carried].reduce((n, body) => n + gzipSize(body), 0)
+}
+
+/** The service worker's first-visit precache as built: how many files, and their brotli bytes. */
+export function precacheFigures(dist: string): { files: number; brotli: number } {
+  const worker = readFileSync(join(dist, 'sw.js'), 'utf8')
+  const list = /^const PRECACHE = (.*)$/m.exec(worker)
+  const files = list ? (JSON.parse(list[1]!) as string[]) : []
+  return { files: files.length, brotli: files.reduce((n, f) => n + brotliSize(readFileSync(join(dist, f))), 0) }
 }

@@ -1,13 +1,16 @@
 // Fails the build when the home screen's first load passes its budget: the entry with everything it imports
 // (the home screen is bundled into it) and, should it ever be split out again, the home chunk with its imports.
 // Also fails when Vant's dialog, toast or image preview creep back into the first load: they load on first use,
-// and when the page no longer names the goods screen's files for a shared link to ask for early.
+// and when the page no longer names the goods screen's files for a shared link to ask for early; and when the
+// service worker's first-visit precache passes its budget (it downloads whether or not the shopper opens those
+// screens).
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { brotliSize, firstLoadScripts, gzipSize, readManifest } from './first-load.ts'
+import { brotliSize, firstLoadScripts, gzipSize, precacheFigures, readManifest } from './first-load.ts'
 
 const GZIP_BUDGET_KB = 57
 const BROTLI_BUDGET_KB = 50
+const PRECACHE_BUDGET_KB = 250
 const dist = 'dist'
 const LAZY_WIDGETS = ['van-dialog', 'van-toast', 'van-image-preview']
 
@@ -30,6 +33,10 @@ console.log(
 )
 if (gz / 1024 > GZIP_BUDGET_KB) failures.push('over the gzip budget')
 if (br / 1024 > BROTLI_BUDGET_KB) failures.push('over the brotli budget')
+
+const precache = precacheFigures(dist)
+console.log(`service worker precache: ${precache.files} files, ${(precache.brotli / 1024).toFixed(1)} KB brotli; budget ${PRECACHE_BUDGET_KB} KB brotli`)
+if (precache.brotli / 1024 > PRECACHE_BUDGET_KB) failures.push('the service worker\'s precache is over its budget')
 
 const page = readFileSync(join(dist, 'index.html'), 'utf8')
 const named = /var files = (\{.*?\})\[/.exec(page)

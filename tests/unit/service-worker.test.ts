@@ -9,7 +9,7 @@ type Req = { method: string; url: string; mode?: string }
  * A server whose files are swapped by a deploy, the cache storage of one browser, and the workers it runs;
  * the app is hosted in the folder `base`, where its worker lives.
  */
-function browser(base = '/', settings: Record<string, string> = {}) {
+function browser(base = '/', settings: Record<string, string> = {}, connection?: { saveData?: boolean; effectiveType?: string }) {
   const path = (r: Req | string) => new URL(typeof r === 'string' ? r : r.url, ORIGIN + base).pathname
   let fetched: string[] = []
   let files: Record<string, string> = {}
@@ -49,11 +49,18 @@ function browser(base = '/', settings: Record<string, string> = {}) {
     },
   }
   let handlers: Record<string, (event: unknown) => void> = {}
-  async function deploy(version: string, built: Record<string, string>) {
+  /** A new build on the server; its worker keeps `core` ahead (by default every file). */
+  async function deploy(version: string, built: Record<string, string>, core = Object.keys(built)) {
     files = built
     handlers = {}
-    const self = { location: { origin: ORIGIN, href: ORIGIN + base + 'sw.js' }, addEventListener: (t: string, h: (e: unknown) => void) => (handlers[t] = h), skipWaiting: async () => undefined, clients: { claim: async () => undefined } }
-    new Function('self', 'caches', 'fetch', 'Response', worker(Object.keys(built).map((f) => f.slice(base.length)), version, settings))(self, caches, fetchFile, Response)
+    const self = {
+      location: { origin: ORIGIN, href: ORIGIN + base + 'sw.js' },
+      navigator: { connection },
+      addEventListener: (t: string, h: (e: unknown) => void) => (handlers[t] = h),
+      skipWaiting: async () => undefined,
+      clients: { claim: async () => undefined },
+    }
+    new Function('self', 'caches', 'fetch', 'Response', worker(core.map((f) => f.slice(base.length)), version, settings))(self, caches, fetchFile, Response)
     for (const type of ['install', 'activate']) {
       const waits: Promise<unknown>[] = []
       handlers[type]!({ waitUntil: (p: Promise<unknown>) => waits.push(p) })
@@ -62,8 +69,11 @@ function browser(base = '/', settings: Record<string, string> = {}) {
   }
   async function get(url: string, mode = 'no-cors'): Promise<string> {
     let answer: Promise<Response> | undefined
-    handlers.fetch!({ request: { method: 'GET', url: url.startsWith('http') ? url : ORIGIN + url, mode }, respondWith: (p: Promise<Response>) => (answer = p), waitUntil: () => undefined })
-    return (await (answer ?? fetchFile(url))).text()
+    const behind: Promise<unknown>[] = []
+    handlers.fetch!({ request: { method: 'GET', url: url.startsWith('http') ? url : ORIGIN + url, mode }, respondWith: (p: Promise<Response>) => (answer = p), waitUntil: (p: Promise<unknown>) => behind.push(p) })
+    const text = await (await (answer ?? fetchFile(url))).text()
+    await Promise.all(behind)
+    return text
   }
   const network = () => {
     const seen = fetched
@@ -108,5 +118,37 @@ describe('the service worker across builds', () => {
     expect(await b.get('/api/data/api.data/getIndexData')).toBe('data 1')
     expect(await b.get('/api/data/api.data/getIndexData')).toBe('data 1')
     expect(b.network()).toEqual(['/api/data/api.data/getIndexData', '/api/data/api.data/getIndexData'])
+  })
+
+  it('keeps ahead only the core, keeps every other file when first used, and a picture of the build before is refreshed behind it', async () => {
+    const b = browser()
+    const v1 = { '/index.html': 'page 1', '/assets/home-1.js': 'home', '/assets/wallet-1.js': 'wallet', '/static/tab.png': 'tab 1' }
+    await b.deploy('v1', v1, ['/index.html', '/assets/home-1.js'])
+    expect(b.network()).toEqual(['/index.html', '/assets/home-1.js'])
+    expect(await b.get('/assets/wallet-1.js')).toBe('wallet')
+    expect(await b.get('/assets/wallet-1.js')).toBe('wallet')
+    expect(await b.get('/static/tab.png')).toBe('tab 1')
+    expect(b.network()).toEqual(['/assets/wallet-1.js', '/static/tab.png'])
+
+    await b.deploy('v2', { ...v1, '/index.html': 'page 2', '/static/tab.png': 'tab 2' }, ['/index.html'])
+    b.network()
+    // The hashed file answers from before without a request; the picture answers from before and is asked again.
+    expect(await b.get('/assets/wallet-1.js')).toBe('wallet')
+    expect(await b.get('/static/tab.png')).toBe('tab 1')
+    expect(await b.get('/static/tab.png')).toBe('tab 2')
+    expect(b.network()).toEqual(['/static/tab.png'])
+  })
+
+  it.each([
+    ['saves data', { saveData: true }],
+    ['is on 2G', { effectiveType: '2g' }],
+    ['is on slow 2G', { effectiveType: 'slow-2g' }],
+  ])('keeps nothing ahead when the browser %s, only what is opened', async (_, connection) => {
+    const b = browser('/', {}, connection)
+    await b.deploy('v1', { '/index.html': 'page 1', '/assets/a-1.js': 'code 1' })
+    expect(b.network()).toEqual([])
+    expect(await b.get('/assets/a-1.js')).toBe('code 1')
+    expect(await b.get('/assets/a-1.js')).toBe('code 1')
+    expect(b.network()).toEqual(['/assets/a-1.js'])
   })
 })
