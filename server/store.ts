@@ -4,7 +4,8 @@
  * into yuan texts. Picture paths are kept relative to the server's origin.
  */
 import { banners, popup, searchKeywords, tjbanners } from './fixtures/home'
-import { categories, goods as goodsSeeds, groupSchemes, type GoodsSeed } from './fixtures/catalogue'
+import { categories, goods as goodsSeeds, groupSchemes } from './fixtures/catalogue'
+import type { GoodsSeed } from './fixtures/seeds'
 import { accounts, avatarPath, crowd } from './fixtures/people'
 import { groups as groupSeeds } from './fixtures/groups'
 import { goodsPictures } from './fixtures/pictures'

@@ -4,7 +4,8 @@
  * type. Amounts are fen (integer cents), times milliseconds, picture paths relative to the server's origin.
  */
 import type { BannerSeed, TjBannerSeed } from './fixtures/home'
-import type { GoodsTag, GroupSchemeSeed } from './fixtures/catalogue'
+import type { GroupSchemeSeed } from './fixtures/catalogue'
+import type { GoodsTag } from './fixtures/seeds'
 import type { DueQueue } from './rules/due'
 
 // ---- the shop: catalogue, people, groups, sessions, and the store that holds every book ----
