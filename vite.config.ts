@@ -60,8 +60,17 @@ export default defineConfig({
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
-  // Every browser the app targets knows modulepreload: no polyfill in the entry.
-  build: { target: 'es2020', assetsInlineLimit: 2048, reportCompressedSize: false, manifest: true, modulePreload: { polyfill: false } },
+  // Every browser the app targets knows modulepreload: no polyfill in the entry. Chunks and their styles are named
+  // by their hash alone: the entry lists every chunk a screen needs, and the names cost it 0.7 KB brotli of its
+  // first load (the manifest still maps each source to its file).
+  build: {
+    target: 'es2020',
+    assetsInlineLimit: 2048,
+    reportCompressedSize: false,
+    manifest: true,
+    modulePreload: { polyfill: false },
+    rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+  },
   server: {
     proxy: {
       '/data': apiServer,
