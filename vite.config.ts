@@ -22,6 +22,17 @@ const vantWithoutIconFont = {
   },
 }
 
+// Pinia's own production build: the package's main build keeps its devtools' file-download code in the
+// first load, though no production page can reach it.
+const piniaProduction = {
+  name: 'brin-pinia-production',
+  apply: 'build' as const,
+  enforce: 'pre' as const,
+  resolveId(id: string) {
+    return id === 'pinia' ? fileURLToPath(new URL('./node_modules/pinia/dist/pinia.esm-browser.prod.js', import.meta.url)) : null
+  },
+}
+
 // The demo server the dev server hands the API to: the one `npm run dev` starts on PORT.
 const apiServer = `http://127.0.0.1:${process.env.PORT || 8080}`
 
@@ -31,6 +42,7 @@ export default defineConfig({
   // Pictures named from the site's root are the public folder's: written as they are, not imported one by one
   // (a picture shared by two screens would otherwise cost a chunk, and a request, of its own).
   plugins: [
+    piniaProduction,
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ dts: false, resolvers: [vantWithoutIconFont], dirs: [] }),
     // Links, notifications and posters open on these screens (a home tab by its `tab`): their files are asked
