@@ -11,7 +11,7 @@ vi.mock('@vant/area-data', () => ({
 
 const REAL = [
   '/pages/users/hongbao/index', '/pages/users/addr/add', '/pages/users/money/cash', '/pages/news/msg', '/pages/users/login/login',
-  '/pages/users/login/bd-phone', '/pages/pintuan/share',
+  '/pages/users/login/bd-phone', '/pages/pintuan/share', '/pages/goods/goods',
 ]
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
   const { onlyRealScreens } = await import('../support/stillScreens')
@@ -203,6 +203,21 @@ const actions: [string, FailedAction][] = [
       },
       act: () => tap(el('share-main')),
       kept: () => expect(app!.top().querySelector('.assist-popup, .red-packet')).toBeNull(),
+    },
+  ],
+  [
+    '收藏 on the goods screen',
+    {
+      path: 'auth.goods/addCollect',
+      async open(platform) {
+        platform.server
+          .on('goods/getGoods', ok({ list: [{ code: 'G1', name: '纯棉短袖T恤', price_selling: '55.90', specs: [], items: [] }], group_list: [], vip_hd: 0 }))
+          .on('data/getDmHongbao', ok([]))
+          .on('auth.goods/getCollectOne', ok({ list: null, discount_rate: 100 }))
+        app = await mountApp('/pages/goods/goods?code=G1', { platform, user: { id: 1, nickname: '小布' } })
+      },
+      act: () => tap(app!.button('收藏')),
+      kept: () => expect(app!.button('已收藏')).toBeNull(),
     },
   ],
 ]

@@ -3,6 +3,7 @@ import { deferred, ok, refuse } from '../support/fakeServer'
 import { mountApp as mountOnce, settle, type Mounted } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 import type { UserInfo } from '@/core/session'
+import { navigateBack } from '@/core/navigation/nav'
 
 // Only the goods screen is real: the screens it opens stand still, so their own calls stay out of the record.
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
@@ -267,6 +268,15 @@ describe('the choice panel', () => {
     await settle()
     await app.tap(app.button('确  定'))
     expect(app.paths().at(-1)).toBe('/pages/goods/order?code=G1&goods_sku=SKU-M&good_num=2&buytype=0&ptcode=')
+
+    // Back from the order (or from its payment's result) finds the goods screen without the panel, the choice kept.
+    navigateBack()
+    await settle()
+    expect(app.paths()).toEqual(['/pages/goods/goods?code=G1'])
+    expect(panelOpen(app)).toBe(false)
+    await app.tap(app.button('单独购买'))
+    expect(chosenChips(app)).toEqual(['黑', 'M'])
+    expect(panel(app)!.querySelector<HTMLInputElement>('.van-stepper__input')!.value).toBe('2')
   })
 
   it('keeps the choice and the quantity across closing and reopening in the other mode', async () => {

@@ -3,6 +3,7 @@ import { useSession, type UserInfo } from '@/core/session'
 import { deferred, ok, refuse } from '../support/fakeServer'
 import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform } from '../support/testPlatform'
+import { SEND_FAILED } from '@/core/ui'
 
 // Only the profile is real: the screens it opens stand still.
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
@@ -127,7 +128,8 @@ describe('profile', () => {
   it.each([
     ['a refusal', refuse('昵称最多32个字'), '昵称最多32个字'],
     ['a refusal without a reason', refuse(''), '保存失败，您并没有修改'],
-    ['no answer', new Error('offline'), '请求失败'],
+    ['an HTTP 500', '<html><body>500 Internal Server Error</body></html>', SEND_FAILED],
+    ['no answer', new Error('offline'), SEND_FAILED],
   ])('%s keeps the session and says why', async (_, answer, text) => {
     const app = await open(stored, (p) => p.server.on(EDIT, () => answer))
     await tap(app, 'set-save')

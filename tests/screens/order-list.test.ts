@@ -5,6 +5,7 @@ import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 import { stack } from '@/core/navigation/host'
 import type { UserInfo } from '@/core/session'
 import { listOrder, sharedTexts } from '@/pages/users/order/list'
+import { SEND_FAILED } from '@/core/ui'
 import type { Loose } from '../support/loose'
 
 // Only the order list is real: the screens it opens stand still.
@@ -256,7 +257,8 @@ describe('order list actions', () => {
 
   it.each([
     ['a refusal', () => ({ code: 0, msg: '订单状态已变化', info: 'x', data: null }), '订单状态已变化'],
-    ['no answer', () => new Error('offline'), '请求失败'],
+    ['an HTTP 500', () => '<html><body>500 Internal Server Error</body></html>', SEND_FAILED],
+    ['no answer', () => new Error('offline'), SEND_FAILED],
   ])('%s leaves the card and toasts the reason', async (_, answer, toast) => {
     const platform = shop()
     platform.server.on(CANCEL, answer)

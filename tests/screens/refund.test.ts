@@ -5,6 +5,7 @@ import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 import { handBack } from '@/core/navigation/handback'
 import { navigateBack } from '@/core/navigation/nav'
 import type { UserInfo } from '@/core/session'
+import { SEND_FAILED } from '@/core/ui'
 
 const REAL = new Set(['/pages/users/order/refund', '/pages/users/order/refund_one', '/pages/users/order/cxrefund'])
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
@@ -38,6 +39,11 @@ const select = async (app: Mounted, test: string, index: number) => {
   await settle()
 }
 const lastToast = (p: TestPlatform) => p.toasts.at(-1)?.title
+/** The two ways an answer is lost: a broken one (HTTP 500) and none at all. */
+const LOST: [string, () => unknown][] = [
+  ['an HTTP 500', () => '<html><body>500 Internal Server Error</body></html>'],
+  ['no answer', () => new Error('offline')],
+]
 
 async function open(url: string, setup: (p: TestPlatform) => void) {
   const platform = createTestPlatform()
@@ -434,4 +440,31 @@ describe('request status', () => {
     await tap(app, 'cx-footer')
     expect(app.paths().at(-1)).toBe('/pages/users/order/refund?order_no=NO7')
   })
+})
+
+describe('a lost answer to a sent form', () => {
+  const forms = [
+    {
+      name: '提交申请 of a request',
+      path: ADD,
+      submit: 'refund-submit',
+      open: () => form(40, { reasonsType: [{ code: 1, name: '不想要了', needVoucher: false }], pickType: [], packageType: [] }),
+      typed: ['refund-remark', '拍错了'],
+    },
+    { name: '提交信息 of a return parcel', path: UPDATE, submit: 'cx-footer', open: () => status({ status: 3 }), typed: ['cx-number', 'YT9876543210'] },
+  ] as const
+  it.each(forms.flatMap((f) => LOST.map(([kind, lost]) => [f.name, kind, f, lost] as const)))(
+    '%s, on %s, says so, keeps what was typed and may be sent again',
+    async (_name, _kind, f, lost) => {
+      const app = await f.open()
+      app.platform.server.on(f.path, lost)
+      await typeInto(app, f.typed[0], f.typed[1])
+      await tap(app, f.submit)
+      expect(app.platform.toasts.map((t) => t.title)).toEqual([SEND_FAILED])
+      expect(app.platform.modals).toEqual([])
+      expect((el(app, f.typed[0]) as HTMLInputElement).value).toBe(f.typed[1])
+      await tap(app, f.submit)
+      expect(app.platform.server.sent(f.path)).toHaveLength(2)
+    },
+  )
 })

@@ -10,7 +10,7 @@ import { platform } from '@/core/platform'
 import { text } from '@/core/decode'
 import type { BarrageNotice } from '@/core/api/records/goods-detail'
 import { STORAGE_KEYS } from '@/core/storageKeys'
-import { notice } from '@/core/ui'
+import { notice, sayLost } from '@/core/ui'
 import { toLogin, useSession } from '@/core/session'
 import { openCustomerService, shareMiniProgram } from '@/core/wechat'
 import {
@@ -170,6 +170,8 @@ export function createGoodsScreen() {
     })
     if (check.kind === 'login') return navigateTo({ url: link(LOGIN_ROUTE) })
     if (check.kind === 'refuse') return void notice(check.text)
+    // The choice is kept; only the panel goes, so Back from the order or its payment finds the goods screen clean.
+    closeSpec()
     navigateTo({ url: check.url })
   }
 
@@ -183,10 +185,8 @@ export function createGoodsScreen() {
           if (res.code === 1) favorite.value = !favorite.value
           else void notice(res.info)
         },
-        (reason: unknown) => {
-          // A missing or expired session has already opened the login screen; a text is a failed call.
-          if (typeof reason === 'string') void notice(reason)
-        },
+        // A missing or expired session has already opened the login screen; a lost answer is said.
+        sayLost,
       )
       .finally(() => {
         collecting = false

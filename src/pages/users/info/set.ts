@@ -122,7 +122,8 @@ export function createSetScreen() {
       void toast(env.info || '保存成功', 'success')
     } catch (err) {
       loaded()
-      void toast(failureMessage(err, SAVE_FALLBACK))
+      // The fields keep what was typed; a session code has opened the login screen already.
+      sayLost(err)
     } finally {
       btnLoading.value = false
     }

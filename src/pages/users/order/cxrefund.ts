@@ -3,8 +3,8 @@ import * as orderApi from '@/core/api/order'
 import { navigateTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
 import { platform } from '@/core/platform'
-import { failureText, type Envelope } from '@/core/request'
-import { notice, toast } from '@/core/ui'
+import type { Envelope } from '@/core/request'
+import { notice, sayLost, toast } from '@/core/ui'
 import type { LoadState } from './refund'
 import { createPicturePicker } from './refund-pictures'
 import {
@@ -99,7 +99,8 @@ export function createCxrefundScreen() {
       // The record as the shop now holds it: the return parcel's lines, and whatever the shop did since.
       void fetchRecord().catch(() => undefined)
     } catch (reason) {
-      void toast(failureText(reason))
+      // The form keeps what was typed for another try.
+      sayLost(reason)
     } finally {
       btnLoading.value = false
     }

@@ -1,11 +1,11 @@
 import * as orderApi from '@/core/api/order'
 import { Tips } from '@/core/app'
-import { failureText, type Envelope } from '@/core/request'
-import { confirm, loaded, loading as showLoading } from '@/core/ui'
+import type { Envelope } from '@/core/request'
+import { confirm, loaded, loading as showLoading, sayLost } from '@/core/ui'
 
-/** A toast with the reply's `msg` for a refused action, or the failure text when no reply came. */
-function refusalToast(env: Envelope | null, reason?: unknown) {
-  Tips({ title: env ? String(env.msg ?? '') : failureText(reason) })
+/** A toast with the reply's `msg` for a refused action. */
+function refusalToast(env: Envelope) {
+  Tips({ title: String(env.msg ?? '') })
 }
 
 /** Sends one order action and says whether the server took it; the loading indicator closes in every case. */
@@ -18,7 +18,8 @@ async function send(call: () => Promise<Envelope>, loading?: string): Promise<bo
     refusalToast(env)
   } catch (reason) {
     if (loading) loaded()
-    refusalToast(null, reason)
+    // Nothing changed on a lost answer: the order keeps its buttons for another try.
+    sayLost(reason)
   }
   return false
 }

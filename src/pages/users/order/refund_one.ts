@@ -3,8 +3,7 @@ import * as orderApi from '@/core/api/order'
 import { record, text } from '@/core/decode'
 import { getCurrentPages, navigateTo, redirectTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
-import { failureText } from '@/core/request'
-import { notice, toast } from '@/core/ui'
+import { notice, sayLost, toast } from '@/core/ui'
 import type { LoadState } from './refund'
 import { createPicturePicker } from './refund-pictures'
 import {
@@ -145,8 +144,9 @@ export function createRefundOneScreen() {
       const done = text(record(env.data).order_no, order_no.value) || order_no.value
       redirectTo({ url: link('/pages/users/order/details', { order_no: done }), below: spentBeneath(done) })
     } catch (reason) {
+      // The form keeps every choice, the pictures and the description for another try.
       btnLoading.value = false
-      void toast(failureText(reason))
+      sayLost(reason)
     }
   }
 
