@@ -13,7 +13,7 @@ import { hongbaoRecord } from '../src/pages/users/hongbao/hongbao-records.ts'
 import { teamMember, teamTotals } from '../src/pages/users/team/team-rows.ts'
 import { decodeMessage, decodeTotal } from '../src/pages/news/msg.ts'
 import { counters, mineUser } from '../src/pages/tabBar/users.ts'
-import { listOrder } from '../src/pages/users/order/list.ts'
+import { orderCounters, orderPage, orderRecord } from '../src/core/api/records/orders.ts'
 import { goodsPage } from '../src/core/api/records/goods.ts'
 import { barrageNotices, favouritesPage, goodsAnswer } from '../src/core/api/records/goods-detail.ts'
 
@@ -63,10 +63,10 @@ export const OPERATIONS: Operation[] = [
   { name: 'getWxqrcode', path: 'wxapp/qrcode', method: 'GET', params: () => ({ path: '/pages/tabBar/home' }), shape: { base64: 'text' } },
 
   { name: 'getUserData', path: 'auth.Center/getUserData', method: 'POST', signedIn: true, shape: { total: 'record', user: 'record', 'user.nickname': 'text', 'user.rebate': 'money' }, decode: (d) => [mineUser(maybeRecord(d)?.user), counters(maybeRecord(d)?.total)] },
-  { name: 'orderData', path: 'auth.order/getOrderInfo', method: 'GET', signedIn: true, shape: { total: 'record' } },
-  { name: 'getOrderList', path: 'auth.order/get', method: 'GET', signedIn: true, params: () => ({ page: 1 }), shape: { list: 'list', 'list[].order_no': 'text', 'list[].status': 'num', 'list[].items': 'list', 'list[].amount_real': 'money' }, decode: (d) => list(maybeRecord(d)?.list, (e) => listOrder(e)) },
+  { name: 'orderData', path: 'auth.order/getOrderInfo', method: 'GET', signedIn: true, shape: { total: 'record' }, decode: (d) => orderCounters(d) },
+  { name: 'getOrderList', path: 'auth.order/get', method: 'GET', signedIn: true, params: () => ({ page: 1 }), shape: { list: 'list', 'list[].order_no': 'text', 'list[].status': 'num', 'list[].items': 'list', 'list[].amount_real': 'money' }, decode: (d) => orderPage(d) },
   { name: 'getPtOrderList', path: 'auth.ptorder/get', method: 'GET', signedIn: true, params: () => ({ status: 0, page: 1 }), shape: { list: 'list', 'list[].order_no': 'text', 'list[].items': 'list' } },
-  { name: 'getOrderDetail', path: 'auth.order/getOne', method: 'POST', signedIn: true, params: (f) => ({ order_no: f.order }), shape: { order_no: 'text', items: 'list', amount_real: 'money' } },
+  { name: 'getOrderDetail', path: 'auth.order/getOne', method: 'POST', signedIn: true, params: (f) => ({ order_no: f.order }), shape: { order_no: 'text', items: 'list', amount_real: 'money' }, decode: (d) => orderRecord(d) },
   { name: 'getOrderPayType', path: 'auth.order/channel', method: 'POST', signedIn: true, params: (f) => ({ order_no: f.order }), shape: { '': 'list' } },
   { name: 'getGoodsOne', path: 'auth.order/getGoodsOne', method: 'POST', signedIn: true, params: (f) => ({ code: f.goods }), shape: { goods: 'record' } },
   { name: 'getCollectOne', path: 'auth.goods/getCollectOne', method: 'POST', signedIn: true, params: (f) => ({ code: f.goods }), shape: {} },

@@ -43,12 +43,7 @@ export function flag(value: unknown): boolean {
 /** A field as a list: anything that is not an array is the empty list; `item` decodes each entry. */
 export function list<T = unknown>(value: unknown, item?: (entry: unknown, index: number) => T): T[] {
   if (!Array.isArray(value)) return []
-  return item ? value.map((entry: unknown, index) => item(entry, index)) : (value as T[])
-}
-
-/** A field as text, or undefined when the server left it out (a price block shows nothing then). */
-export function maybeText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : text(value)
+  return item ? value.map(item) : (value as T[])
 }
 
 export type Loose = Record<string, unknown>

@@ -290,9 +290,9 @@ describe('listOrder', () => {
       items: [{ goods_code: 'G1', goods_cover: '/c.webp', goods_name: '纯牛奶', goods_spec: '规格::箱', price_selling: '69.90', stock_sales: 1 }],
     }
     expect(listOrder(full)).toEqual({
-      order_no: 'O1', status: 5, group_status: 1, pingjia_status: 0, refund_type: 0, truck_type: 1, amount_total: '69.90', amount_real: '66.41',
+      order_no: 'O1', status: 5, group_status: true, pingjia_status: 0, refund_type: 0, truck_type: 1, amount_total: '69.90', amount_real: '66.41',
       truck: { company_code: 'SF', send_number: 'SF100' },
-      items: [{ goods_cover: '/c.webp', goods_name: '纯牛奶', goods_spec: '规格::箱', price_selling: '69.90', stock_sales: 1 }],
+      items: [{ goods_cover: '/c.webp', goods_name: '纯牛奶', goods_spec: '规格::箱', price_selling: '69.90', stock_sales: '1' }],
     })
   })
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  decodeForm, decodeRecord, difference, refundStateText, serviceIcon, serviceText, showsAddress, statusView,
-} from '@/pages/users/order/refund-status'
+import { decodeForm, decodeRecord } from '@/core/api/records/aftersales'
+import { difference, refundStateText, serviceIcon, serviceText, showsAddress, statusView } from '@/pages/users/order/refund-status'
 
 describe('after-sales records', () => {
   it.each([

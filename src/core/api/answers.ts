@@ -36,30 +36,6 @@ export interface ArticleAnswer {
   content?: unknown
 }
 
-/** `refundCheck`: the service types; with a service code, the form's option lists, amounts and address. */
-export interface RefundCheckAnswer {
-  serviceType?: unknown
-  reasonsType?: unknown
-  pickType?: unknown
-  packageType?: unknown
-  returnType?: unknown
-  order_money?: unknown
-  refund_money?: unknown
-  addr?: unknown
-}
-
-/** `addRefund`: the order the request belongs to. */
-export interface AddRefundAnswer {
-  order_no?: unknown
-}
-
-/** `refundCx`: the goods line, the after-sales record and the return carriers. */
-export interface RefundCxAnswer {
-  order_item?: unknown
-  order_refund?: unknown
-  company?: unknown
-}
-
 /** `getMoneyList`: a page of income records, the page replied, and the wallet's four figures. */
 export interface MoneyListAnswer {
   list?: unknown
@@ -139,17 +115,6 @@ export type BareListAnswer = unknown
 export interface SmsAnswer {
   time?: unknown
   verifyCode?: unknown
-}
-
-/** `orderData`: the order counters `order_count`, `t2`, `t4`, `t5`, `t6`. */
-export interface OrderCountersAnswer {
-  total?: unknown
-}
-
-/** `getOrderTrack`: the tracking steps (`time`, `context`) and the carrier (`name`). */
-export interface TrackAnswer {
-  data?: unknown
-  company?: unknown
 }
 
 /** `orderCreate`, `ptorderCreate`: the new order's number. */

@@ -1,14 +1,18 @@
 import { apiClient } from '../request'
-import type { AddRefundAnswer, RefundCheckAnswer, RefundCxAnswer } from './answers'
+import { decoded } from './decoded'
+import { addRefundAnswer, refundCheckAnswer, refundCxAnswer } from './records/aftersales'
+import { orderCounters, orderPage, orderRecord, trackAnswer, type SharedTexts } from './records/orders'
 import type {
-  BareListAnswer, CreatedOrderAnswer, ListAnswer, OrderCountersAnswer, PaymentAnswer, PtOrderOneAnswer, RecordAnswer, TrackAnswer,
+  BareListAnswer, CreatedOrderAnswer, ListAnswer, PaymentAnswer, PtOrderOneAnswer,
 } from './answers'
 
-export const getOrderList = (data: { page: number; status?: number }) => apiClient.get<ListAnswer>('auth.order/get', data)
+/** A page of orders; `same` keeps one copy of each text across the pages of one list. */
+export const getOrderList = (data: { page: number; status?: number }, same?: SharedTexts) =>
+  decoded(apiClient.get('auth.order/get', data), (d) => orderPage(d, same))
 export const getPtOrderList = (data: { status: number; page: number }) => apiClient.get<ListAnswer>('auth.ptorder/get', data)
-export const orderData = () => apiClient.get<OrderCountersAnswer>('auth.order/getOrderInfo', {})
+export const orderData = () => decoded(apiClient.get('auth.order/getOrderInfo', {}), orderCounters)
 export const orderCancel = (order_no: string) => apiClient.post('auth.order/cancel', { order_no })
-export const getOrderTrack = (data: { code: string; number: string; order_no: string }) => apiClient.post<TrackAnswer>('auth.order/track', data)
+export const getOrderTrack = (data: { code: string; number: string; order_no: string }) => decoded(apiClient.post('auth.order/track', data), trackAnswer)
 export const orderDel = (order_no: string) => apiClient.post('auth.order/remove', { order_no })
 export const orderConfirm = (data: { order_no: string }) => apiClient.post('auth.order/confirm', data)
 export const orderCreate = (data: OrderCreateParams) => apiClient.post<CreatedOrderAnswer>('auth.order/add', data)
@@ -17,13 +21,13 @@ export const ptzlorderCreate = (data: OrderNo) => apiClient.post<unknown>('auth.
 export const ptupperfect = (data: AttachAddressParams) => apiClient.post('auth.ptorder/perfect', data)
 export const upperfect = (data: AttachAddressParams) => apiClient.post('auth.order/perfect', data)
 export const orderPay = (data: OrderNo) => apiClient.post<unknown>('auth.order/getOrderpay', data)
-export const getOrderDetail = (data: OrderNo) => apiClient.post<RecordAnswer>('auth.order/getOne', data)
+export const getOrderDetail = (data: OrderNo) => decoded(apiClient.post('auth.order/getOne', data), orderRecord)
 export const getOrderPayType = (data: OrderNo) => apiClient.post<BareListAnswer>('auth.order/channel', data)
 export const getOrderPayment = (data: PaymentParams) => apiClient.post<PaymentAnswer>('auth.order/payment', data)
 export const getPtOrderListOne = (data: OrderNo) => apiClient.post<PtOrderOneAnswer>('ptorder/getOne', data, { noAuth: true })
-export const refundCheck = (data: RefundCheckParams) => apiClient.post<RefundCheckAnswer>('auth.refund/refundCheck', data)
-export const addRefund = (data: AddRefundParams) => apiClient.post<AddRefundAnswer>('auth.refund/addRefund', data)
-export const refundCx = (data: { order_no: string }) => apiClient.post<RefundCxAnswer>('auth.refund/refundCx', data)
+export const refundCheck = (data: RefundCheckParams) => decoded(apiClient.post('auth.refund/refundCheck', data), refundCheckAnswer)
+export const addRefund = (data: AddRefundParams) => decoded(apiClient.post('auth.refund/addRefund', data), addRefundAnswer)
+export const refundCx = (data: { order_no: string }) => decoded(apiClient.post('auth.refund/refundCx', data), refundCxAnswer)
 export const updateRefund = (data: UpdateRefundParams) => apiClient.post('auth.refund/updateRefund', data)
 export const qrRefund = (data: { id: string; order_no: string }) => apiClient.post('auth.refund/qrRefund', data)
 

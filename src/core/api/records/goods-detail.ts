@@ -1,4 +1,5 @@
-import { flag, list, maybeRecord, maybeText, num, record, text } from '../../decode'
+import { flag, list, maybeRecord, num, record, text } from '../../decode'
+import { maybeText } from './fields'
 import { goodsEntry, type GoodsPage } from './goods'
 
 /*

@@ -19,20 +19,15 @@ export interface GoodsEntry {
   stock_virtual: string
 }
 
+const ENTRY_TEXTS = [
+  'code', 'cover', 'cover_small', 'name', 'group_reward_red', 'price_group', 'price_selling', 'price_market', 'stock_virtual',
+] as const
+
 export function goodsEntry(value: unknown): GoodsEntry {
   const r = record(value)
-  return {
-    code: text(r.code),
-    cover: text(r.cover),
-    cover_small: text(r.cover_small),
-    name: text(r.name),
-    group_status: flag(r.group_status),
-    group_reward_red: text(r.group_reward_red),
-    price_group: text(r.price_group),
-    price_selling: text(r.price_selling),
-    price_market: text(r.price_market),
-    stock_virtual: text(r.stock_virtual),
-  }
+  // Built from the list of text fields: every goods list of the first screen runs through it.
+  const entry = Object.fromEntries(ENTRY_TEXTS.map((k) => [k, text(r[k])])) as Record<(typeof ENTRY_TEXTS)[number], string>
+  return { ...entry, group_status: flag(r.group_status) }
 }
 
 /** A list answer's goods entries; an absent or null list is empty. */

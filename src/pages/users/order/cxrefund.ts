@@ -8,7 +8,7 @@ import { notice, sayLost, toast } from '@/core/ui'
 import type { LoadState } from './refund'
 import { createPicturePicker } from './refund-pictures'
 import {
-  decodeCarriers, decodeGoods, decodeRecord, refundAmounts, refundFacts, requestAddressText, statusView,
+  refundAmounts, refundFacts, requestAddressText, statusView,
   storeAddressText, type Carrier, type RefundGoods, type RefundRecord,
 } from './refund-status'
 
@@ -38,9 +38,9 @@ export function createCxrefundScreen() {
   async function fetchRecord() {
     const env = await orderApi.refundCx({ order_no: order_no.value })
     if (env.code !== 1) return void notice(env.info)
-    goods.value = decodeGoods(env.data?.order_item)
-    order_refund.value = decodeRecord(env.data?.order_refund)
-    companyType.value = decodeCarriers(env.data?.company)
+    goods.value = env.data.order_item
+    order_refund.value = env.data.order_refund
+    companyType.value = env.data.company
     if (companyIndex.value >= companyType.value.length) companyIndex.value = 0
   }
 

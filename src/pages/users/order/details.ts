@@ -39,8 +39,8 @@ export function createDetailsScreen() {
     state.value = 'loading'
     try {
       const env = await orderApi.getOrderDetail({ order_no: order_no.value })
-      if (env.code === 1 && env.data && typeof env.data === 'object') {
-        orderInfo.value = env.data as Order
+      if (env.code === 1 && env.data) {
+        orderInfo.value = env.data
         state.value = 'ready'
         return
       }

@@ -1,22 +1,15 @@
 import { computed, ref } from 'vue'
 import * as orderApi from '@/core/api/order'
-import { list, maybeRecord, num, record } from '@/core/decode'
+import { num } from '@/core/decode'
+import { listOrder, sharedTexts, type OrderCounters, type SharedTexts } from '@/core/api/records/orders'
 import { navigateTo, reLaunch } from '@/core/navigation/nav'
 import { HOME_ROUTE, link, type LoadQuery } from '@/core/navigation/routes'
 import { createPagedList } from '@/core/paging'
 import { toLogin, useSession } from '@/core/session'
 import { cancelOrderFlow, confirmOrderFlow, createBusyGuard } from './order-actions'
-import { listButtons, listLabel, orderRoutes, type Order, type OrderAction, type OrderButton, type OrderItem } from './order-status'
+import { listButtons, listLabel, orderRoutes, type Order, type OrderAction, type OrderButton } from './order-status'
 
-/** The counters of `orderData`; a missing one shows 0. */
-export interface OrderCounters {
-  order_count?: number | string
-  t2?: number | string
-  t4?: number | string
-  t5?: number | string
-  t6?: number | string
-  [key: string]: unknown
-}
+export type { OrderCounters }
 
 type CounterKey = 'order_count' | 't2' | 't4' | 't5' | 't6'
 
@@ -44,45 +37,7 @@ const FOOTER_TEXTS = { more: '加载更多', loading: '加载更多', noMore: '�
 /** What a counter shows before the counters have come in. */
 export const COUNTER_WAITING = '–'
 
-/** Hands back one copy of each text: the same picture, name, spec or price held once however many orders show it. */
-export type SharedTexts = <V>(value: V) => V
-
-/** A table of texts for `listOrder`: a long list of repeat purchases holds each goods' texts once, not per order. */
-export function sharedTexts(): SharedTexts {
-  const seen = new Map<string, string>()
-  return <V>(value: V): V => {
-    if (typeof value !== 'string') return value
-    const kept = seen.get(value)
-    if (kept !== undefined) return kept as V
-    seen.set(value, value)
-    return value
-  }
-}
-
-const asIs: SharedTexts = (value) => value
-
-// What a card of the list and its buttons read of an order; the rest of the record (refund, payment, remarks...)
-// is read by the order's own screens from their own request, so a list of hundreds holds only these, each in
-// an object of one fixed shape.
-const line = (entry: unknown, same: SharedTexts): OrderItem => {
-  const i = record(entry)
-  return {
-    goods_cover: same(i.goods_cover), goods_name: same(i.goods_name), goods_spec: same(i.goods_spec),
-    price_selling: same(i.price_selling), stock_sales: i.stock_sales,
-  } as OrderItem
-}
-
-/** An order of the list as its card shows it and its buttons act on it. */
-export function listOrder(entry: unknown, same: SharedTexts = asIs): Order {
-  const r = record(entry)
-  const truck = maybeRecord(r.truck)
-  return {
-    order_no: r.order_no, status: r.status, group_status: r.group_status, pingjia_status: r.pingjia_status,
-    refund_type: r.refund_type, truck_type: r.truck_type, amount_total: same(r.amount_total), amount_real: same(r.amount_real),
-    truck: truck ? { company_code: same(truck.company_code), send_number: truck.send_number } : undefined,
-    items: r.items === undefined ? undefined : list(r.items, (item) => line(item, same)),
-  } as Order
-}
+export { listOrder, sharedTexts, type SharedTexts }
 
 export function createListScreen() {
   const session = useSession()
@@ -97,12 +52,8 @@ export function createListScreen() {
     // The list's replies are used whatever their code; a request that fails offers the same page again.
     fetch: async (page) => {
       const status = orderStatus.value
-      const env = await orderApi.getOrderList(status ? { page, status } : { page })
+      const env = await orderApi.getOrderList(status ? { page, status } : { page }, same)
       return { ...env, code: 1 }
-    },
-    pick: (env) => {
-      const entries = record(env.data).list
-      return Array.isArray(entries) ? entries.map((entry) => listOrder(entry, same)) : undefined
     },
   })
 
@@ -137,7 +88,7 @@ export function createListScreen() {
     countersAsked = true
     orderApi.orderData().then(
       (env) => {
-        orderData.value = record(record(env.data).total) as OrderCounters
+        orderData.value = env.data
         countersIn.value = true
         countersAsked = false
       },

@@ -1,58 +1,9 @@
 import { num, text } from '@/core/decode'
 import { money } from '@/core/format'
 import { link } from '@/core/navigation/routes'
+import type { Order, OrderItem, OrderTruck } from '@/core/api/records/orders'
 
-/** One order line. */
-export interface OrderItem {
-  goods_code?: string | number
-  goods_cover?: string
-  goods_name?: string
-  goods_spec?: string
-  price_selling?: string | number
-  stock_sales?: string | number
-  [key: string]: unknown
-}
-
-/** The delivery record of an order; `send_datetime` stays empty until it ships. */
-export interface OrderTruck {
-  company_code?: string | number
-  send_number?: string | number
-  send_datetime?: string
-  address_name?: string
-  address_phone?: string
-  address_province?: string
-  address_city?: string
-  address_area?: string
-  address_content?: string
-  [key: string]: unknown
-}
-
-/** A shop order as the list and the details receive it. Flags may arrive as numbers or numeric texts. */
-export interface Order {
-  order_no?: string | number
-  status?: number | string
-  group_status?: number | string | boolean
-  pingjia_status?: number | string
-  refund_type?: number | string
-  refund_status?: number | string
-  refund_money?: number | string
-  refund_remark?: string
-  refund_addtime?: string
-  refund_desc?: string
-  refund_datetime?: string
-  truck_type?: number | string
-  truck?: OrderTruck | null
-  items?: OrderItem[]
-  amount_total?: number | string
-  amount_real?: number | string
-  payment_status?: number | string
-  payment_remark?: string
-  payment_type?: string
-  create_at?: string
-  order_remark?: string
-  deleted_status?: number | string
-  [key: string]: unknown
-}
+export type { Order, OrderItem, OrderTruck }
 
 /** What a button does; the screens map each to its handler. */
 export type OrderAction =

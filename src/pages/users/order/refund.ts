@@ -1,23 +1,13 @@
 import { ref, shallowRef } from 'vue'
 import * as orderApi from '@/core/api/order'
-import { list, record, text } from '@/core/decode'
 import { navigateTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
 import { notice } from '@/core/ui'
 import type { OrderItem } from './order-status'
-import { decodeServiceTypes, serviceIcon, serviceRowName, type ServiceType } from './refund-status'
+import { serviceIcon, serviceRowName, type ServiceType } from './refund-status'
 
 /** How far a screen's first load got: waiting, shown, or failed for want of an answer. */
 export type LoadState = 'loading' | 'ready' | 'error'
-
-const decodeItems = (value: unknown): OrderItem[] =>
-  list(value, (e) => {
-    const r = record(e)
-    return {
-      goods_code: text(r.goods_code), goods_cover: text(r.goods_cover), goods_name: text(r.goods_name),
-      goods_spec: text(r.goods_spec), price_selling: text(r.price_selling), stock_sales: text(r.stock_sales),
-    }
-  })
 
 /** The service choice: the order's goods and the services the server allows for it. */
 export function createRefundScreen() {
@@ -34,11 +24,11 @@ export function createRefundScreen() {
         state.value = 'ready'
         return void notice(detail.info)
       }
-      goods.value = decodeItems(record(detail.data).items)
+      goods.value = detail.data?.items ?? []
       const check = await orderApi.refundCheck({ order_no: order_no.value })
       state.value = 'ready'
       if (check.code !== 1) return void notice(check.info)
-      serviceType.value = decodeServiceTypes(check.data?.serviceType)
+      serviceType.value = check.data.serviceType
     } catch {
       // The request function has said what it had to; the screen offers to ask again.
       state.value = 'error'
@@ -51,7 +41,7 @@ export function createRefundScreen() {
   }
 
   function goGoods(item: OrderItem) {
-    navigateTo({ url: link('/pages/goods/goods', { code: text(item.goods_code) }) })
+    navigateTo({ url: link('/pages/goods/goods', { code: item.goods_code ?? '' }) })
   }
 
   function chooseService(type: ServiceType) {

@@ -1,13 +1,13 @@
 import { computed, ref, shallowRef } from 'vue'
 import * as orderApi from '@/core/api/order'
-import { record, text } from '@/core/decode'
 import { getCurrentPages, navigateTo, redirectTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
 import { notice, sayLost, toast } from '@/core/ui'
 import type { LoadState } from './refund'
+import { decodeAddress } from '@/core/api/records/aftersales'
 import { createPicturePicker } from './refund-pictures'
 import {
-  decodeAddress, decodeForm, difference, showsAddress, showsRefund, type RefundAddress, type RefundOption,
+  difference, showsAddress, showsRefund, type RefundAddress, type RefundOption,
 } from './refund-status'
 
 export const REMARK_MAX = 150
@@ -65,7 +65,7 @@ export function createRefundOneScreen() {
       const env = await orderApi.refundCheck({ order_no: order_no.value, code: code.value })
       state.value = 'ready'
       if (env.code !== 1) return void notice(env.info)
-      const form = decodeForm(env.data)
+      const form = env.data.form
       lists.value = { reasonsType: form.reasonsType, pickType: form.pickType, packageType: form.packageType, returnType: form.returnType }
       indexes.value = { reasonsType: 0, pickType: 0, packageType: 0, returnType: 0 }
       if (form.order_money !== undefined) order_money.value = form.order_money
@@ -141,7 +141,7 @@ export function createRefundOneScreen() {
       }
       await notice(env.info)
       // The form stays busy: it is replaced by the order details, so nothing can be sent twice.
-      const done = text(record(env.data).order_no, order_no.value) || order_no.value
+      const done = env.data.order_no || order_no.value
       redirectTo({ url: link('/pages/users/order/details', { order_no: done }), below: spentBeneath(done) })
     } catch (reason) {
       // The form keeps every choice, the pictures and the description for another try.

@@ -1,16 +1,11 @@
 import { computed, ref, shallowRef } from 'vue'
-import { list, maybeRecord, record } from '@/core/decode'
+import type { TrackStep } from '@/core/api/records/orders'
 import * as orderApi from '@/core/api/order'
 import type { LoadQuery } from '@/core/navigation/routes'
 import { loaded, loading, notice } from '@/core/ui'
 import type { LoadState } from '@/components/listView'
 
-/** One tracking step, in the order the carrier reports them. */
-export interface TrackStep {
-  time?: string
-  context?: string
-  [key: string]: unknown
-}
+export type { TrackStep }
 
 /** The carrier's name, or its code when the server names none. */
 export function carrierName(company: { name?: unknown } | null | undefined, code: string): string {
@@ -38,9 +33,8 @@ export function createTruckScreen() {
       loaded()
       state.value = 'ready'
       if (env.code !== 1) return void notice(env.info)
-      const data = record(env.data)
-      expressList.value = list<TrackStep>(data.data)
-      company.value = maybeRecord(data.company) as { name?: string } | null
+      expressList.value = env.data.data
+      company.value = env.data.company
     } catch {
       // LoadError says it and offers the retry: one message for one failure.
       loaded()
