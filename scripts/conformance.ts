@@ -15,7 +15,8 @@ import { decodeMessage, decodeTotal } from '../src/pages/news/msg.ts'
 import { counters, mineUser } from '../src/pages/tabBar/users.ts'
 import { orderCounters, orderPage, orderRecord } from '../src/core/api/records/orders.ts'
 import { goodsPage } from '../src/core/api/records/goods.ts'
-import { barrageNotices, favouritesPage, goodsAnswer } from '../src/core/api/records/goods-detail.ts'
+import { barrageNotices, favouritesPage, goodsAnswer, goodsOneAnswer } from '../src/core/api/records/goods-detail.ts'
+import { ptOrderPage } from '../src/core/api/records/group-orders.ts'
 
 /** What a field must be for the screens: a list, a record, a yuan amount, a number, a text. `?` after a path: may be absent. */
 type Kind = 'list' | 'record' | 'money' | 'num' | 'text'
@@ -65,10 +66,10 @@ export const OPERATIONS: Operation[] = [
   { name: 'getUserData', path: 'auth.Center/getUserData', method: 'POST', signedIn: true, shape: { total: 'record', user: 'record', 'user.nickname': 'text', 'user.rebate': 'money' }, decode: (d) => [mineUser(maybeRecord(d)?.user), counters(maybeRecord(d)?.total)] },
   { name: 'orderData', path: 'auth.order/getOrderInfo', method: 'GET', signedIn: true, shape: { total: 'record' }, decode: (d) => orderCounters(d) },
   { name: 'getOrderList', path: 'auth.order/get', method: 'GET', signedIn: true, params: () => ({ page: 1 }), shape: { list: 'list', 'list[].order_no': 'text', 'list[].status': 'num', 'list[].items': 'list', 'list[].amount_real': 'money' }, decode: (d) => orderPage(d) },
-  { name: 'getPtOrderList', path: 'auth.ptorder/get', method: 'GET', signedIn: true, params: () => ({ status: 0, page: 1 }), shape: { list: 'list', 'list[].order_no': 'text', 'list[].items': 'list' } },
+  { name: 'getPtOrderList', path: 'auth.ptorder/get', method: 'GET', signedIn: true, params: () => ({ status: 0, page: 1 }), shape: { list: 'list', 'list[].order_no': 'text', 'list[].items': 'list' }, decode: (d) => ptOrderPage(d) },
   { name: 'getOrderDetail', path: 'auth.order/getOne', method: 'POST', signedIn: true, params: (f) => ({ order_no: f.order }), shape: { order_no: 'text', items: 'list', amount_real: 'money' }, decode: (d) => orderRecord(d) },
   { name: 'getOrderPayType', path: 'auth.order/channel', method: 'POST', signedIn: true, params: (f) => ({ order_no: f.order }), shape: { '': 'list' } },
-  { name: 'getGoodsOne', path: 'auth.order/getGoodsOne', method: 'POST', signedIn: true, params: (f) => ({ code: f.goods }), shape: { goods: 'record' } },
+  { name: 'getGoodsOne', path: 'auth.order/getGoodsOne', method: 'POST', signedIn: true, params: (f) => ({ code: f.goods }), shape: { goods: 'record' }, decode: (d) => goodsOneAnswer(d) },
   { name: 'getCollectOne', path: 'auth.goods/getCollectOne', method: 'POST', signedIn: true, params: (f) => ({ code: f.goods }), shape: {} },
   { name: 'getCollect', path: 'auth.goods/getCollect', method: 'POST', signedIn: true, params: () => ({ page: 1 }), shape: { list: 'list' }, decode: (d) => favouritesPage(d) },
   { name: 'getMsgData', path: 'auth.message/get', method: 'POST', signedIn: true, params: () => ({ page: 1, type: '1,3' }), shape: { list: 'list', total: 'record' }, decode: (d) => [list(maybeRecord(d)?.list, decodeMessage), decodeTotal(maybeRecord(d)?.total)] },

@@ -11,15 +11,6 @@ export interface ListAnswer {
   total?: unknown
 }
 
-/** `getGoodsOne`: what the order confirmation needs. */
-export interface GoodsOneAnswer {
-  goods?: unknown
-  addr?: unknown
-  group_scheme?: unknown
-  group_hbms?: unknown
-  discount_rate?: unknown
-}
-
 /** An answer whose `data` is a loose record (a user record, an order record). */
 export type RecordAnswer = Record<string, unknown>
 
@@ -125,10 +116,4 @@ export interface CreatedOrderAnswer {
 /** `getOrderPayment`: the provider's parameters (a text, a record with `result`, or the settled form). */
 export interface PaymentAnswer {
   param?: unknown
-}
-
-/** `getPtOrderListOne`: the group-buy order record and the group's members. */
-export interface PtOrderOneAnswer {
-  order?: unknown
-  grouplist?: unknown
 }

@@ -1,6 +1,6 @@
 import { apiClient, type Params } from '../request'
 import type { AreaAnswer, BannerAnswer, BareListAnswer, IndexAnswer, PintuanAnswer, SmsAnswer } from './answers'
-import type { ArticleAnswer, CashDataAnswer, GoodsOneAnswer, HongbaoListAnswer, ListAnswer, MessagesAnswer, MoneyListAnswer, PosterTemplatesAnswer, QrcodeAnswer, RecordAnswer, TeamAnswer, UserDataAnswer } from './answers'
+import type { ArticleAnswer, CashDataAnswer, HongbaoListAnswer, ListAnswer, MessagesAnswer, MoneyListAnswer, PosterTemplatesAnswer, QrcodeAnswer, RecordAnswer, TeamAnswer, UserDataAnswer } from './answers'
 
 import { decoded } from './decoded'
 import { goodsPage } from './records/goods'
@@ -19,7 +19,6 @@ export const getHdgoodsData = (data: { type: string }) => apiClient.get<AreaAnsw
 export const getBiggoodsData = () => apiClient.get<BannerAnswer>('data/getBiggoodsData', {}, open)
 export const getGoodsList = (data: GoodsListParams) => decoded(apiClient.get('data/getGoodsList', data, open), goodsPage)
 export const getDmVip = (data?: Params) => apiClient.get('data/getDmVip', data, open)
-export const getGoodsOne = (data: { code: string }) => apiClient.post<GoodsOneAnswer>('auth.order/getGoodsOne', data)
 export const delCollect = (data: { code: string }) => apiClient.post('auth.goods/delCollect', data)
 export const addCollect = (data: { code: string }) => apiClient.post('auth.goods/addCollect', data)
 export const getMsgData = (data?: Params) => apiClient.post<MessagesAnswer>('auth.message/get', data)

@@ -1,6 +1,6 @@
 import { apiClient, type Params } from '../request'
 import { decoded } from './decoded'
-import { barrageNotices, favouriteAnswer, favouritesPage, goodsAnswer } from './records/goods-detail'
+import { barrageNotices, favouriteAnswer, favouritesPage, goodsAnswer, goodsOneAnswer } from './records/goods-detail'
 
 /*
  * The general group's operations of the goods detail and the favourites, imported from this module itself
@@ -13,3 +13,4 @@ export const getDmHongbao = (data: { code: string }) => decoded(apiClient.get('d
 export const getGoods = (data: { code: string; ptcode: string }) => decoded(apiClient.get('goods/getGoods', data, open), goodsAnswer)
 export const getCollectOne = (data: { code: string }) => decoded(apiClient.post('auth.goods/getCollectOne', data), favouriteAnswer)
 export const getCollect = (data?: Params) => decoded(apiClient.post('auth.goods/getCollect', data), favouritesPage)
+export const getGoodsOne = (data: { code: string }) => decoded(apiClient.post('auth.order/getGoodsOne', data), goodsOneAnswer)

@@ -2,14 +2,15 @@ import { apiClient } from '../request'
 import { decoded } from './decoded'
 import { addRefundAnswer, refundCheckAnswer, refundCxAnswer } from './records/aftersales'
 import { orderCounters, orderPage, orderRecord, trackAnswer, type SharedTexts } from './records/orders'
+import { ptOrderPage, ptRecordAnswer } from './records/group-orders'
 import type {
-  BareListAnswer, CreatedOrderAnswer, ListAnswer, PaymentAnswer, PtOrderOneAnswer,
+  BareListAnswer, CreatedOrderAnswer, PaymentAnswer,
 } from './answers'
 
 /** A page of orders; `same` keeps one copy of each text across the pages of one list. */
 export const getOrderList = (data: { page: number; status?: number }, same?: SharedTexts) =>
   decoded(apiClient.get('auth.order/get', data), (d) => orderPage(d, same))
-export const getPtOrderList = (data: { status: number; page: number }) => apiClient.get<ListAnswer>('auth.ptorder/get', data)
+export const getPtOrderList = (data: { status: number; page: number }) => decoded(apiClient.get('auth.ptorder/get', data), ptOrderPage)
 export const orderData = () => decoded(apiClient.get('auth.order/getOrderInfo', {}), orderCounters)
 export const orderCancel = (order_no: string) => apiClient.post('auth.order/cancel', { order_no })
 export const getOrderTrack = (data: { code: string; number: string; order_no: string }) => decoded(apiClient.post('auth.order/track', data), trackAnswer)
@@ -24,7 +25,7 @@ export const orderPay = (data: OrderNo) => apiClient.post<unknown>('auth.order/g
 export const getOrderDetail = (data: OrderNo) => decoded(apiClient.post('auth.order/getOne', data), orderRecord)
 export const getOrderPayType = (data: OrderNo) => apiClient.post<BareListAnswer>('auth.order/channel', data)
 export const getOrderPayment = (data: PaymentParams) => apiClient.post<PaymentAnswer>('auth.order/payment', data)
-export const getPtOrderListOne = (data: OrderNo) => apiClient.post<PtOrderOneAnswer>('ptorder/getOne', data, { noAuth: true })
+export const getPtOrderListOne = (data: OrderNo) => decoded(apiClient.post('ptorder/getOne', data, { noAuth: true }), ptRecordAnswer)
 export const refundCheck = (data: RefundCheckParams) => decoded(apiClient.post('auth.refund/refundCheck', data), refundCheckAnswer)
 export const addRefund = (data: AddRefundParams) => decoded(apiClient.post('auth.refund/addRefund', data), addRefundAnswer)
 export const refundCx = (data: { order_no: string }) => decoded(apiClient.post('auth.refund/refundCx', data), refundCxAnswer)

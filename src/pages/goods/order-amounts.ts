@@ -1,32 +1,11 @@
 import { cutMoney, money, plainMoney, roundMoney } from '@/core/format'
+import type { GroupMode, GroupScheme, OrderGoodsItem } from '@/core/api/records/goods-detail'
 import { num } from '@/core/decode'
 
 /** One variant of the goods as the order confirmation reads it. */
-export interface OrderItem {
-  id?: string | number
-  goods_sku?: string
-  goods_spec?: string
-  price_selling?: string | number
-  price_group?: string | number
-  group_reward_red?: string | number
-  [key: string]: unknown
-}
-
-/** A group scheme: `ctnum` people in a group of whom `yesnum` win the goods. */
-export interface GroupScheme {
-  id?: string | number
-  name?: string
-  ctnum?: string | number
-  yesnum?: string | number
-  [key: string]: unknown
-}
-
-/** A red-packet mode; `id` 1 is the gift-to-friends mode with its distribution choice. */
-export interface GroupMode {
-  id?: string | number
-  name?: string
-  [key: string]: unknown
-}
+/** One specification item of the goods. */
+export type OrderItem = OrderGoodsItem
+export type { GroupMode, GroupScheme }
 
 export interface Totals {
   /** Goods total, two decimals. */

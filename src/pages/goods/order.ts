@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue'
-import { getGoodsOne } from '@/core/api'
+import { getGoodsOne } from '@/core/api/goods-detail'
+import type { OrderAddr, OrderGoods } from '@/core/api/records/goods-detail'
 import * as orderApi from '@/core/api/order'
-import { list, num, record, text } from '@/core/decode'
+import { record, text } from '@/core/decode'
 import { navigateTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
 import { notice, SEND_FAILED, toast } from '@/core/ui'
@@ -22,27 +23,7 @@ export { SEND_FAILED }
 
 export const ADDR_CHOOSER = link('/pages/users/addr/list', { ret: 1 })
 
-/** The goods as the order confirmation reads them. */
-export interface OrderGoods {
-  cover?: string
-  name?: string
-  vip_entry?: string | number
-  items?: OrderItem[]
-  [key: string]: unknown
-}
-
-/** The delivery address; the chooser writes the whole record it lists. */
-export interface OrderAddr {
-  code?: string | number
-  name?: string
-  phone?: string
-  province?: string
-  city?: string
-  area?: string
-  address?: string
-  [key: string]: unknown
-}
-
+export type { OrderAddr, OrderGoods }
 
 /** The order confirmation: the address, the goods, the amounts and the group choice, then create and attach. */
 export function createOrderScreen() {
@@ -127,13 +108,13 @@ export function createOrderScreen() {
           loadState.value = 'refused'
           return void notice(res.info)
         }
-        const data = record(res.data)
-        goods.value = record(data.goods)
+        const data = res.data
+        goods.value = data.goods
         // An address the shopper picked while the goods were on their way stays.
-        if (!hasAddr.value) addr.value = record(data.addr)
-        group_scheme.value = list<GroupScheme>(data.group_scheme)
-        group_hbms.value = list<GroupMode>(data.group_hbms)
-        discount_rate.value = num(data.discount_rate, 100)
+        if (!hasAddr.value) addr.value = data.addr
+        group_scheme.value = data.group_scheme
+        group_hbms.value = data.group_hbms
+        discount_rate.value = data.discount_rate
         workOut()
         loadState.value = 'ready'
       },
@@ -143,7 +124,7 @@ export function createOrderScreen() {
 
   // The goods total and the amount to pay are fixed once the goods arrive; picking a scheme does not change them.
   function workOut() {
-    const item = list<OrderItem>(goods.value.items).find((i) => i.goods_sku === goods_sku.value)
+    const item = (goods.value.items ?? []).find((i) => i.goods_sku === goods_sku.value)
     goods_item.value = item ?? {}
     good_spec.value = item?.goods_spec ?? ''
     const totals = orderTotals(goods_item.value, quantity.value, isGroup.value, discount_rate.value)

@@ -1,19 +1,14 @@
 import * as orderApi from '@/core/api/order'
-import { list, maybeRecord, record } from '@/core/decode'
 import type { Envelope } from '@/core/request'
 import { notice } from '@/core/ui'
-import type { PtMember, PtOrder } from './roles'
+import type { PtRecordAnswer } from '@/core/api/records/group-orders'
 
 /** A group-buy order's record as the share screens and the record details read it. */
-export interface PtRecord {
-  /** null when the answer held no order. */
-  order: PtOrder | null
-  grouplist: PtMember[]
-}
+export type PtRecord = PtRecordAnswer
 
 /** Asks for the record of a group-buy order; null when the call failed, or was refused (its reason is shown). */
 export async function fetchPtRecord(order_no: string): Promise<PtRecord | null> {
-  let env: Envelope
+  let env: Envelope<PtRecordAnswer>
   try {
     env = await orderApi.getPtOrderListOne({ order_no })
   } catch {
@@ -23,6 +18,5 @@ export async function fetchPtRecord(order_no: string): Promise<PtRecord | null> 
     void notice(env.info)
     return null
   }
-  const data = record(env.data)
-  return { order: maybeRecord(data.order) as PtOrder | null, grouplist: list<PtMember>(data.grouplist) }
+  return env.data
 }

@@ -1,73 +1,14 @@
 import { formatSpec } from '@/core/format'
 import { num, text } from '@/core/decode'
 import { HOME_ROUTE, link } from '@/core/navigation/routes'
+import type { PtGroup, PtItem, PtMember, PtOrder, PtUser } from '@/core/api/records/group-orders'
 
 /** The two share screens: friends assist a kind-1 group, or join the other kinds by buying. */
 export type ShareScreen = 'assist' | 'join'
 
 export type ViewerRole = 'opener' | 'participant' | 'visitor' | 'guest'
 
-export interface PtUser {
-  headimg?: string
-  nickname?: string
-  referrer_code?: string
-  [key: string]: unknown
-}
-
-export interface PtItem {
-  goods_code?: string | number
-  goods_cover?: string
-  goods_name?: string
-  goods_spec?: string
-  stock_sales?: string | number
-  price_selling?: string | number
-  [key: string]: unknown
-}
-
-/** The group an order belongs to. Counts and flags may arrive as numbers or numeric texts. */
-export interface PtGroup {
-  uuid?: string | number
-  type?: number | string
-  status?: number | string
-  total_num?: number | string
-  yes_num?: number | string
-  bz_num?: number | string
-  dan_red?: number | string
-  total_red?: number | string
-  scheme_name?: string
-  timeupSecond?: number | string
-  create_at?: string
-  finish_at?: string
-  [key: string]: unknown
-}
-
-/** A group-buy order as `getPtOrderListOne` and `getPtOrderList` send it. */
-export interface PtOrder {
-  order_no?: string | number
-  order_code?: string | number
-  uuid?: string | number
-  user?: PtUser
-  groupuser?: PtUser
-  items?: PtItem[]
-  groups?: PtGroup
-  xz_status?: number | string
-  hongbao_amount?: number | string
-  payment_status?: number | string
-  refund_status?: number | string
-  create_at?: string
-  payment_remark?: string
-  payment_type?: string
-  [key: string]: unknown
-}
-
-export interface PtMember {
-  headimg?: string
-  nickname?: string
-  uuid?: string | number
-  create_at?: string
-  xz_status?: number | string
-  [key: string]: unknown
-}
+export type { PtGroup, PtItem, PtMember, PtOrder, PtUser }
 
 /** A text with highlighted parts (figures, amounts). */
 export type Rich = ReadonlyArray<{ text: string; hl?: boolean }>

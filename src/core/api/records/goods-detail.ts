@@ -1,5 +1,5 @@
 import { flag, list, maybeRecord, num, record, text } from '../../decode'
-import { maybeText } from './fields'
+import { maybeCode, maybeText } from './fields'
 import { goodsEntry, type GoodsPage } from './goods'
 
 /*
@@ -170,3 +170,87 @@ export const barrageNotices = (value: unknown): BarrageNotice[] => list(value, b
 export const favouritesPage = (value: unknown): GoodsPage => ({
   list: list(record(value).list, (entry) => goodsEntry(record(entry).goods)).filter((g) => g.code !== ''),
 })
+
+/** A specification item as the order confirmation reads it. */
+export interface OrderGoodsItem {
+  id?: string | number
+  goods_sku?: string
+  goods_spec?: string
+  price_selling?: string | number
+  price_group?: string | number
+  group_reward_red?: string | number
+}
+
+/** The goods as the order confirmation reads them. */
+export interface OrderGoods {
+  cover?: string
+  name?: string
+  vip_entry?: string | number
+  items?: OrderGoodsItem[]
+}
+
+/** The delivery address; the chooser hands back the whole record it lists. */
+export interface OrderAddr {
+  code?: string | number
+  name?: string
+  phone?: string
+  province?: string
+  city?: string
+  area?: string
+  address?: string
+}
+
+/** A group scheme: `ctnum` people in a group of whom `yesnum` win the goods. */
+export interface GroupScheme {
+  id?: string | number
+  name?: string
+  ctnum?: string | number
+  yesnum?: string | number
+}
+
+/** A red-packet mode; `id` 1 is the gift-to-friends mode with its distribution choice. */
+export interface GroupMode {
+  id?: string | number
+  name?: string
+}
+
+/** `getGoodsOne`: what the order confirmation needs. */
+export interface GoodsOneAnswer {
+  goods: OrderGoods
+  addr: OrderAddr
+  group_scheme: GroupScheme[]
+  group_hbms: GroupMode[]
+  discount_rate: number
+}
+
+const orderGoodsItem = (value: unknown): OrderGoodsItem => {
+  const i = record(value)
+  return {
+    id: maybeCode(i.id), goods_sku: maybeText(i.goods_sku), goods_spec: maybeText(i.goods_spec),
+    price_selling: maybeText(i.price_selling), price_group: maybeText(i.price_group), group_reward_red: maybeText(i.group_reward_red),
+  }
+}
+
+/** An address record; an absent field stays absent, so an address without a code is no address. */
+export function orderAddr(value: unknown): OrderAddr {
+  const a = record(value)
+  return {
+    code: maybeCode(a.code), name: maybeText(a.name), phone: maybeText(a.phone), province: maybeText(a.province),
+    city: maybeText(a.city), area: maybeText(a.area), address: maybeText(a.address),
+  }
+}
+
+export function goodsOneAnswer(value: unknown): GoodsOneAnswer {
+  const r = record(value)
+  const g = record(r.goods)
+  return {
+    goods: { cover: maybeText(g.cover), name: maybeText(g.name), vip_entry: maybeText(g.vip_entry), items: list(g.items, orderGoodsItem) },
+    addr: orderAddr(r.addr),
+    group_scheme: list(r.group_scheme, (s) => {
+      const e = record(s)
+      return { id: maybeCode(e.id), name: maybeText(e.name), ctnum: maybeText(e.ctnum), yesnum: maybeText(e.yesnum) }
+    }),
+    group_hbms: list(r.group_hbms, (m) => ({ id: maybeCode(record(m).id), name: maybeText(record(m).name) })),
+    discount_rate: num(r.discount_rate, 100),
+  }
+}

@@ -4,7 +4,7 @@
  * order rules compare them (`status` 0 to 6, `refund_type`, `truck_type`).
  */
 import { flag, list, maybeRecord, num, record, text } from '../../decode'
-import { maybeText } from './fields'
+import { maybe, maybeText } from './fields'
 
 /** One order line. */
 export interface OrderItem {
@@ -93,8 +93,7 @@ function orderTruck(value: unknown): OrderTruck | null {
 // What a card of the list and its buttons read of an order; the rest of the record (refund, payment, remarks...)
 // is read by the order's own screens from their own request, so a list of hundreds holds only these, each in
 // an object of one fixed shape. A field the server left out stays out.
-const kept = <T>(value: unknown, decode: (v: unknown) => T): T | undefined =>
-  value === undefined || value === null ? undefined : decode(value)
+const kept = maybe
 
 const listLine = (value: unknown, same: SharedTexts): OrderItem => {
   const i = record(value)
