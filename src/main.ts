@@ -7,7 +7,6 @@ import { installPlatform } from './core/platform'
 import { createWebPlatform } from './core/platform/web'
 import { useSession } from './core/session'
 import { initialPath, startNavigation } from './core/navigation/nav'
-import { installAppRoot } from './core/app'
 import { bundleScreen } from './core/navigation/screens'
 import { HOME_ROUTE } from './core/navigation/routes'
 // Most visits open on the home screen: it comes with the app instead of after it.
@@ -21,7 +20,6 @@ const pinia = createPinia()
 const app = createApp(App).use(pinia)
 // The session comes back from storage before any screen exists.
 useSession(pinia)
-installAppRoot(app)
 startNavigation(initialPath())
 // The first screen is built in a task of its own, apart from the script's start-up, so neither holds the
 // page for long; when the page's early request for its data is nearly in, it waits for it a moment.

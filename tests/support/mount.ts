@@ -4,7 +4,6 @@ import { createPinia, setActivePinia } from 'pinia'
 import { vi } from 'vitest'
 import App from '@/App.vue'
 import { installPlatform } from '@/core/platform'
-import { installAppRoot } from '@/core/app'
 import { reLaunch } from '@/core/navigation/nav'
 import { stack } from '@/core/navigation/host'
 import { bundleScreen } from '@/core/navigation/screens'
@@ -78,10 +77,7 @@ export async function mountApp(url: string, options: MountOptions = {}): Promise
       exptime: Math.round(Date.now() / 1000) + 86400,
     })
   }
-  const wrapper = mount(App, {
-    attachTo: document.body,
-    global: { plugins: [{ install: installAppRoot }] },
-  })
+  const wrapper = mount(App, { attachTo: document.body })
   mounted = wrapper
   reLaunch({ url })
   await settle()

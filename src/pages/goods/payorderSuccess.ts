@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import * as orderApi from '@/core/api/order'
-import { Tips } from '@/core/app'
+import { toast } from '@/core/ui'
 import { redirectTo } from '@/core/navigation/nav'
 import { HOME_ROUTE, link, type LoadQuery } from '@/core/navigation/routes'
 
@@ -28,7 +28,7 @@ export function createPayorderSuccessScreen() {
       (res) => {
         asking.value = false
         status_text.value = String(res.info ?? '')
-        if (res.code !== 1) return Tips({ title: status_text.value })
+        if (res.code !== 1) return void toast(status_text.value)
         is_success.value = true
         if (hasReward(res.data)) {
           hbmoney.value = res.data as number | string

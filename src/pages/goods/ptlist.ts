@@ -4,7 +4,7 @@ import { rpx } from '@/core/format'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from '@/core/navigation/nav'
 import { createPagedList } from '@/core/paging'
 import { useSession } from '@/core/session'
-import { Tips } from '@/core/app'
+import { toast } from '@/core/ui'
 import { GROUP_LIST_TEXTS } from '@/components/loadMoreTexts'
 import { joinRoute, markMembers, PT_TABS, type GroupRow } from './ptlist-rows'
 import { HOME_ROUTE, link, type LoadQuery } from '@/core/navigation/routes'
@@ -34,7 +34,7 @@ export function createPtlistScreen() {
   function onLoad(query: LoadQuery<'/pages/goods/ptlist'>) {
     const code = query.code
     if (!code) {
-      Tips({ title: '参数有误' })
+      void toast('参数有误')
       return
     }
     goods_code.value = String(code)

@@ -1,7 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getGoodsList, getSearchKeyword } from '@/core/api'
 import type { GoodsEntry } from '@/core/api/records/goods'
-import { Tips } from '@/core/app'
 import { rpx } from '@/core/format'
 import { list, text } from '@/core/decode'
 import { navigateTo } from '@/core/navigation/nav'
@@ -13,7 +12,7 @@ import {
 } from './searchHistory'
 import { link, type LoadQuery } from '@/core/navigation/routes'
 import { STORAGE_KEYS } from '@/core/storageKeys'
-import { loaded, loading } from '@/core/ui'
+import { loaded, loading, toast } from '@/core/ui'
 
 /** A result row: a goods list entry. */
 /** A search result: a goods entry as every goods list sends it. */
@@ -78,7 +77,7 @@ export function createSearchScreen() {
 
   function clearHistory() {
     platform.storage.set(STORAGE_KEYS.searchList, '')
-    Tips({ title: '清除成功' }, () => {
+    void toast('清除成功').then(() => {
       history.value = []
     })
   }

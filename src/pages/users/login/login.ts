@@ -1,6 +1,5 @@
 import { ref } from 'vue'
 import { getAppLogin } from '@/core/api'
-import { Tips } from '@/core/app'
 import { platform } from '@/core/platform'
 import { getCurrentPages, navigateTo, reLaunch } from '@/core/navigation/nav'
 import { useSession } from '@/core/session'
@@ -8,7 +7,7 @@ import { hasWeChatLogin, weChatLogin, weChatUserInfo } from '@/core/wechat'
 import { link } from '@/core/navigation/routes'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { commitLoginAnswer, land, MINE_TAB_URL, replyRecord } from './landing'
-import { notice, sayLost } from '@/core/ui'
+import { notice, sayLost, toast } from '@/core/ui'
 import { record, text } from '@/core/decode'
 
 export const AGREEMENT_LINKS = {
@@ -81,7 +80,7 @@ export function createLoginScreen() {
       openid = String((await weChatLogin()).authResult.openid ?? '')
     } catch (reason) {
       // Refusing the authorisation sheet is the shopper's choice, not a failure of the sign-in.
-      Tips({ title: isRefusal(reason) ? WECHAT_REFUSED : 'App微信获取用户信息失败' })
+      void toast(isRefusal(reason) ? WECHAT_REFUSED : 'App微信获取用户信息失败')
       return
     }
     let profile: Record<string, unknown>
@@ -102,7 +101,7 @@ export function createLoginScreen() {
       return
     }
     if (reply.code !== 1) {
-      Tips({ title: String(reply.info ?? '') })
+      void toast(String(reply.info ?? ''))
       return
     }
     const data = replyRecord(reply.data)

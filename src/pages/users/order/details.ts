@@ -1,6 +1,5 @@
 import { computed, ref } from 'vue'
 import * as orderApi from '@/core/api/order'
-import { Tips } from '@/core/app'
 import { navigateTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
 import { platform } from '@/core/platform'
@@ -10,7 +9,7 @@ import {
   detailBanners, detailButtons, orderAmounts, orderFacts, orderRoutes, truckAddress, type Order, type OrderAction,
   type OrderItem,
 } from './order-status'
-import { notice } from '@/core/ui'
+import { notice, toast } from '@/core/ui'
 import type { LoadState } from '@/components/listView'
 
 export function createDetailsScreen() {
@@ -63,7 +62,7 @@ export function createDetailsScreen() {
     return guard.run(async () => {
       if (!(await cancelOrderFlow(number()))) return
       patch({ status: 0 })
-      Tips({ title: '订单已取消', icon: 'success' })
+      void toast('订单已取消', 'success')
     })
   }
 
@@ -71,7 +70,7 @@ export function createDetailsScreen() {
     return guard.run(async () => {
       if (!(await confirmOrderFlow(number()))) return
       patch({ status: 6 })
-      Tips({ title: '订单已确认收货', icon: 'success' })
+      void toast('订单已确认收货', 'success')
     })
   }
 
@@ -79,18 +78,18 @@ export function createDetailsScreen() {
     return guard.run(async () => {
       if (!(await deleteOrderFlow(number()))) return
       patch({ status: -1, deleted_status: 1 })
-      Tips({ title: '删除成功', icon: 'success' })
+      void toast('删除成功', 'success')
     })
   }
 
   /** Only reassures the shopper: nothing goes to the server. */
   function urgeShipment() {
-    Tips({ title: '已催促商家发货', icon: 'success' })
+    void toast('已催促商家发货', 'success')
   }
 
   function copyOrderNo() {
     void platform.media.setClipboardData(String(number())).then(
-      () => Tips({ title: '复制成功' }),
+      () => void toast('复制成功'),
       () => undefined,
     )
   }

@@ -1,11 +1,10 @@
 import * as orderApi from '@/core/api/order'
-import { Tips } from '@/core/app'
 import type { Envelope } from '@/core/request'
-import { confirm, loaded, loading as showLoading, sayLost } from '@/core/ui'
+import { confirm, loaded, loading as showLoading, sayLost, toast } from '@/core/ui'
 
 /** A toast with the reply's `msg` for a refused action. */
 function refusalToast(env: Envelope) {
-  Tips({ title: String(env.msg ?? '') })
+  void toast(String(env.msg ?? ''))
 }
 
 /** Sends one order action and says whether the server took it; the loading indicator closes in every case. */
@@ -30,7 +29,7 @@ const hasNumber = (order_no: unknown) => order_no !== undefined && order_no !== 
 export async function cancelOrderFlow(order_no: unknown): Promise<boolean> {
   if (!(await confirm('您确定取消该订单吗？'))) return false
   if (!hasNumber(order_no)) {
-    Tips({ title: '缺少订单号无法取消订单' })
+    void toast('缺少订单号无法取消订单')
     return false
   }
   return send(() => orderApi.orderCancel(String(order_no)), '取消中')
@@ -43,7 +42,7 @@ export async function confirmOrderFlow(order_no: unknown): Promise<boolean> {
     // Nothing can be confirmed without a number: say so instead of sending.
     showLoading('请稍后')
     loaded()
-    Tips({ title: '缺少订单号无法确认收货' })
+    void toast('缺少订单号无法确认收货')
     return false
   }
   return send(() => orderApi.orderConfirm({ order_no: String(order_no) }), '请稍后')

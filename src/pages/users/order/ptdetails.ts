@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { Tips } from '@/core/app'
+import { toast } from '@/core/ui'
 import { navigateTo } from '@/core/navigation/nav'
 import { platform } from '@/core/platform'
 import { num } from '@/core/decode'
@@ -48,7 +48,7 @@ export function createPtdetailsScreen() {
   function copyOrderNo() {
     const number = orderInfo.value ? (orderInfo.value.order_no ?? order_no.value) : order_no.value
     void platform.media.setClipboardData(String(number)).then(
-      () => Tips({ title: '复制成功', icon: 'success' }),
+      () => void toast('复制成功', 'success'),
       () => undefined,
     )
   }
