@@ -182,7 +182,7 @@ export function createListScreen() {
     orderList: orders.list, orderData, orderStatus, page: orders.page, limit, loading, loadend, loadTitle,
     footerStatus, footerTexts: FOOTER_TEXTS, tabs, cardOf,
     orderCount: computed(() => counter('order_count')),
-    onLoad, retry, loaded: orders.loaded, failed: computed(() => orders.loadstatus.value === 'error'), onShow, onReachBottom, statusClick, getOrderList, goOrderDetails, goPay, goTruck, cancelOrder,
+    onLoad, retry, loaded: orders.loaded, onShow, onReachBottom, statusClick, getOrderList, goOrderDetails, goPay, goTruck, cancelOrder,
     confirmOrder, onAction, goShopping,
   }
 }
