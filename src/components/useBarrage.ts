@@ -1,4 +1,4 @@
-import { computed, shallowRef } from 'vue'
+import { computed, shallowRef, watchEffect, type Ref } from 'vue'
 import { dealNotices, pickColour, type BarrageColour, type BarrageNotice } from './barrage'
 
 export interface DealtNotice {
@@ -24,4 +24,26 @@ export function useBarrage(trackCount: () => number) {
   }
 
   return { tracks, init }
+}
+
+/** What a screen holds of a barrage: the widget's `init`. */
+export interface BarrageHandle {
+  init(notices: readonly BarrageNotice[] | null | undefined): void
+}
+
+/**
+ * Deals a screen's notices into its barrage once, when both the widget and a non-empty list are there: the
+ * notices come later than the widget, and a later change of the list never deals them again.
+ */
+export function dealBarrageOnce(barrage: Readonly<Ref<BarrageHandle | null>>, notices: () => readonly BarrageNotice[]): void {
+  let dealt = false
+  watchEffect(
+    () => {
+      const list = notices()
+      if (dealt || !barrage.value || list.length === 0) return
+      dealt = true
+      barrage.value.init(list.slice())
+    },
+    { flush: 'post' },
+  )
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { effectScope, nextTick, shallowRef } from 'vue'
 import UniRavlinBarrage from '@/components/uniRavlinBarrage.vue'
 import UniRavlinBarrageTop from '@/components/uniRavlinBarrageTop.vue'
-import { BARRAGE_COLOURS, cssSize, dealNotices, pickColour, runStart } from '@/components/barrage'
+import { BARRAGE_COLOURS, cssSize, dealNotices, pickColour, runStart, type BarrageNotice } from '@/components/barrage'
+import { dealBarrageOnce, type BarrageHandle } from '@/components/useBarrage'
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
 
@@ -111,5 +112,38 @@ describe('a filled band', () => {
       if (width) Object.defineProperty(HTMLElement.prototype, 'scrollWidth', width)
       else delete (HTMLElement.prototype as { scrollWidth?: number }).scrollWidth
     }
+  })
+})
+
+describe('dealBarrageOnce', () => {
+  const notice = (content: string) => ({ icon: '', content })
+
+  it.each([
+    ['the notices come after the widget', true],
+    ['the widget comes after the notices', false],
+  ])('deals once when %s, and never again when the list changes', async (_, widgetFirst) => {
+    const init = vi.fn()
+    const barrage = shallowRef<BarrageHandle | null>(widgetFirst ? { init } : null)
+    const notices = shallowRef<BarrageNotice[]>([])
+    const scope = effectScope()
+    scope.run(() => dealBarrageOnce(barrage, () => notices.value))
+    await nextTick()
+    notices.value = [notice('a')]
+    await nextTick()
+    if (!widgetFirst) barrage.value = { init }
+    await nextTick()
+    notices.value = [notice('a'), notice('b')]
+    await nextTick()
+    expect(init.mock.calls).toEqual([[[notice('a')]]])
+    scope.stop()
+  })
+
+  it('deals nothing while the list is empty', async () => {
+    const init = vi.fn()
+    const scope = effectScope()
+    scope.run(() => dealBarrageOnce(shallowRef({ init }), () => []))
+    await nextTick()
+    expect(init).not.toHaveBeenCalled()
+    scope.stop()
   })
 })

@@ -1,6 +1,5 @@
 import { ref } from 'vue'
 import { getPtOrder } from '@/core/api'
-import { rpx } from '@/core/format'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from '@/core/navigation/nav'
 import { createPagedList } from '@/core/paging'
 import { useSession } from '@/core/session'
@@ -8,9 +7,7 @@ import { toast } from '@/core/ui'
 import { GROUP_LIST_TEXTS } from '@/components/loadMoreTexts'
 import { joinRoute, markMembers, PT_TABS, type GroupRow } from './ptlist-rows'
 import { HOME_ROUTE, link, type LoadQuery } from '@/core/navigation/routes'
-
-/** Past this page offset (design units) the back-to-top button shows. */
-export const BACK_TOP_AT = 680
+import { BACK_TOP_AT_SHORT, useBackTop } from '@/components/useBackTop'
 
 /** The groups of one goods item: the open ones to join and the history of the last 30 days. */
 export function createPtlistScreen() {
@@ -18,7 +15,7 @@ export function createPtlistScreen() {
   const current = ref(0)
   const goodsList = ref<GroupRow[]>([])
   const goods_code = ref('')
-  const isTop = ref(false)
+  const { isTop, track: trackBackTop } = useBackTop(BACK_TOP_AT_SHORT)
   const contentText = GROUP_LIST_TEXTS
 
   const groups = createPagedList<GroupRow>({
@@ -47,7 +44,7 @@ export function createPtlistScreen() {
   }
 
   function onPageScroll(scrollTop: number) {
-    isTop.value = scrollTop > rpx(BACK_TOP_AT)
+    trackBackTop(scrollTop)
   }
 
   /** A tapped tab, the selected one too, loads its list from the first page. */

@@ -11,6 +11,7 @@ import { rpx } from '@/core/format'
 import type { GoodsEntry } from '@/components/goods/flags'
 import { goodsCategory } from '@/core/api/records/goods'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
+import { BACK_TOP_AT_SHORT, useBackTop } from '@/components/useBackTop'
 
 export interface ActivityBanner {
   img?: string
@@ -24,9 +25,6 @@ export interface ActivityCategory {
   name: string
   list: GoodsEntry[]
 }
-
-/** Past this offset (design units) the back-to-top button shows, on every list screen of the family. */
-export const BACK_TOP_AT = 680
 
 /** The special area's colour while the server names none. */
 export const DEFAULT_AREA_COLOR = 'rgba(5,41,138,1)'
@@ -65,7 +63,6 @@ export function goodsAreaColor(colour: string): string {
   return colour.replace(/1\)\s*$/, '0.9)')
 }
 
-
 function categoriesOf(value: unknown): ActivityCategory[] {
   return list(value)
     .map(maybeRecord)
@@ -95,7 +92,7 @@ export function createAreaScreen(kind: AreaKind) {
   const cateList = ref<ActivityCategory[]>([{ name: '', list: [] }])
   const scrollIndex = ref(0)
   const isListVertical = ref<0 | 1>(0)
-  const isTop = ref(false)
+  const { isTop, track: trackBackTop } = useBackTop(BACK_TOP_AT_SHORT)
   const topTab = ref(false)
   const mtop = ref(0)
   const contentText = GOODS_LIST_TEXTS
@@ -153,7 +150,7 @@ export function createAreaScreen(kind: AreaKind) {
 
   function onPageScroll(scrollTop: number) {
     topTab.value = scrollTop > rpx(kind.topTabAt)
-    isTop.value = scrollTop > rpx(BACK_TOP_AT)
+    trackBackTop(scrollTop)
   }
 
   /** Selects a category (the selected one too); its goods stay shown until page 1 replaces them. */
@@ -181,7 +178,7 @@ export type AreaScreen = ReturnType<typeof createAreaScreen>
 /** The low-price and subsidy screens: a banner and one list of goods rows. */
 export function createPromoScreen(kind: PromoKind) {
   const bannerList = shallowRef<ActivityBanner[]>([])
-  const isTop = ref(false)
+  const { isTop, track: trackBackTop } = useBackTop(BACK_TOP_AT_SHORT)
   const contentText = GOODS_LIST_TEXTS
 
   // Nothing is cleared before a reload: the banner answer, then the first page, replace what is shown.
@@ -202,7 +199,7 @@ export function createPromoScreen(kind: PromoKind) {
   }
 
   function onPageScroll(scrollTop: number) {
-    isTop.value = scrollTop > rpx(BACK_TOP_AT)
+    trackBackTop(scrollTop)
   }
 
   return {

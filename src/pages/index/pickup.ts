@@ -1,21 +1,21 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, shallowRef } from 'vue'
 import { getPickupData, getPtOrder } from '@/core/api'
 import { list, record, text } from '@/core/decode'
 import { createPagedList } from '@/core/paging'
 import { gotoBanner } from '@/core/navigation/links'
 import { navigateTo } from '@/core/navigation/nav'
 import { link } from '@/core/navigation/routes'
-import { rpx } from '@/core/format'
 import { useSession } from '@/core/session'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
-import { BACK_TOP_AT, type ActivityBanner } from './activity-goods'
+import type { ActivityBanner } from './activity-goods'
 import { actionOf, markMembers, type PickupRow } from './pickup-rows'
+import { BACK_TOP_AT_SHORT, useBackTop } from '@/components/useBackTop'
 
 /** The gap-filler: open groups of all goods, so that a shopper can fill their last places. */
 export function createPickupScreen() {
   const session = useSession()
   const bannerList = shallowRef<ActivityBanner[]>([])
-  const isTop = ref(false)
+  const { isTop, track: trackBackTop } = useBackTop(BACK_TOP_AT_SHORT)
   const contentText = GOODS_LIST_TEXTS
 
   // Every start-over asks for the banners first; what is shown stays until the first page replaces it.
@@ -41,7 +41,7 @@ export function createPickupScreen() {
   }
 
   function onPageScroll(scrollTop: number) {
-    isTop.value = scrollTop > rpx(BACK_TOP_AT)
+    trackBackTop(scrollTop)
   }
 
   /** The cover opens the goods item of the group. */

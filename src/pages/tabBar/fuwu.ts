@@ -8,6 +8,7 @@ import { createPagedList } from '@/core/paging'
 import { platform } from '@/core/platform'
 import { toast } from '@/core/ui'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
+import { useBackTop } from '@/components/useBackTop'
 
 /** A banner or a brand of the tab: a picture, a name and a link rule (all fixed in the client, all empty). */
 export interface FuwuEntry {
@@ -33,8 +34,6 @@ export interface ServiceCategory {
 
 /** Past this page offset (design units) the category bar pins under the header. */
 export const PIN_AT = 680
-/** Past this page offset (design units) the back-to-top button shows. */
-export const BACK_TOP_AT = 800
 /** The pinned bar's distance below the status bar, in pixels. */
 const PIN_BELOW_STATUS = 36
 
@@ -88,7 +87,7 @@ export function createFuwuTab() {
   const cateList = SERVICE_CATEGORIES
   const scrollIndex = ref(0)
   const topTab = ref(false)
-  const isTop = ref(false)
+  const { isTop, track: trackBackTop } = useBackTop()
   const mtop = ref(40)
   const current = ref(0)
   const swiperDotIndex = ref(0)
@@ -113,7 +112,7 @@ export function createFuwuTab() {
 
   function onPageScroll(scrollTop: number) {
     topTab.value = scrollTop > rpx(PIN_AT)
-    isTop.value = scrollTop > rpx(BACK_TOP_AT)
+    trackBackTop(scrollTop)
   }
 
   // The host relays its page's reach-bottom whichever tab is in view: a hidden tab asks for nothing.

@@ -14,6 +14,7 @@ import type { GoodsEntry } from '@/components/goods/flags'
 import { goodsCategory } from '@/core/api/records/goods'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
 import type { LoadState } from '@/components/listView'
+import { useBackTop } from '@/components/useBackTop'
 
 export interface Banner {
   img?: string
@@ -28,8 +29,6 @@ export interface Category {
   list: GoodsEntry[]
 }
 
-/** Past this offset (design units) the back-to-top button shows. */
-export const BACK_TOP_AT = 800
 /** Past this offset (design units) the header and the category bar stay pinned at the top. */
 export const PIN_AT = 1176
 
@@ -51,7 +50,6 @@ export const HOT_CATEGORY = '热销'
 
 const categoriesOf = (value: unknown): Category[] => list(value, goodsCategory)
 
-
 /** The promo popup shows once per app start: a relaunch creates the tab anew, but not the app. */
 const usePopupMemory = defineStore('homePopup', { state: () => ({ shown: false }) })
 
@@ -71,7 +69,7 @@ export function createIndexTab() {
   const scrollIndex = ref(0)
   const isListVertical = ref<0 | 1>(0)
   const topTab = ref(false)
-  const isTop = ref(false)
+  const { isTop, track: trackBackTop } = useBackTop()
   const contentText = GOODS_LIST_TEXTS
   const searchText = ref('')
   const mtop = ref(0)
@@ -143,7 +141,7 @@ export function createIndexTab() {
   function onPageScroll(scrollTop: number) {
     scrolled = scrollTop
     topTab.value = scrollTop > rpx(PIN_AT)
-    isTop.value = scrollTop > rpx(BACK_TOP_AT)
+    trackBackTop(scrollTop)
   }
 
   function onReachBottom() {

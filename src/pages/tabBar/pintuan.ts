@@ -5,9 +5,9 @@ import { createPagedList } from '@/core/paging'
 import { gotoBanner } from '@/core/navigation/links'
 import { navigateTo } from '@/core/navigation/nav'
 import { link } from '@/core/navigation/routes'
-import { rpx } from '@/core/format'
 import type { GoodsEntry } from '@/components/goods/flags'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
+import { useBackTop } from '@/components/useBackTop'
 
 export interface PintuanBanner {
   img?: string
@@ -24,9 +24,6 @@ export interface FilterEntry {
   id: number | string
   name: string
 }
-
-/** Past this page offset (design units) the back-to-top button shows. */
-export const BACK_TOP_AT = 800
 
 /** The entry every picker starts on: it filters nothing. */
 export const ALL_ENTRY: Readonly<FilterEntry> = Object.freeze({ id: 0, name: '全部' })
@@ -66,7 +63,7 @@ export function createPintuanTab() {
   const hbType = HB_TYPES
   const hbindex = ref(0)
   const isListVertical = ref<0 | 1>(0)
-  const isTop = ref(false)
+  const { isTop, track: trackBackTop } = useBackTop()
   const contentText = GOODS_LIST_TEXTS
   /** The banners, categories and group sizes are asked once, at the first start-over after the tab is created. */
   let headerDue = false
@@ -127,7 +124,7 @@ export function createPintuanTab() {
   let pageOffset = 0
   let goodsOffset = 0
   const showTop = () => {
-    isTop.value = Math.max(pageOffset, goodsOffset) > rpx(BACK_TOP_AT)
+    trackBackTop(Math.max(pageOffset, goodsOffset))
   }
   function onPageScroll(scrollTop: number) {
     pageOffset = scrollTop

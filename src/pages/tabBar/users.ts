@@ -1,20 +1,15 @@
 import { ref, shallowRef } from 'vue'
-import { getGoodsList, getUserData } from '@/core/api'
+import { getUserData } from '@/core/api'
 import { maybeRecord, money, num, record, text, type Loose } from '@/core/decode'
-import { rpx } from '@/core/format'
 import { platform } from '@/core/platform'
 import { navigateTo } from '@/core/navigation/nav'
 import { LOGIN_ROUTE, link } from '@/core/navigation/routes'
-import { createPagedList } from '@/core/paging'
 import { sessionFromLoginAnswer, useSession } from '@/core/session'
 import { toast } from '@/core/ui'
 import { openCustomerService } from '@/core/wechat'
 import { uiPicture } from '@/core/config'
-import type { GoodsEntry } from '@/components/goods/flags'
-import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
-
-/** Past this page offset (design units) the back-to-top button shows. */
-export const BACK_TOP_AT = 800
+import { useBackTop } from '@/components/useBackTop'
+import { createGoodsFeed } from './goods-feed'
 
 /** The user record as the head, the band and the money row read it. */
 export interface MineUser {
@@ -181,8 +176,7 @@ export const UPGRADE_PICTURE = uiPicture('hydj_cgsjvip_img.png')
 export function createUsersTab() {
   const session = useSession()
   const mtop = ref(40)
-  const isTop = ref(false)
-  const contentText = GOODS_LIST_TEXTS
+  const { isTop, track: trackBackTop } = useBackTop()
   const userData = shallowRef<Counters | null>(null)
   const userDataInfo = shallowRef<MineUser | null>(null)
   const from1 = shallowRef<Advisor | null>(null)
@@ -192,12 +186,9 @@ export function createUsersTab() {
   /** The account's figures: asked, answered (any code), or failed to arrive (a retry asks again). */
   const userState = ref<'idle' | 'loading' | 'done' | 'error'>('idle')
 
-  const goods = createPagedList<GoodsEntry>({
-    // The session travels in the request's token header; it is not repeated in the address, where logs keep it.
-    fetch: (page) => getGoodsList({ page, cateid: 0, type: 'users' }),
-  })
-  const tjGoodList = goods.list
-  const { page, loadstatus, loaded } = goods
+  const feed = createGoodsFeed('users', (url) => go(url))
+  const tjGoodList = feed.list
+  const { page, loadstatus, loaded, contentText, onReachBottom, retry, goGoods } = feed
 
   function commitUser(user: Loose) {
     const fresh = sessionFromLoginAnswer(user)
@@ -231,7 +222,7 @@ export function createUsersTab() {
 
   function onCreated() {
     mtop.value = platform.app.statusBarHeight()
-    void goods.restart()
+    feed.restart()
     if (session.hasLogin) {
       oldvip.value = num(session.userInfo?.vip_code)
       void loadUser()
@@ -239,15 +230,7 @@ export function createUsersTab() {
   }
 
   function onPageScroll(scrollTop: number) {
-    isTop.value = scrollTop > rpx(BACK_TOP_AT)
-  }
-
-  function onReachBottom() {
-    void goods.loadMore()
-  }
-
-  function retry() {
-    void goods.retry()
+    trackBackTop(scrollTop)
   }
 
   function retryUser() {
@@ -265,11 +248,6 @@ export function createUsersTab() {
 
   function goMemberCentre() {
     go(link(memberCentre(session.hasLogin, userDataInfo.value?.vip_code ?? num(session.userInfo?.vip_code))))
-  }
-
-  function goGoods(item: GoodsEntry) {
-    const code = text(item.code)
-    if (code) go(link('/pages/goods/goods', { code }))
   }
 
   function copy_text(value: string) {

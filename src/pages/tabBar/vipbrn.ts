@@ -1,17 +1,12 @@
-import { ref, shallowRef } from 'vue'
-import { getDmVip, getGoodsList } from '@/core/api'
+import { shallowRef } from 'vue'
+import { getDmVip } from '@/core/api'
 import { list, num, record, text } from '@/core/decode'
-import { rpx } from '@/core/format'
 import { navigateTo } from '@/core/navigation/nav'
 import { link } from '@/core/navigation/routes'
-import { createPagedList } from '@/core/paging'
 import { useSession } from '@/core/session'
 import type { BarrageNotice } from '@/components/barrage'
-import type { GoodsEntry } from '@/components/goods/flags'
-import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
-
-/** Past this page offset (design units) the back-to-top button shows. */
-export const BACK_TOP_AT = 800
+import { useBackTop } from '@/components/useBackTop'
+import { createGoodsFeed } from './goods-feed'
 
 /** Top margins of the barrage's two tracks, design units. */
 export const DWTOP: readonly number[] = Object.freeze([20, 110])
@@ -38,16 +33,13 @@ export function barrageNotices(data: unknown): BarrageNotice[] {
  */
 export function createVipbrnTab() {
   const session = useSession()
-  const isTop = ref(false)
+  const { isTop, track: trackBackTop } = useBackTop()
   const dwtop = DWTOP
-  const contentText = GOODS_LIST_TEXTS
   const dmList = shallowRef<BarrageNotice[]>([])
 
-  const goods = createPagedList<GoodsEntry>({
-    fetch: (page) => getGoodsList({ page, cateid: 0, type: 'vip' }),
-  })
-  const { page, loadstatus, loaded } = goods
-  const goodslist = goods.list
+  const feed = createGoodsFeed('vip')
+  const { page, loadstatus, loaded, contentText, onReachBottom, retry, goGoods } = feed
+  const goodslist = feed.list
 
   function loadBarrage() {
     getDmVip({}).then(
@@ -61,31 +53,16 @@ export function createVipbrnTab() {
   }
 
   function onCreated() {
-    void goods.restart()
+    feed.restart()
     loadBarrage()
   }
 
   function onPageScroll(scrollTop: number) {
-    isTop.value = scrollTop > rpx(BACK_TOP_AT)
-  }
-
-  /** Relayed by the home host, also while another tab is in view; the list itself refuses when it is not open. */
-  function onReachBottom() {
-    void goods.loadMore()
-  }
-
-  function retry() {
-    void goods.retry()
+    trackBackTop(scrollTop)
   }
 
   function gotoVip() {
     navigateTo({ url: link(bannerTarget(session.hasLogin, session.userInfo?.vip_code)) })
-  }
-
-  function goGoods(item: GoodsEntry) {
-    const code = text(item.code)
-    if (!code) return
-    navigateTo({ url: link('/pages/goods/goods', { code }) })
   }
 
   return {
