@@ -1,7 +1,8 @@
 /**
  * Lighthouse's mobile audit of the built app against the demo server: performance, accessibility and best
  * practices for the home screen and a goods share link, each score beside its target, with the audits that
- * keep a score down.
+ * keep a score down; every failing accessibility audit by name, also under a score that meets its target (a
+ * score of 96 can hide a failing contrast audit).
  *   npm run bench:lighthouse [-- --port 9000]
  */
 import { launch } from 'chrome-launcher'
@@ -37,11 +38,12 @@ async function main() {
         const category = lhr.categories[id]
         const score = Math.round((category?.score ?? 0) * 100)
         console.log(`  ${score >= target ? '✓' : '✗'} ${(category?.title ?? id).padEnd(16)} ${String(score).padStart(3)}   target ≥ ${target}`)
-        if (score >= target || !category) continue
+        const everyFailure = id === 'accessibility'
+        if (!category || (score >= target && !everyFailure)) continue
         for (const ref of category.auditRefs) {
           const audit = lhr.audits[ref.id]
-          if (!audit || audit.score === null || audit.score >= 0.9 || ref.weight === 0) continue
-          console.log(`      ${audit.title}${audit.displayValue ? ' — ' + audit.displayValue : ''}`)
+          if (!audit || audit.score === null || ref.weight === 0 || audit.score >= (everyFailure ? 1 : 0.9)) continue
+          console.log(`      ${everyFailure ? 'failing: ' : ''}${audit.title} (${audit.id})${audit.displayValue ? ' — ' + audit.displayValue : ''}`)
           // The elements it names, so the fix starts from the page rather than from the report.
           const items = (audit.details as { items?: { node?: { snippet?: string; nodeLabel?: string } }[] } | undefined)?.items ?? []
           for (const item of items.slice(0, 4)) if (item.node?.snippet) console.log(`        ${item.node.snippet.slice(0, 140)}  (${item.node.nodeLabel ?? ''})`)
