@@ -152,3 +152,73 @@ test('the title follows the screen on top on Back too, focus goes to the screen 
   await expect(page).toHaveTitle('Brin拼优选')
   await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-route]')?.getAttribute('data-route'))).toBe('/pages/tabBar/home')
 })
+
+/**
+ * Where the focused control's ring is cut: by the window, or by a box that clips (overflow other than visible).
+ * Only a partial cut counts; a control scrolled out of a box's view is not clipped.
+ */
+function ringCuts(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null
+    if (!el || el === document.body) return null
+    const style = getComputedStyle(el)
+    const outline = style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth)
+    const halo = style.boxShadow === 'none' || style.boxShadow.includes('inset') ? 0 : parseFloat(style.boxShadow.trim().split(/\s+/).at(-1)!)
+    const grow = Math.max(outline, halo, 0)
+    const r = el.getBoundingClientRect()
+    const cuts: string[] = []
+    const against = (l: number, t: number, right: number, b: number, by: string) => {
+      const over = [l - (r.left - grow), t - (r.top - grow), r.right + grow - right, r.bottom + grow - b]
+      if (over.some((o) => o > 0.5 && o < grow + 0.5)) cuts.push(by)
+    }
+    against(0, 0, innerWidth, innerHeight, 'the window')
+    for (let box = el.parentElement; box; box = box.parentElement) {
+      const s = getComputedStyle(box)
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+      const q = box.getBoundingClientRect()
+      const l = q.left + box.clientLeft
+      const t = q.top + box.clientTop
+      against(l, t, l + box.clientWidth, t + box.clientHeight, box.className || box.tagName)
+    }
+    const name = (el.getAttribute('aria-label') || el.textContent || '').replace(/\s+/g, ' ').trim().slice(0, 16)
+    return cuts.length ? `"${name}" (${el.className}) cut by ${cuts.join(', ')}` : null
+  })
+}
+
+/** Tabs `stops` times and gathers every stop whose ring is cut. */
+async function cutRings(page: Page, stops: number) {
+  const cut = new Set<string>()
+  for (let i = 0; i < stops; i++) {
+    await page.keyboard.press('Tab')
+    const found = await ringCuts(page)
+    if (found) cut.add(found)
+  }
+  return [...cut]
+}
+
+test('the focus ring is drawn whole at the window edge and in clipping boxes: home, goods, its choice panel, the other tabs', async ({ page }) => {
+  await page.goto('/')
+  await expectFocusOn(page, /查看活动/)
+  await page.keyboard.press('Escape')
+  const cut = await cutRings(page, 45)
+  await shot(page, 'focus-ring-home')
+
+  await page.goto('/#/pages/goods/goods?code=G1025')
+  await expect(topScreen(page).getByRole('button', { name: /单独购买/ })).toBeVisible()
+  cut.push(...(await cutRings(page, 20)))
+  await topScreen(page).getByRole('button', { name: /单独购买/ }).focus()
+  await page.keyboard.press('Enter')
+  await expect(page.locator('.choice .chip').first()).toBeVisible()
+  cut.push(...(await cutRings(page, 10)))
+  await shot(page, 'focus-ring-panel')
+
+  await page.keyboard.press('Escape')
+  await page.goBack()
+  for (const [tab, shows] of [['拼团', '.goods-card'], ['会员', '.goods-card'], ['服务', '.fuwu-offer'], ['我的', 'text=客服中心']] as const) {
+    await page.locator('.tab-bar').getByRole('button', { name: tab }).click()
+    await expect(topScreen(page).locator('[data-tab-view]:visible').locator(shows).first()).toBeVisible()
+    cut.push(...(await cutRings(page, 30)))
+  }
+  await shot(page, 'focus-ring-mine')
+  expect(cut).toEqual([])
+})
