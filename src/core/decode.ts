@@ -40,10 +40,12 @@ export function flag(value: unknown): boolean {
   return true
 }
 
-/** A field as a list: anything that is not an array is the empty list; `item` decodes each entry. */
-export function list<T = unknown>(value: unknown, item?: (entry: unknown, index: number) => T): T[] {
+/** A field as a list: anything that is not an array is the empty list; `item` decodes each entry, and without it the entries stay `unknown`. */
+export function list(value: unknown): unknown[]
+export function list<T>(value: unknown, item: (entry: unknown, index: number) => T): T[]
+export function list<T>(value: unknown, item?: (entry: unknown, index: number) => T): T[] | unknown[] {
   if (!Array.isArray(value)) return []
-  return item ? value.map(item) : (value as T[])
+  return item ? value.map(item) : (value as unknown[])
 }
 
 export type Loose = Record<string, unknown>

@@ -73,32 +73,6 @@ export interface QrcodeAnswer {
   base64?: unknown
 }
 
-/** `getIndexData`: the home tab's carousels, its categories (each with page 1 of its goods) and the popup. */
-export interface IndexAnswer {
-  banner?: unknown
-  tjbanner?: unknown
-  goods_cate?: unknown
-  popup_url?: unknown
-}
-
-/** `getPintuanData`: the group-buy tab's categories, banners and group sizes. */
-export interface PintuanAnswer {
-  goods_cate?: unknown
-  banner?: unknown
-  group_scheme?: unknown
-}
-
-/** The banners of a promotion screen (`getPickupData`, `getDjgoodsData`, `getBiggoodsData`). */
-export interface BannerAnswer {
-  banner?: unknown
-}
-
-/** `getHdgoodsData`: an area's banners and its categories, each with page 1 of its goods. */
-export interface AreaAnswer {
-  banner?: unknown
-  goods_cate?: unknown
-}
-
 /** A bare list in `data` (ranking rows, barrage notices, search keywords, payment channels), read through `list()`. */
 export type BareListAnswer = unknown
 

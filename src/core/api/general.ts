@@ -1,22 +1,24 @@
 import { apiClient, type Params } from '../request'
-import type { AreaAnswer, BannerAnswer, BareListAnswer, IndexAnswer, PintuanAnswer, SmsAnswer } from './answers'
+import type { BareListAnswer, SmsAnswer } from './answers'
 import type { ArticleAnswer, CashDataAnswer, HongbaoListAnswer, ListAnswer, MessagesAnswer, MoneyListAnswer, PosterTemplatesAnswer, QrcodeAnswer, RecordAnswer, TeamAnswer, UserDataAnswer } from './answers'
 
 import { decoded } from './decoded'
-import { goodsPage } from './records/goods'
+import { address, addressBook } from './records/address'
+import { bannerAnswer, pintuanAnswer, rankingRows } from './records/content'
+import { areaAnswer, goodsPage, indexAnswer } from './records/goods'
 
 const open = { noAuth: true }
 
-export const getIndexData = () => apiClient.get<IndexAnswer>('data/getIndexData', {}, open)
+export const getIndexData = () => decoded(apiClient.get('data/getIndexData', {}, open), indexAnswer)
 export const getService = (data?: Params) => apiClient.get<ListAnswer>('data/getService', data, open)
-export const getsyPaihang = (data: RankingParams) => apiClient.get<BareListAnswer>('data/getsyPaihang', data, open)
-export const gettdPaihang = (data: RankingParams) => apiClient.get<BareListAnswer>('data/gettdPaihang', data, open)
-export const getPintuanData = () => apiClient.get<PintuanAnswer>('data/getPintuanData', {}, open)
+export const getsyPaihang = (data: RankingParams) => decoded(apiClient.get('data/getsyPaihang', data, open), rankingRows)
+export const gettdPaihang = (data: RankingParams) => decoded(apiClient.get('data/gettdPaihang', data, open), rankingRows)
+export const getPintuanData = () => decoded(apiClient.get('data/getPintuanData', {}, open), pintuanAnswer)
 export const getPtOrder = (data: GroupRowsParams) => apiClient.get<ListAnswer>('ptorder/getOrder', data, open)
-export const getPickupData = () => apiClient.get<BannerAnswer>('data/getPickupData', {}, open)
-export const getDjgoodsData = () => apiClient.get<BannerAnswer>('data/getDjgoodsData', {}, open)
-export const getHdgoodsData = (data: { type: string }) => apiClient.get<AreaAnswer>('data/getHdgoodsData', data, open)
-export const getBiggoodsData = () => apiClient.get<BannerAnswer>('data/getBiggoodsData', {}, open)
+export const getPickupData = () => decoded(apiClient.get('data/getPickupData', {}, open), bannerAnswer)
+export const getDjgoodsData = () => decoded(apiClient.get('data/getDjgoodsData', {}, open), bannerAnswer)
+export const getHdgoodsData = (data: { type: string }) => decoded(apiClient.get('data/getHdgoodsData', data, open), areaAnswer)
+export const getBiggoodsData = () => decoded(apiClient.get('data/getBiggoodsData', {}, open), bannerAnswer)
 export const getGoodsList = (data: GoodsListParams) => decoded(apiClient.get('data/getGoodsList', data, open), goodsPage)
 export const getDmVip = (data?: Params) => apiClient.get('data/getDmVip', data, open)
 export const delCollect = (data: { code: string }) => apiClient.post('auth.goods/delCollect', data)
@@ -37,10 +39,10 @@ export const getCashList = (data?: Params) => apiClient.post<ListAnswer>('auth.t
 export const getCashData = (data?: Params) => apiClient.post<CashDataAnswer>('auth.rebate/getCashData', data)
 export const addCash = (data?: Params) => apiClient.post<unknown>('auth.transfer/add', data)
 export const userEdit = (data?: Params) => apiClient.post<RecordAnswer>('auth.center/set', data)
-export const getAddress = () => apiClient.post<ListAnswer>('auth.address/get', {})
+export const getAddress = () => decoded(apiClient.post('auth.address/get', {}), addressBook)
 export const setAddress = (data: AddressParams) => apiClient.post('auth.address/set', data)
 export const delAddress = (data: { code: unknown }) => apiClient.post('auth.address/remove', data)
-export const getAddressOne = (data: { code: string }) => apiClient.post<RecordAnswer>('auth.address/getOne', data)
+export const getAddressOne = (data: { code: string }) => decoded(apiClient.post('auth.address/getOne', data), address)
 export const spreadPeople = (data?: Params) => apiClient.post<TeamAnswer>('auth.center/getFrom', data)
 export const zhuxiaoUser = (data?: Params) => apiClient.post<null>('auth.center/zhuxiaoUser', data)
 export const getSearchKeyword = () => apiClient.get<BareListAnswer>('data/getSearchKeyword', {}, open)

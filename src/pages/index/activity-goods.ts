@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getBiggoodsData, getDjgoodsData, getGoodsList, getHdgoodsData } from '@/core/api'
 import type { Envelope } from '@/core/request'
-import { list, maybeRecord, record, text, type Loose } from '@/core/decode'
+import { text } from '@/core/decode'
 import { platform } from '@/core/platform'
 import { createPagedList } from '@/core/paging'
 import { gotoBanner } from '@/core/navigation/links'
@@ -9,7 +9,6 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/core/navi
 import { HOME_ROUTE, link, type LoadQuery } from '@/core/navigation/routes'
 import { rpx } from '@/core/format'
 import type { GoodsEntry } from '@/components/goods/flags'
-import { goodsCategory } from '@/core/api/records/goods'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
 import { BACK_TOP_AT_SHORT, useBackTop } from '@/components/useBackTop'
 
@@ -46,7 +45,7 @@ export const SPECIAL_AREA: AreaKind = { defaultType: 'Womangoods', topTabAt: 850
 export interface PromoKind {
   title: string
   type: string
-  fetchData: () => Promise<Envelope>
+  fetchData: () => Promise<Envelope<{ banner: ActivityBanner[] }>>
 }
 
 export const LOW_PRICE: PromoKind = { title: '低价促销', type: 'dijia', fetchData: () => getDjgoodsData() }
@@ -63,12 +62,6 @@ export function goodsAreaColor(colour: string): string {
   return colour.replace(/1\)\s*$/, '0.9)')
 }
 
-function categoriesOf(value: unknown): ActivityCategory[] {
-  return list(value)
-    .map(maybeRecord)
-    .filter((c): c is Loose => c !== null)
-    .map(goodsCategory)
-}
 
 const hasId = (cate: ActivityCategory | undefined): cate is ActivityCategory =>
   !!cate && cate.id !== undefined && cate.id !== null && cate.id !== ''
@@ -115,9 +108,8 @@ export function createAreaScreen(kind: AreaKind) {
         const env = await getHdgoodsData({ type: type.value })
         headerDue = false
         // The answer's code is not looked at; what it carries replaces the screen's banners and categories.
-        const data = record(env.data)
-        bannerList.value = list<ActivityBanner>(data.banner)
-        cateList.value = categoriesOf(data.goods_cate)
+        bannerList.value = env.data.banner
+        cateList.value = env.data.goods_cate
         // The selected category survives a reload unless the area now has fewer categories.
         if (scrollIndex.value >= cateList.value.length) scrollIndex.value = 0
       }
@@ -185,7 +177,7 @@ export function createPromoScreen(kind: PromoKind) {
   const goods = createPagedList<GoodsEntry>({
     fetch: (page) => getGoodsList({ page, type: kind.type }),
     async prelude() {
-      bannerList.value = list<ActivityBanner>(record((await kind.fetchData()).data).banner)
+      bannerList.value = (await kind.fetchData()).data.banner
     },
   })
   const { list: goodsList, page, loadstatus, isRefresh } = goods

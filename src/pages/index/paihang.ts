@@ -1,5 +1,4 @@
 import { computed, ref, shallowRef } from 'vue'
-import { list as decodeList } from '@/core/decode'
 import { getsyPaihang, gettdPaihang } from '@/core/api'
 import type { Envelope } from '@/core/request'
 import type { LoadState } from '@/components/listView'
@@ -27,7 +26,7 @@ export function createPaihangScreen() {
     const mine = ++generation
     const asked = tab.value
     const ask = asked === 'team' ? gettdPaihang : getsyPaihang
-    let env: Envelope
+    let env: Envelope<RankingRow[]>
     state.value = 'loading'
     try {
       env = await ask({ type: type.value })
@@ -38,7 +37,7 @@ export function createPaihangScreen() {
     }
     if (mine !== generation) return
     state.value = 'ready'
-    list.value = env.code === 1 ? decodeList<RankingRow>(env.data) : []
+    list.value = env.code === 1 ? env.data : []
     listTab.value = asked
   }
 

@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue'
 import { getPickupData, getPtOrder } from '@/core/api'
-import { list, record, text } from '@/core/decode'
+import { text } from '@/core/decode'
 import { createPagedList } from '@/core/paging'
 import { gotoBanner } from '@/core/navigation/links'
 import { navigateTo } from '@/core/navigation/nav'
@@ -22,7 +22,7 @@ export function createPickupScreen() {
   const groups = createPagedList<PickupRow>({
     fetch: (page) => getPtOrder({ page }),
     async prelude() {
-      bannerList.value = list<ActivityBanner>(record((await getPickupData()).data).banner)
+      bannerList.value = (await getPickupData()).data.banner
     },
   })
   const { page, loadstatus, isRefresh } = groups

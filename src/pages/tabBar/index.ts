@@ -7,21 +7,17 @@ import { createPagedList } from '@/core/paging'
 import { goDetailPage, gotoBanner } from '@/core/navigation/links'
 import { navigateTo, pageScrollTo } from '@/core/navigation/nav'
 import { LOGIN_ROUTE, link } from '@/core/navigation/routes'
-import { list, text } from '@/core/decode'
+import { text } from '@/core/decode'
 import { rpx } from '@/core/format'
 import { useSession } from '@/core/session'
 import type { GoodsEntry } from '@/components/goods/flags'
-import { goodsCategory } from '@/core/api/records/goods'
+import type { IndexAnswer } from '@/core/api/records/goods'
+import type { Banner } from '@/core/api/records/content'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
 import type { LoadState } from '@/components/listView'
 import { useBackTop } from '@/components/useBackTop'
 
-export interface Banner {
-  img?: string
-  background?: string
-  content?: string
-  rule?: string
-}
+export type { Banner }
 
 export interface Category {
   id?: number | string
@@ -48,7 +44,6 @@ export const ENTRIES = [
 /** The category the server names "热销" shows the animated picture instead of its name. */
 export const HOT_CATEGORY = '热销'
 
-const categoriesOf = (value: unknown): Category[] => list(value, goodsCategory)
 
 /** The promo popup shows once per app start: a relaunch creates the tab anew, but not the app. */
 const usePopupMemory = defineStore('homePopup', { state: () => ({ shown: false }) })
@@ -101,7 +96,7 @@ export function createIndexTab() {
 
   async function loadIndex() {
     indexState.value = 'loading'
-    let env: Envelope | null
+    let env: Envelope<IndexAnswer | null> | null
     try {
       env = await getIndexData()
     } catch {
@@ -110,18 +105,18 @@ export function createIndexTab() {
       return
     }
     // The answer is taken whatever its code; only what it carries replaces the defaults.
-    const data = (env?.data ?? null) as Record<string, unknown> | null
-    if (!data || typeof data !== 'object') {
+    const data = env?.data ?? null
+    if (!data) {
       indexState.value = 'error'
       return
     }
-    bannerList.value = list<Banner>(data.banner)
-    tjbanner.value = list<Banner>(data.tjbanner)
-    cateList.value = categoriesOf(data.goods_cate)
+    bannerList.value = data.banner
+    tjbanner.value = data.tjbanner
+    cateList.value = data.goods_cate
     const popup = data.popup_url
-    if (popup && typeof popup === 'object' && !popupMemory.shown) {
+    if (popup && !popupMemory.shown) {
       popupMemory.shown = true
-      popup_url.value = popup as Banner
+      popup_url.value = popup
     } else {
       popup_url.value = false
     }

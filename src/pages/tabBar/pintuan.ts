@@ -1,11 +1,12 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getGoodsList, getPintuanData } from '@/core/api'
-import { list, maybeRecord, record, text, type Loose } from '@/core/decode'
+import { text } from '@/core/decode'
 import { createPagedList } from '@/core/paging'
 import { gotoBanner } from '@/core/navigation/links'
 import { navigateTo } from '@/core/navigation/nav'
 import { link } from '@/core/navigation/routes'
 import type { GoodsEntry } from '@/components/goods/flags'
+import type { NamedEntry } from '@/core/api/records/content'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
 import { useBackTop } from '@/components/useBackTop'
 
@@ -19,9 +20,9 @@ export interface PintuanCategory {
   name?: string
 }
 
-/** One entry of a filter picker: its `id` travels to the server. */
+/** One entry of a filter picker: its `id` travels to the server (a server entry without one sends 0). */
 export interface FilterEntry {
-  id: number | string
+  id?: number | string
   name: string
 }
 
@@ -43,12 +44,8 @@ export function pickerLabel(entries: readonly FilterEntry[], index: number, head
 }
 
 /** The server's group sizes behind "全部", in the order they came. */
-export function groupSizeEntries(schemes: unknown): FilterEntry[] {
-  const extra = list(schemes)
-    .map(maybeRecord)
-    .filter((s): s is Loose => s !== null)
-    .map((s) => ({ id: s.id as FilterEntry['id'], name: text(s.name) }))
-  return [ALL_ENTRY, ...extra]
+export function groupSizeEntries(schemes: readonly NamedEntry[]): FilterEntry[] {
+  return [ALL_ENTRY, ...schemes]
 }
 
 /** The group-buy tab (key `pintuan`): banners, two filters, categories and goods in a scroll area of its own. */
@@ -84,13 +81,10 @@ export function createPintuanTab() {
         const env = await getPintuanData()
         headerDue = false
         // The answer is taken whatever its code; only what it carries fills the tab.
-        const data = maybeRecord(env.data)
+        const data = env.data
         if (data) {
-          cateList.value = list(data.goods_cate).map((c) => ({
-            id: record(c).id as PintuanCategory['id'],
-            name: text(record(c).name),
-          }))
-          bannerList.value = list<PintuanBanner>(data.banner)
+          cateList.value = data.goods_cate
+          bannerList.value = data.banner
           ptType.value = groupSizeEntries(data.group_scheme)
         }
       }

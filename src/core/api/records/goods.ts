@@ -1,4 +1,5 @@
-import { flag, list, record, text } from '../../decode'
+import { flag, list, maybeRecord, record, text } from '../../decode'
+import { banners, popupBanner, type Banner } from './content'
 
 /**
  * A goods list entry as every goods list sends it (and a favourite's `goods`): codes and prices arrive as
@@ -51,4 +52,32 @@ export interface GoodsCategory {
 export function goodsCategory(value: unknown): GoodsCategory {
   const r = record(value)
   return { id: typeof r.id === 'number' ? r.id : text(r.id), name: text(r.name), list: goodsEntries(r.list) }
+}
+
+/** `getIndexData`: the home tab's carousels, its categories with page 1 of their goods, and the popup; null when the answer holds no record. */
+export interface IndexAnswer {
+  banner: Banner[]
+  tjbanner: Banner[]
+  goods_cate: GoodsCategory[]
+  popup_url: Banner | false
+}
+
+export function indexAnswer(value: unknown): IndexAnswer | null {
+  const r = maybeRecord(value)
+  if (!r) return null
+  return { banner: banners(r.banner), tjbanner: banners(r.tjbanner), goods_cate: list(r.goods_cate, goodsCategory), popup_url: popupBanner(r.popup_url) }
+}
+
+/** `getHdgoodsData`: an area's banners and its categories (entries that are no record left out). */
+export interface AreaAnswer {
+  banner: Banner[]
+  goods_cate: GoodsCategory[]
+}
+
+export function areaAnswer(value: unknown): AreaAnswer {
+  const r = record(value)
+  return {
+    banner: banners(r.banner),
+    goods_cate: list(r.goods_cate).filter((c) => maybeRecord(c) !== null).map(goodsCategory),
+  }
 }

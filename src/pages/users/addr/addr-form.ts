@@ -1,6 +1,5 @@
 import { ref } from 'vue'
 import { delAddress, getAddressOne, setAddress, type AddressParams } from '@/core/api'
-import { record } from '@/core/decode'
 import { navigateBack } from '@/core/navigation/nav'
 import { useSession } from '@/core/session'
 import type { RegionChange } from '@/components/region'
@@ -66,7 +65,7 @@ export function createAddrForm(mode: 'add' | 'edit') {
     getAddressOne({ code: query.code ?? '' }).then(
       (res) => {
         if (res.code !== 1) return void notice(res.info)
-        const rec: Address = record(res.data)
+        const rec: Address = res.data
         addr.value = rec
         form.value = { name: rec.name ?? '', phone: rec.phone ?? '', area: rec.address ?? '' }
         province.value = rec.province ?? ''

@@ -1,17 +1,7 @@
 
-/** One delivery address as the server keeps it. */
-export interface Address {
-  code?: string | number
-  name?: string
-  phone?: string
-  province?: string
-  city?: string
-  area?: string
-  address?: string
-  /** 1 the default address; the server may send it as text. */
-  type?: unknown
-  [key: string]: unknown
-}
+import type { Address } from '@/core/api/records/address'
+
+export type { Address }
 
 /** The default flag compared loosely: "1" counts as 1. */
 export function isDefaultAddress(type: unknown): boolean {

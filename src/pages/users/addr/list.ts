@@ -1,17 +1,17 @@
 import { ref } from 'vue'
 import { getAddress } from '@/core/api'
-import { list as decodeList, record, text } from '@/core/decode'
+import { text } from '@/core/decode'
 import { handBack } from '@/core/navigation/handback'
 import { navigateBack, navigateTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
 import { notice } from '@/core/ui'
 import type { LoadState } from '@/components/listView'
-import type { Address } from './address'
+import type { BookAddress } from '@/core/api/records/address'
 
 /** The address list: plain management, or with `ret=1` a chooser that hands the tapped address back. */
 export function createAddrListScreen() {
   /** Null until the first answer, so neither rows nor the empty picture flash before it. */
-  const list = ref<Address[] | null>(null)
+  const list = ref<BookAddress[] | null>(null)
   const ret = ref<number | string>(0)
 
   function onLoad(query: LoadQuery<'/pages/users/addr/list'>) {
@@ -28,7 +28,7 @@ export function createAddrListScreen() {
       (res) => {
         state.value = 'ready'
         if (res.code !== 1) return void notice(res.info)
-        list.value = decodeList<Address>(record(res.data).list)
+        list.value = res.data.list
       },
       () => {
         state.value = 'error'
@@ -37,13 +37,13 @@ export function createAddrListScreen() {
   }
 
   /** In chooser mode: the whole record, as received, to the screen beneath, then back. */
-  function chooseAddr(item: Address) {
+  function chooseAddr(item: BookAddress) {
     if (Number(ret.value) !== 1) return
-    if (!handBack('address', item)) return
+    if (!handBack('address', item.raw)) return
     navigateBack({ delta: 1 })
   }
 
-  function editAddr(item: Address) {
+  function editAddr(item: BookAddress) {
     navigateTo({ url: link('/pages/users/addr/edit', { code: text(item.code) }) })
   }
 
