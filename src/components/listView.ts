@@ -1,14 +1,16 @@
 import type { LoadStatus } from '@/core/paging'
 
-/** What a list area shows: its entries, or while it has none a wait, a failure, or "empty" once an answer said so. */
-export type ListView = 'waiting' | 'failed' | 'empty' | 'shown'
+/**
+ * A whole screen's, a section's or a list area's load: under way, answered with something to show, answered with
+ * nothing (an empty picture, only once an answer said so), or failed and offered again. Every screen keeps its own
+ * load in this one vocabulary; a refusal a screen must tell apart from a failure is a field of its own beside it.
+ */
+export type LoadState = 'loading' | 'ready' | 'empty' | 'failed'
 
-export function listView(count: number, loaded: boolean, status: LoadStatus): ListView {
-  if (count > 0) return 'shown'
+/** What a paged list's area shows: its entries, or while it has none a wait, a failure, or "empty" once an answer said so. */
+export function listView(count: number, loaded: boolean, status: LoadStatus): LoadState {
+  if (count > 0) return 'ready'
   if (status === 'error') return 'failed'
-  if (!loaded || status === 'loading') return 'waiting'
+  if (!loaded || status === 'loading') return 'loading'
   return 'empty'
 }
-
-/** A whole screen's or section's own load: under way, answered, or failed (and offered again). */
-export type LoadState = 'loading' | 'ready' | 'error'

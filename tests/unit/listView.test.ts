@@ -4,15 +4,15 @@ import { listView } from '@/components/listView'
 describe('what a list area shows', () => {
   it.each([
     // entries, an answer came, footer → view
-    [0, false, 'more', 'waiting'],
-    [0, false, 'loading', 'waiting'],
-    [0, true, 'loading', 'waiting'],
+    [0, false, 'more', 'loading'],
+    [0, false, 'loading', 'loading'],
+    [0, true, 'loading', 'loading'],
     [0, false, 'error', 'failed'],
     [0, true, 'error', 'failed'],
     [0, true, 'noMore', 'empty'],
     [0, true, 'more', 'empty'],
-    [3, false, 'loading', 'shown'],
-    [3, true, 'error', 'shown'],
+    [3, false, 'loading', 'ready'],
+    [3, true, 'error', 'ready'],
   ] as const)('%i entries, answered %s, footer %s: %s', (count, loaded, status, view) => {
     expect(listView(count, loaded, status)).toBe(view)
   })

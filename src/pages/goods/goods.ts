@@ -1,4 +1,5 @@
 import { computed, ref, type UnwrapNestedRefs } from 'vue'
+import type { LoadState } from '@/components/listView'
 import { addCollect, delCollect } from '@/core/api'
 import { getCollectOne, getDmHongbao, getGoods } from '@/core/api/goods-detail'
 import { rpx } from '@/core/format'
@@ -51,7 +52,7 @@ export function createGoodsScreen() {
   /** Recent reward notices for the barrage; the view starts the barrage once they arrive. */
   const dmList = ref<BarrageNotice[]>([])
   /** The goods answer: awaited (placeholders, no buttons), in, or lost (offered again; the goods may well exist). */
-  const loadState = ref<'loading' | 'ready' | 'failed'>('loading')
+  const loadState = ref<LoadState>('loading')
 
   let code = ''
   let collecting = false

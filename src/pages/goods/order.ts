@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import type { LoadState } from '@/components/listView'
 import { getGoodsOne } from '@/core/api/goods-detail'
 import type { OrderAddr, OrderGoods } from '@/core/api/records/goods-detail'
 import * as orderApi from '@/core/api/order'
@@ -55,8 +56,10 @@ export function createOrderScreen() {
   const showNotice = ref(false)
   /** Set while a create and its attach are under way, so a second tap sends nothing. */
   const btnLoading = ref(false)
-  /** The goods answer: awaited, in, refused (the defaults stay) or failed (offered again). */
-  const loadState = ref<'loading' | 'ready' | 'refused' | 'failed'>('loading')
+  /** The goods answer: awaited, in, or failed (offered again). */
+  const loadState = ref<LoadState>('loading')
+  /** The goods answer was a refusal (its notice shown): the screen counts as answered, with the defaults. */
+  const refused = ref(false)
   /**
    * The order this confirmation created, once the server answered; every later tap works on it, so one
    * confirmation never makes a second order. `attachedTo` is the address code the server last accepted for it.
@@ -102,10 +105,12 @@ export function createOrderScreen() {
 
   function loadGoods() {
     loadState.value = 'loading'
+    refused.value = false
     getGoodsOne({ code: post_code.value }).then(
       (res) => {
         if (res.code !== 1) {
-          loadState.value = 'refused'
+          refused.value = true
+          loadState.value = 'ready'
           return void notice(res.info)
         }
         const data = res.data
@@ -220,7 +225,7 @@ export function createOrderScreen() {
   return {
     post_code, goods, goods_item, addr, good_num, buytype, goods_sku, good_spec, goods_price, real_total, discountPrice,
     desc, group_scheme, group_hbms, group_hbffms, schemeIndex, hbmsIndex, hbffmsIndex, discount_rate, ptcode, is_xieyi,
-    ptgmxz, showNotice, btnLoading, loadState, order_no, isGroup, hasAddr, loserCount, hbPrice, subsidy, price, showDiscount, showHbffms,
+    ptgmxz, showNotice, btnLoading, loadState, refused, order_no, isGroup, hasAddr, loserCount, hbPrice, subsidy, price, showDiscount, showHbffms,
     redLine, vipEntry, specText,
     onHandBack: { address: (chosen: OrderAddr) => void (addr.value = chosen) },
     onLoad, retry: loadGoods, selectScheme, selectHbms, selectHbffms, toggleXieyi, openNotice, closeNotice, setDesc, toAddr, submit,

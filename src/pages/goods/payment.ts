@@ -1,4 +1,5 @@
 import { ref, type UnwrapNestedRefs } from 'vue'
+import type { LoadState } from '@/components/listView'
 import * as orderApi from '@/core/api/order'
 import * as ptorderApi from '@/core/api/ptorder'
 import { list, num, record, text } from '@/core/decode'
@@ -131,8 +132,10 @@ export function createPaymentScreen(kind: PayKind) {
   const pay_list = ref<PayChannel[]>([])
   const payType = ref<string | number>('')
   const loadstatus = ref(false)
-  /** The order and its channels: awaited, in, refused by the server, or lost (offered again). */
-  const loadState = ref<'loading' | 'ready' | 'refused' | 'failed'>('loading')
+  /** The order and its channels: awaited, in, or lost (offered again). */
+  const loadState = ref<LoadState>('loading')
+  /** The server refused the order or its channels (its notice shown): the screen counts as answered. */
+  const refused = ref(false)
   let orderLoaded = false
   /** The provider said paid but the server has not confirmed yet: the next tap asks it again, never pays again. */
   let awaitingConfirmation = false
@@ -141,10 +144,12 @@ export function createPaymentScreen(kind: PayKind) {
 
   function loadChannels() {
     loadState.value = 'loading'
+    refused.value = false
     api.getOrderPayType({ order_no: order_no.value }).then(
       (res) => {
         if (res.code !== 1) {
-          loadState.value = 'refused'
+          refused.value = true
+          loadState.value = 'ready'
           return void notice(res.info)
         }
         pay_list.value = list(res.data, decodeChannel)
@@ -158,10 +163,12 @@ export function createPaymentScreen(kind: PayKind) {
 
   function loadOrder() {
     loadState.value = 'loading'
+    refused.value = false
     api.getOrderDetail({ order_no: order_no.value }).then(
       (res) => {
         if (res.code !== 1) {
-          loadState.value = 'refused'
+          refused.value = true
+          loadState.value = 'ready'
           return void notice(res.info)
         }
         orderInfo.value = record(res.data)
@@ -289,7 +296,7 @@ export function createPaymentScreen(kind: PayKind) {
       .finally(() => (loadstatus.value = false))
   }
 
-  return { order_no, orderInfo, pay_list, payType, loadstatus, loadState, onLoad, onUnload, retry, selectPay, confirmPay }
+  return { order_no, orderInfo, pay_list, payType, loadstatus, loadState, refused, onLoad, onUnload, retry, selectPay, confirmPay }
 }
 
 export type PaymentScreen = ReturnType<typeof createPaymentScreen>

@@ -32,7 +32,7 @@ export function createPaihangScreen() {
       env = await ask({ type: type.value })
     } catch {
       // A failed call keeps what is shown, and says so when nothing is.
-      if (mine === generation) state.value = 'error'
+      if (mine === generation) state.value = 'failed'
       return
     }
     if (mine !== generation) return

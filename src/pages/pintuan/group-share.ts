@@ -55,12 +55,12 @@ export function createGroupShareScreen(screen: ShareScreen) {
     state.value = 'loading'
     const got = await fetchPtRecord(order_no.value)
     if (!got) {
-      state.value = 'error'
+      state.value = 'failed'
       return
     }
     order.value = got.order ?? {}
     grouplist.value = got.grouplist
-    state.value = loaded.value ? 'ready' : 'error'
+    state.value = loaded.value ? 'ready' : 'failed'
   }
 
   function onLoad(query: LoadQuery<'/pages/pintuan/share' | '/pages/pintuan/ptshare'>) {

@@ -101,13 +101,13 @@ export function createIndexTab() {
       env = await getIndexData()
     } catch {
       // The defaults stay; the goods area says the load failed and offers it again.
-      indexState.value = 'error'
+      indexState.value = 'failed'
       return
     }
     // The answer is taken whatever its code; only what it carries replaces the defaults.
     const data = env?.data ?? null
     if (!data) {
-      indexState.value = 'error'
+      indexState.value = 'failed'
       return
     }
     bannerList.value = data.banner

@@ -31,7 +31,7 @@ export function createAddrListScreen() {
         list.value = res.data.list
       },
       () => {
-        state.value = 'error'
+        state.value = 'failed'
       },
     )
   }

@@ -5,7 +5,7 @@ import { link, type LoadQuery } from '@/core/navigation/routes'
 import { platform } from '@/core/platform'
 import type { Envelope } from '@/core/request'
 import { notice, sayLost, toast } from '@/core/ui'
-import type { LoadState } from './refund'
+import type { LoadState } from '@/components/listView'
 import { createPicturePicker } from './refund-pictures'
 import {
   refundAmounts, refundFacts, requestAddressText, statusView,
@@ -50,7 +50,7 @@ export function createCxrefundScreen() {
       await fetchRecord()
       state.value = 'ready'
     } catch {
-      state.value = 'error'
+      state.value = 'failed'
     }
   }
 

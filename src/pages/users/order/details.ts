@@ -47,7 +47,7 @@ export function createDetailsScreen() {
     } catch {
       // LoadError says it and offers the retry: one message for one failure.
     }
-    state.value = 'error'
+    state.value = 'failed'
   }
 
   function onLoad(query: LoadQuery<'/pages/users/order/details'>) {

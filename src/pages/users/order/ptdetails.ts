@@ -32,12 +32,12 @@ export function createPtdetailsScreen() {
     state.value = 'loading'
     const got = await fetchPtRecord(order_no.value)
     if (!got) {
-      state.value = 'error'
+      state.value = 'failed'
       return
     }
     orderInfo.value = got.order ?? false
     grouplist.value = got.grouplist
-    state.value = orderInfo.value ? 'ready' : 'error'
+    state.value = orderInfo.value ? 'ready' : 'failed'
   }
 
   function onLoad(query: LoadQuery<'/pages/users/order/ptdetails'>) {

@@ -1,13 +1,11 @@
 import { ref, shallowRef } from 'vue'
+import type { LoadState } from '@/components/listView'
 import * as orderApi from '@/core/api/order'
 import { navigateTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
 import { notice } from '@/core/ui'
 import type { OrderItem } from './order-status'
 import { serviceIcon, serviceRowName, type ServiceType } from './refund-status'
-
-/** How far a screen's first load got: waiting, shown, or failed for want of an answer. */
-export type LoadState = 'loading' | 'ready' | 'error'
 
 /** The service choice: the order's goods and the services the server allows for it. */
 export function createRefundScreen() {
@@ -31,7 +29,7 @@ export function createRefundScreen() {
       serviceType.value = check.data.serviceType
     } catch {
       // The request function has said what it had to; the screen offers to ask again.
-      state.value = 'error'
+      state.value = 'failed'
     }
   }
 

@@ -3,7 +3,7 @@ import * as orderApi from '@/core/api/order'
 import { getCurrentPages, navigateTo, redirectTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
 import { notice, sayLost, toast } from '@/core/ui'
-import type { LoadState } from './refund'
+import type { LoadState } from '@/components/listView'
 import { decodeAddress } from '@/core/api/records/aftersales'
 import { createPicturePicker } from './refund-pictures'
 import {
@@ -72,7 +72,7 @@ export function createRefundOneScreen() {
       if (form.refund_money !== undefined) refund_money.value = form.refund_money
       if (form.addr !== undefined) addr.value = form.addr
     } catch {
-      state.value = 'error'
+      state.value = 'failed'
     }
   }
 

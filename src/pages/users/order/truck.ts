@@ -38,7 +38,7 @@ export function createTruckScreen() {
     } catch {
       // LoadError says it and offers the retry: one message for one failure.
       loaded()
-      state.value = 'error'
+      state.value = 'failed'
     }
   }
 

@@ -1,4 +1,5 @@
 import { ref, shallowRef, watch } from 'vue'
+import type { LoadState } from '@/components/listView'
 import type { ShareEntry } from '@/components/popups'
 import { getTuiguanData, getWxqrcode } from '@/core/api'
 import { list, num, record, text } from '@/core/decode'
@@ -61,8 +62,9 @@ export function createShareScreen() {
   const sharestatus = ref(false)
   const saving = ref(false)
   const shareShow = ref(false)
-  /** What the screen is waiting for, or what failed: the templates, then the QR code. */
-  const state = ref<'idle' | 'loading' | 'failed' | 'qrFailed' | 'ready'>('idle')
+  /** The templates' load, then the QR code's: the posters are composed only once both are in. */
+  const state = ref<LoadState>('loading')
+  const qrState = ref<LoadState>('loading')
   /** Templates whose poster is being drawn, and those whose drawing failed. */
   const composing = ref(new Set<number>())
   const failedPosters = ref(new Set<number>())
@@ -79,6 +81,7 @@ export function createShareScreen() {
     if (!session.hasLogin) return
     const mine = ++asked
     state.value = 'loading'
+    qrState.value = 'loading'
     loading('获取中')
     let templates: PosterTemplate[] | null = null
     try {
@@ -94,6 +97,7 @@ export function createShareScreen() {
       state.value = 'failed'
       return
     }
+    state.value = templates.length ? 'ready' : 'empty'
     spreadList.value = templates
     swiperIndex.value = 0
     img.value = templates[0]?.img ?? ''
@@ -101,7 +105,7 @@ export function createShareScreen() {
   }
 
   async function requestQrcode(mine = asked) {
-    state.value = 'loading'
+    qrState.value = 'loading'
     let code = ''
     try {
       const env = await getWxqrcode({ path: posterPath(text(session.userInfo?.referrer_code)) })
@@ -112,10 +116,10 @@ export function createShareScreen() {
     if (mine !== asked) return
     // Without a QR code the posters stay uncomposed and the buttons hidden.
     if (!/^data:image\//.test(code)) {
-      state.value = 'qrFailed'
+      qrState.value = 'failed'
       return
     }
-    state.value = 'ready'
+    qrState.value = 'ready'
     if (!spreadList.value.length) return
     qrcode.value = code
     compose(swiperIndex.value)
@@ -173,7 +177,7 @@ export function createShareScreen() {
 
   function retry() {
     if (state.value === 'failed') void load()
-    else if (state.value === 'qrFailed') void requestQrcode()
+    else if (qrState.value === 'failed') void requestQrcode()
   }
 
   function recompose(index: number) {
@@ -212,7 +216,7 @@ export function createShareScreen() {
   }
 
   return {
-    spreadList, swiperIndex, img, qrcode, lists, btnShow, sharestatus, saving, shareShow, state, composing, failedPosters,
+    spreadList, swiperIndex, img, qrcode, lists, btnShow, sharestatus, saving, shareShow, state, qrState, composing, failedPosters,
     onLoad, swiperChange, retry, recompose, savePoster, openShare, shareimg,
   }
 }
