@@ -40,9 +40,13 @@ async function main() {
         console.log(`  ${score >= target ? '✓' : '✗'} ${(category?.title ?? id).padEnd(16)} ${String(score).padStart(3)}   target ≥ ${target}`)
         const everyFailure = id === 'accessibility'
         if (!category || (score >= target && !everyFailure)) continue
-        for (const ref of category.auditRefs) {
+        const failing = category.auditRefs.filter((ref) => {
           const audit = lhr.audits[ref.id]
-          if (!audit || audit.score === null || ref.weight === 0 || audit.score >= (everyFailure ? 1 : 0.9)) continue
+          return audit && audit.score !== null && ref.weight !== 0 && audit.score < (everyFailure ? 1 : 0.9)
+        })
+        if (everyFailure && !failing.length) console.log('      no failing audit')
+        for (const ref of failing) {
+          const audit = lhr.audits[ref.id]!
           console.log(`      ${everyFailure ? 'failing: ' : ''}${audit.title} (${audit.id})${audit.displayValue ? ' — ' + audit.displayValue : ''}`)
           // The elements it names, so the fix starts from the page rather than from the report.
           const items = (audit.details as { items?: { node?: { snippet?: string; nodeLabel?: string } }[] } | undefined)?.items ?? []
