@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import type { LoadState } from '@/components/listView'
 import { getUserData } from '@/core/api'
 import { maybeRecord, money, num, record, text, type Loose } from '@/core/decode'
 import { platform } from '@/core/platform'
@@ -183,8 +184,10 @@ export function createUsersTab() {
   const kfsuccess = ref(false)
   const oldvip = ref(0)
   const vipsuccess = ref(false)
-  /** The account's figures: asked, answered (any code), or failed to arrive (a retry asks again). */
-  const userState = ref<'idle' | 'loading' | 'done' | 'error'>('idle')
+  /** The account's figures: awaited, answered (any code), or failed to arrive (a retry asks again). */
+  const userState = ref<LoadState>('loading')
+  /** A request for them is under way, so a second show or retry sends none. */
+  let askingUser = false
 
   const feed = createGoodsFeed('users', (url) => go(url))
   const tjGoodList = feed.list
@@ -197,17 +200,20 @@ export function createUsersTab() {
   }
 
   async function loadUser() {
-    if (userState.value === 'loading') return
+    if (askingUser) return
+    askingUser = true
     userState.value = 'loading'
     let env
     try {
       env = await getUserData()
     } catch {
       // No answer (or a session code, which has already opened the login screen): no message, a retry instead.
-      userState.value = 'error'
+      userState.value = 'failed'
       return
+    } finally {
+      askingUser = false
     }
-    userState.value = 'done'
+    userState.value = 'ready'
     if (env.code !== 1) {
       void toast('无法获取用户信息')
       return
