@@ -155,7 +155,7 @@ test('the title follows the screen on top on Back too, focus goes to the screen 
 
 /**
  * Where the focused control's ring is cut: by the window, or by a box that clips (overflow other than visible).
- * Only a partial cut counts; a control scrolled out of a box's view is not clipped.
+ * A control wholly out of a box's view is not clipped (an outer box scrolls it in); one left half shown is.
  */
 function ringCuts(page: Page) {
   return page.evaluate(() => {
@@ -170,6 +170,10 @@ function ringCuts(page: Page) {
     const against = (l: number, t: number, right: number, b: number, by: string) => {
       const over = [l - (r.left - grow), t - (r.top - grow), r.right + grow - right, r.bottom + grow - b]
       if (over.some((o) => o > 0.5 && o < grow + 0.5)) cuts.push(by)
+      // A control that fits the box is shown whole, not left in part at its end.
+      const fits = r.width <= right - l && r.height <= b - t
+      const seen = r.right > l && r.left < right && r.bottom > t && r.top < b
+      if (fits && seen && over.some((o) => o >= grow + 0.5)) cuts.push(by + ' (shown in part)')
     }
     against(0, 0, innerWidth, innerHeight, 'the window')
     for (let box = el.parentElement; box; box = box.parentElement) {
