@@ -8,8 +8,7 @@
  */
 import { pathToFileURL } from 'node:url'
 import { list, maybeRecord, money, num, text } from '../src/core/decode.ts'
-import { cashRecord, incomeRecord } from '../src/pages/users/money/money-records.ts'
-import { hongbaoRecord } from '../src/pages/users/hongbao/hongbao-records.ts'
+import { cashRecord, hongbaoRecord, incomeRecord } from '../src/core/api/records/money.ts'
 import { teamMember, teamTotals } from '../src/pages/users/team/team-rows.ts'
 import { decodeMessage, decodeTotal } from '../src/pages/news/msg.ts'
 import { counters, mineUser } from '../src/pages/tabBar/users.ts'

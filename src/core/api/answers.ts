@@ -27,31 +27,6 @@ export interface ArticleAnswer {
   content?: unknown
 }
 
-/** `getMoneyList`: a page of income records, the page replied, and the wallet's four figures. */
-export interface MoneyListAnswer {
-  list?: unknown
-  page?: unknown
-  rebate?: unknown
-  rebate_used?: unknown
-  rebate_lock?: unknown
-  rebate_total?: unknown
-}
-
-/** `getCashData`: the user (its `rebate`), the offered methods, the account details keyed by method, the fee text. */
-export interface CashDataAnswer {
-  user?: unknown
-  cashType?: unknown
-  list?: unknown
-  cashFee?: unknown
-}
-
-/** `getHongbaoList`: a page of red packets, the page replied and the red-packet total. */
-export interface HongbaoListAnswer {
-  list?: unknown
-  page?: unknown
-  amount?: unknown
-}
-
 /** `getUserData`: the order counters `t1` `t2` `t4` `t5` `t6`, the fresh user record and the advisor (false when none). */
 export interface UserDataAnswer {
   total?: unknown

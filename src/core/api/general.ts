@@ -1,6 +1,6 @@
 import { apiClient, type Params } from '../request'
 import type { BareListAnswer, SmsAnswer } from './answers'
-import type { ArticleAnswer, CashDataAnswer, HongbaoListAnswer, ListAnswer, MessagesAnswer, MoneyListAnswer, PosterTemplatesAnswer, QrcodeAnswer, RecordAnswer, TeamAnswer, UserDataAnswer } from './answers'
+import type { ArticleAnswer, ListAnswer, MessagesAnswer, PosterTemplatesAnswer, QrcodeAnswer, RecordAnswer, TeamAnswer, UserDataAnswer } from './answers'
 
 import { decoded } from './decoded'
 import { address, addressBook } from './records/address'
@@ -32,11 +32,7 @@ export const bdPhone = (data: BindPhoneParams) => apiClient.post<RecordAnswer>('
 export const getTuiguanData = (data?: Params) => apiClient.post<PosterTemplatesAnswer>('auth.Center/getTuiguanData', data)
 export const getUserData = (data?: Params) => apiClient.post<UserDataAnswer>('auth.Center/getUserData', data)
 export const getClause = (data?: Params) => apiClient.get<ArticleAnswer>('news/getItemOne', data, open)
-export const getMoneyList = (data?: Params) => apiClient.post<MoneyListAnswer>('auth.rebate/get', data)
-export const getHongbaoList = (data?: Params) => apiClient.post<HongbaoListAnswer>('auth.hongbao/get', data)
 export const getHongbao = (data?: Params) => apiClient.post<null>('auth.hongbao/drawhb', data)
-export const getCashList = (data?: Params) => apiClient.post<ListAnswer>('auth.transfer/get', data)
-export const getCashData = (data?: Params) => apiClient.post<CashDataAnswer>('auth.rebate/getCashData', data)
 export const addCash = (data?: Params) => apiClient.post<unknown>('auth.transfer/add', data)
 export const userEdit = (data?: Params) => apiClient.post<RecordAnswer>('auth.center/set', data)
 export const getAddress = () => decoded(apiClient.post('auth.address/get', {}), addressBook)

@@ -1,12 +1,6 @@
-import { num, record, text } from '@/core/decode'
+import type { Hongbao } from '@/core/api/records/money'
 
-/** One red packet: `wx_status` 0 waits to be drawn ("领取"), 1 is drawn ("已领取"), another shows neither. */
-export interface Hongbao {
-  code: string
-  name: string
-  create_at: string
-  wx_status: number
-}
+export type { Hongbao }
 
 /** The two kinds (upper tabs) and the `type` each asks for. */
 export const HONGBAO_KINDS = Object.freeze([
@@ -24,8 +18,3 @@ export type HongbaoKind = (typeof HONGBAO_KINDS)[number]['value']
 export type HongbaoState = (typeof HONGBAO_STATES)[number]['value']
 
 export const kindType = (kind: HongbaoKind): string => HONGBAO_KINDS.find((k) => k.value === kind)!.type
-
-export function hongbaoRecord(entry: unknown): Hongbao {
-  const r = record(entry)
-  return { code: text(r.code), name: text(r.name), create_at: text(r.create_at), wx_status: num(r.wx_status, -1) }
-}

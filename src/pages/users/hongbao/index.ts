@@ -1,12 +1,13 @@
 import { computed, ref } from 'vue'
 import { RECORD_LIST_TEXTS } from '@/components/loadMoreTexts'
-import { getHongbao, getHongbaoList } from '@/core/api'
-import { money, record } from '@/core/decode'
+import { getHongbao } from '@/core/api'
+import { getHongbaoList } from '@/core/api/wallet'
+import type { HongbaoListAnswer } from '@/core/api/records/money'
 import { stopPullDownRefresh } from '@/core/navigation/nav'
 import { notice, sayLost } from '@/core/ui'
 import { useRulesPopup } from '@/pages/users/money/rules'
 import { createTwinLists } from '@/pages/users/money/twin-lists'
-import { HONGBAO_KINDS, HONGBAO_STATES, hongbaoRecord, kindType, type Hongbao, type HongbaoKind, type HongbaoState } from './hongbao-records'
+import { HONGBAO_KINDS, HONGBAO_STATES, kindType, type Hongbao, type HongbaoKind, type HongbaoState } from './hongbao-records'
 
 /**
  * My red packets: two kinds, each waiting or drawn, with the total and the rules. Both kinds share one page
@@ -21,13 +22,11 @@ export function createHongbaoScreen() {
   const drawing = ref(new Set<string>())
   const rules = useRulesPopup('hongbao', '红包规则')
 
-  const lists = createTwinLists<Hongbao, Hongbao>({
+  const lists = createTwinLists<Hongbao, Hongbao, HongbaoListAnswer, HongbaoListAnswer>({
     fetch: (which, page) => getHongbaoList({ page, type: kindType(which), status: tab_nav_state.value }),
-    first: hongbaoRecord,
-    second: hongbaoRecord,
     // Every answer carries the total, also an empty page.
     onAnswer: (_, env) => {
-      redbao.value = money(record(env.data).amount)
+      redbao.value = env.data.amount
     },
   })
 

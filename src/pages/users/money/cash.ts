@@ -1,12 +1,12 @@
 import { computed, ref } from 'vue'
-import { addCash, getCashData } from '@/core/api'
-import { record } from '@/core/decode'
+import { addCash } from '@/core/api'
+import { getCashData } from '@/core/api/wallet'
 import { handBack } from '@/core/navigation/handback'
 import { navigateBack } from '@/core/navigation/nav'
 import { platform } from '@/core/platform'
 import { notice, sayLost, toast } from '@/core/ui'
 import type { LoadState } from '@/components/listView'
-import { cashDataOf, type CashInfo, type CashMethod } from './money-records'
+import type { CashInfo, CashMethod } from './money-records'
 
 /** Before the server answers, the picker holds one empty entry. */
 const WAITING_METHODS: readonly CashMethod[] = Object.freeze([{ name: '', type: '' }])
@@ -38,7 +38,7 @@ export function createCashScreen() {
         void notice(env.info)
         return
       }
-      const data = cashDataOf(record(env.data))
+      const data = env.data
       available.value = data.available
       candidates.value = data.candidates
       index.value = 0

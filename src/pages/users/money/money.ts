@@ -1,11 +1,11 @@
 import { computed, ref } from 'vue'
 import { RECORD_LIST_TEXTS } from '@/components/loadMoreTexts'
-import { getCashList, getMoneyList } from '@/core/api'
-import { record } from '@/core/decode'
+import { getCashList, getMoneyList } from '@/core/api/wallet'
+import type { CashListAnswer, MoneyListAnswer } from '@/core/api/records/money'
 import { navigateTo, stopPullDownRefresh } from '@/core/navigation/nav'
 import { link } from '@/core/navigation/routes'
 import { toLogin, useSession } from '@/core/session'
-import { cashRecord, figuresOf, incomeRecord, NO_FIGURES, type CashRecord, type Figures, type IncomeRecord } from './money-records'
+import { NO_FIGURES, type CashRecord, type Figures, type IncomeRecord } from './money-records'
 import { useRulesPopup } from './rules'
 import { createTwinLists, type Twin } from './twin-lists'
 
@@ -24,13 +24,11 @@ export function createMoneyScreen() {
   const figures = ref<Figures>({ ...NO_FIGURES })
   const rules = useRulesPopup('cashrule', '提现规则')
 
-  const lists = createTwinLists<IncomeRecord, CashRecord>({
+  const lists = createTwinLists<IncomeRecord, CashRecord, MoneyListAnswer, CashListAnswer>({
     fetch: (which, page) => (which === 1 ? getMoneyList({ page }) : getCashList({ page })),
-    first: incomeRecord,
-    second: cashRecord,
     // The income answer carries the figures, also on an empty page.
     onAnswer: (which, env) => {
-      if (which === 1) figures.value = figuresOf(record(env.data))
+      if (which === 1 && 'figures' in env.data) figures.value = env.data.figures
     },
   })
 
@@ -73,7 +71,7 @@ export function createMoneyScreen() {
   async function refreshFigures() {
     try {
       const env = await getMoneyList({ page: 1 })
-      if (env.code === 1) figures.value = figuresOf(record(env.data))
+      if (env.code === 1) figures.value = env.data.figures
     } catch {
       // The figures shown stay; a pull-down asks again.
     }

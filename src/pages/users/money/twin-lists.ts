@@ -1,5 +1,4 @@
 import { shallowRef, type Ref } from 'vue'
-import { list, record } from '@/core/decode'
 import { createPagedList, type LoadStatus } from '@/core/paging'
 import type { Envelope } from '@/core/request'
 import { notice } from '@/core/ui'
@@ -7,13 +6,16 @@ import { notice } from '@/core/ui'
 /** Which of the two lists: 1 the first tab's, 2 the second's. */
 export type Twin = 1 | 2
 
-export interface TwinListOptions<A, B> {
-  /** Asks for one page of one list. */
-  fetch: (which: Twin, page: number) => Promise<Envelope>
-  first: (entry: unknown) => A
-  second: (entry: unknown) => B
+/** A decoded page of one of the lists: its entries, and what else the answer carries. */
+export interface TwinPage<T> {
+  list: T[]
+}
+
+export interface TwinListOptions<A, B, PA extends TwinPage<A>, PB extends TwinPage<B>> {
+  /** Asks for one page of one list, decoded. */
+  fetch: (which: Twin, page: number) => Promise<Envelope<PA | PB>>
   /** Sees every answer with code 1 of either list, an empty page too (figures and totals beside the list). */
-  onAnswer?: (which: Twin, env: Envelope) => void
+  onAnswer?: (which: Twin, env: Envelope<PA | PB>) => void
 }
 
 /**
@@ -22,19 +24,18 @@ export interface TwinListOptions<A, B> {
  * asks for, so a pull-down may reload the first list while the second one shows; a refused page shows its
  * reason and leaves the lists as they were.
  */
-export function createTwinLists<A, B>(options: TwinListOptions<A, B>) {
+export function createTwinLists<A, B, PA extends TwinPage<A> = TwinPage<A>, PB extends TwinPage<B> = TwinPage<B>>(
+  options: TwinListOptions<A, B, PA, PB>,
+) {
   const first = shallowRef<A[]>([]) as Ref<A[]>
   const second = shallowRef<B[]>([]) as Ref<B[]>
   /** The list the request under way is for; only the latest request's answer is ever applied. */
   let asking: Twin = 1
 
-  const pages = createPagedList<A | B>({
+  const pages = createPagedList<A | B, PA | PB>({
     rule: { kind: 'serverPage' },
     fetch: (page) => options.fetch(asking, page),
-    pick: (env) => {
-      const entries = record(env.data).list
-      return asking === 1 ? list(entries, options.first) : list(entries, options.second)
-    },
+    pick: (env) => env.data.list,
     apply: (entries, replace) => {
       if (asking === 1) first.value = replace ? (entries as A[]) : [...first.value, ...(entries as A[])]
       else second.value = replace ? (entries as B[]) : [...second.value, ...(entries as B[])]
