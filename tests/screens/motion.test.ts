@@ -256,3 +256,30 @@ describe('back to top under reduced motion', () => {
     expect(scroller.scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'auto' })
   })
 })
+
+describe('banner carousel: v-model:current', () => {
+  it('reports the slide a swipe brings to rest, once', async () => {
+    const c = carousel(3)
+    c.track.scrollTo({ left: WIDTH })
+    c.track.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    expect(c.w.emitted('update:current')).toEqual([[1]])
+    expect(c.moves).toHaveLength(1)
+  })
+
+  it('a tapped dot moves the carousel to its slide and reports it', async () => {
+    const c = carousel(3)
+    await c.w.findAll('.banner-swipe__dot')[2]!.trigger('click')
+    await nextTick()
+    expect(c.moves.map((m) => m.left / WIDTH)).toEqual([2])
+    expect(c.w.emitted('update:current')).toEqual([[2]])
+  })
+
+  it('moves where the caller sets it, and not again when the swipe reports that slide back', async () => {
+    const c = carousel(3)
+    await c.w.setProps({ current: 2 })
+    expect(c.moves.map((m) => m.left / WIDTH)).toEqual([2])
+    await c.w.setProps({ current: 2 })
+    expect(c.moves).toHaveLength(1)
+  })
+})

@@ -32,8 +32,6 @@ export function createGoodsScreen() {
 
   const goods = ref<Partial<GoodsRecord>>({})
   const bannerList = ref<string[]>([])
-  const current = ref(0)
-  const swiperDotIndex = ref(0)
   const group_list = ref<OpenGroup[]>([])
   const vip_hd = ref(0)
   const favorite = ref(false)
@@ -233,11 +231,6 @@ export function createGoodsScreen() {
     void openCustomerService()
   }
 
-  function swiperChange(index: number) {
-    current.value = index
-    swiperDotIndex.value = index
-  }
-
   function previewBanner(index: number) {
     platform.media.previewImage(previewOrder(bannerList.value, index))
   }
@@ -259,12 +252,12 @@ export function createGoodsScreen() {
   const openGuide = () => navigateTo({ url: link('/pages/news/newsInfo', { id: 'wzbrn' }) })
 
   return {
-    goods, bannerList, current, swiperDotIndex, group_list, vip_hd, favorite, discount_rate, buytype, ptcode,
+    goods, bannerList, group_list, vip_hd, favorite, discount_rate, buytype, ptcode,
     isct, specSelected, specs_items, vModelValue, dwtop, isTop, sharestatus, specShow, dmList, loadState,
     hasLogin, vipName, price, showDiscount, discountMoney, vipText, buttons, showGroups, head, selectedLine,
     onLoad, retry: loadGoods, onPageScroll, onShareAppMessage, onShareTimeline,
     showSpec, closeSpec, selectSpec, selectPtSpec, setQuantity, gotoOrder, toFavorite, shareimg, kefu,
-    swiperChange, previewBanner, previewPanelPicture, groupTimeup, openGroupList, openVipTab, openGuide,
+    previewBanner, previewPanelPicture, groupTimeup, openGroupList, openVipTab, openGuide,
   }
 }
 

@@ -90,9 +90,6 @@ export function createFuwuTab() {
   const { isTop, track: trackBackTop } = useBackTop()
   const mtop = ref(40)
   const current = ref(0)
-  const swiperDotIndex = ref(0)
-  const iconCurrent = ref(0)
-  const iconSwiperDotIndex = ref(0)
   const contentText = GOODS_LIST_TEXTS
 
   // A category change starts over on an empty list, so an answer still on its way for the category
@@ -134,26 +131,11 @@ export function createFuwuTab() {
     else void toast('活动时间未到！')
   }
 
-  function swiperChange(index: number) {
-    current.value = index
-    swiperDotIndex.value = index
-  }
-
-  function clickDot(index: number) {
-    swiperDotIndex.value = index
-    current.value = index
-  }
-
-  function iconSwiperChange(index: number) {
-    iconCurrent.value = index
-    iconSwiperDotIndex.value = index
-  }
-
   return {
     bannerList, iconList, cateList, scrollIndex, goodsList, halves, page, loadstatus, isRefresh, loaded, contentText,
-    topTab, isTop, mtop, current, swiperDotIndex, iconCurrent, iconSwiperDotIndex,
+    topTab, isTop, mtop, current,
     onCreated, onPageScroll, onReachBottom,
-    changeCate, openEntry, swiperChange, clickDot, iconSwiperChange,
+    changeCate, openEntry,
     retry: () => void offers.retry(),
     /** The view says how to tell whether the tab is in view. */
     whenShown: (check: () => boolean) => void (shown = check),

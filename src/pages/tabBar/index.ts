@@ -58,7 +58,6 @@ export function createIndexTab() {
   const bannerList = shallowRef<Banner[]>([])
   const tjbanner = shallowRef<Banner[]>([])
   const current = ref(0)
-  const swiperDotIndex = ref(0)
   // Until the server answers there is one unnamed category with nothing in it.
   const cateList = ref<Category[]>([{ name: '', list: [] }])
   const scrollIndex = ref(0)
@@ -166,16 +165,6 @@ export function createIndexTab() {
     isListVertical.value = isListVertical.value ? 0 : 1
   }
 
-  function swiperChange(index: number) {
-    current.value = index
-    swiperDotIndex.value = index
-  }
-
-  function clickDot(index: number) {
-    swiperDotIndex.value = index
-    current.value = index
-  }
-
   /** A tap on the search box opens the search screen. */
   function toSearch() {
     navigateTo({ url: link('/pages/index/search') })
@@ -207,11 +196,11 @@ export function createIndexTab() {
   }
 
   return {
-    bannerList, tjbanner, current, swiperDotIndex, cateList, scrollIndex, isListVertical, topTab, isTop,
+    bannerList, tjbanner, current, cateList, scrollIndex, isListVertical, topTab, isTop,
     page, loadstatus, isRefresh, retry: goods.retry, loaded: goods.loaded, contentText, searchText, mtop, popup_url,
     indexState, loadIndex, hasLogin, cateGoods,
     onCreated, onPageScroll, onReachBottom,
-    changeCate, changeListVertical, swiperChange, clickDot, toSearch, searchGoods, goGoods, toLoginPage,
+    changeCate, changeListVertical, toSearch, searchGoods, goGoods, toLoginPage,
     closePopup, openPopup, gotoBanner, goDetailPage, pageOffset,
   }
 }

@@ -52,7 +52,6 @@ export function groupSizeEntries(schemes: readonly NamedEntry[]): FilterEntry[] 
 export function createPintuanTab() {
   const bannerList = shallowRef<PintuanBanner[]>([])
   const current = ref(0)
-  const swiperDotIndex = ref(0)
   const cateList = shallowRef<PintuanCategory[]>([])
   const tabIndex = ref(0)
   const ptType = shallowRef<FilterEntry[]>([ALL_ENTRY])
@@ -160,26 +159,16 @@ export function createPintuanTab() {
     isListVertical.value = isListVertical.value ? 0 : 1
   }
 
-  function swiperChange(index: number) {
-    current.value = index
-    swiperDotIndex.value = index
-  }
-
-  function clickDot(index: number) {
-    swiperDotIndex.value = index
-    current.value = index
-  }
-
   function goGoods(item: GoodsEntry) {
     if (item.code === undefined || item.code === null || item.code === '') return
     navigateTo({ url: link('/pages/goods/goods', { code: text(item.code) }) })
   }
 
   return {
-    bannerList, current, swiperDotIndex, cateList, tabIndex, ptType, ptindex, hbType, hbindex, isListVertical,
+    bannerList, current, cateList, tabIndex, ptType, ptindex, hbType, hbindex, isListVertical,
     tjGoodList, page, loadstatus, isRefresh, retry: goods.retry, loaded: goods.loaded, isTop, contentText,
     ptLabel, hbLabel,
     onCreated, onPageScroll, onGoodsScroll,
-    loadMore, changeCate, ptChange, hbChange, changeListVertical, swiperChange, clickDot, goGoods, gotoBanner,
+    loadMore, changeCate, ptChange, hbChange, changeListVertical, goGoods, gotoBanner,
   }
 }
