@@ -14,12 +14,6 @@ export interface ListAnswer {
 /** An answer whose `data` is a loose record (a user record, an order record). */
 export type RecordAnswer = Record<string, unknown>
 
-/** `getMsgData`: the messages of a page and the unread counters `t1`, `t2`, `t3`, `ta` of every type. */
-export interface MessagesAnswer {
-  list?: unknown
-  total?: unknown
-}
-
 /** `getClause`: one set of rules; `content` is HTML. */
 export interface ArticleAnswer {
   code?: unknown
@@ -32,12 +26,6 @@ export interface UserDataAnswer {
   total?: unknown
   user?: unknown
   from1?: unknown
-}
-
-/** `spreadPeople`: one page of team members and the team's totals (`total`, `totalLevel`, `count`). */
-export interface TeamAnswer {
-  list?: unknown
-  total?: unknown
 }
 
 /** `getTuiguanData`: the poster templates, a bare list of `{ img, status }`. */

@@ -1,11 +1,13 @@
 import { apiClient, type Params } from '../request'
 import type { BareListAnswer, SmsAnswer } from './answers'
-import type { ArticleAnswer, ListAnswer, MessagesAnswer, PosterTemplatesAnswer, QrcodeAnswer, RecordAnswer, TeamAnswer, UserDataAnswer } from './answers'
+import type { ArticleAnswer, ListAnswer, PosterTemplatesAnswer, QrcodeAnswer, RecordAnswer, UserDataAnswer } from './answers'
 
 import { decoded } from './decoded'
 import { address, addressBook } from './records/address'
 import { bannerAnswer, pintuanAnswer, rankingRows } from './records/content'
 import { areaAnswer, goodsPage, indexAnswer } from './records/goods'
+import { messagesAnswer } from './records/messages'
+import { teamAnswer } from './records/team'
 
 const open = { noAuth: true }
 
@@ -23,7 +25,7 @@ export const getGoodsList = (data: GoodsListParams) => decoded(apiClient.get('da
 export const getDmVip = (data?: Params) => apiClient.get('data/getDmVip', data, open)
 export const delCollect = (data: { code: string }) => apiClient.post('auth.goods/delCollect', data)
 export const addCollect = (data: { code: string }) => apiClient.post('auth.goods/addCollect', data)
-export const getMsgData = (data?: Params) => apiClient.post<MessagesAnswer>('auth.message/get', data)
+export const getMsgData = (data?: Params) => decoded(apiClient.post('auth.message/get', data), messagesAnswer)
 export const getMsgBjread = (data?: Params) => apiClient.post('auth.message/bjread', data)
 export const getMessageInfo = (data?: Params) => apiClient.get<ListAnswer>('news/getItem', data, open)
 export const getAppLogin = (data: Params) => apiClient.get<RecordAnswer>('Wxapp/applogin', data, open)
@@ -39,7 +41,7 @@ export const getAddress = () => decoded(apiClient.post('auth.address/get', {}), 
 export const setAddress = (data: AddressParams) => apiClient.post('auth.address/set', data)
 export const delAddress = (data: { code: unknown }) => apiClient.post('auth.address/remove', data)
 export const getAddressOne = (data: { code: string }) => decoded(apiClient.post('auth.address/getOne', data), address)
-export const spreadPeople = (data?: Params) => apiClient.post<TeamAnswer>('auth.center/getFrom', data)
+export const spreadPeople = (data?: Params) => decoded(apiClient.post('auth.center/getFrom', data), teamAnswer)
 export const zhuxiaoUser = (data?: Params) => apiClient.post<null>('auth.center/zhuxiaoUser', data)
 export const getSearchKeyword = () => apiClient.get<BareListAnswer>('data/getSearchKeyword', {}, open)
 export const getWxqrcode = (data?: Params) => apiClient.get<QrcodeAnswer>('wxapp/qrcode', data, open)

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { getMsgBjread, getMsgData } from '@/core/api'
-import { list, num, record, text } from '@/core/decode'
+import { decodeMessage, decodeTotal, type Message, type MsgTotal } from '@/core/api/records/messages'
 import { createPagedList } from '@/core/paging'
 import { sayLost } from '@/core/ui'
 import { openCustomerService } from '@/core/wechat'
@@ -8,25 +8,7 @@ import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
 
 export type MessageType = 1 | 2 | 3
 
-export interface Message {
-  id: string
-  type: number
-  name: string
-  content: string
-  /** The date before the blank of `create_at`, and the time after it. */
-  date: string
-  time: string
-  /** 1 once read (shown grey); 0 or empty means unread. */
-  status: number
-}
-
-/** Unread messages of types 1, 2 and 3, and `ta` as the server counts it. */
-export interface MsgTotal {
-  t1: number
-  t2: number
-  t3: number
-  ta: number
-}
+export { decodeMessage, decodeTotal, type Message, type MsgTotal }
 
 /** The filter the centre sends: 0 on open, then a group's types. */
 export type MessageFilter = 0 | '1,3' | '2'
@@ -45,26 +27,6 @@ export const MESSAGE_GROUPS: readonly MessageGroup[] = Object.freeze([
 ])
 
 export const NO_UNREAD: Readonly<MsgTotal> = Object.freeze({ t1: 0, t2: 0, t3: 0, ta: 0 })
-
-export function decodeTotal(value: unknown): MsgTotal {
-  const t = record(value)
-  return { t1: num(t.t1), t2: num(t.t2), t3: num(t.t3), ta: num(t.ta) }
-}
-
-export function decodeMessage(entry: unknown): Message {
-  const m = record(entry)
-  const at = text(m.create_at)
-  const blank = at.indexOf(' ')
-  return {
-    id: text(m.id),
-    type: num(m.type),
-    name: text(m.name),
-    content: text(m.content),
-    date: blank < 0 ? at : at.slice(0, blank),
-    time: blank < 0 ? '' : at.slice(blank + 1),
-    status: num(m.status),
-  }
-}
 
 /** The badge of a group: "服务通知" counts types 1 and 3 together, "优惠活动" type 2. */
 export function groupBadge(total: MsgTotal, type: MessageFilter): number {
@@ -87,10 +49,10 @@ export function createMsgScreen() {
   /** Messages whose mark-read request is on its way: a second tap sends nothing. */
   const marking = new Set<string>()
 
-  const messages = createPagedList<Message>({
+  const messages = createPagedList({
     fetch: (page) => getMsgData({ page, type: type.value }),
-    pick: (env) => list(record(env.data).list, decodeMessage),
-    onAnswer: (env) => void (msgtotal.value = decodeTotal(record(env.data).total)),
+    pick: (env) => env.data.list,
+    onAnswer: (env) => void (msgtotal.value = env.data.total),
   })
   const { page, loadstatus, isRefresh, loaded } = messages
   const msgList = messages.list

@@ -1,10 +1,9 @@
 import { computed, ref } from 'vue'
 import { RECORD_LIST_TEXTS } from '@/components/loadMoreTexts'
 import { spreadPeople } from '@/core/api'
-import { list, record } from '@/core/decode'
 import { createPagedList } from '@/core/paging'
 import { toLogin, useSession } from '@/core/session'
-import { nextSort, sortIcon, sortState, TEAM_LEVELS, TEAM_SORTS, teamMember, teamTotals, type SortField, type TeamGrade, type TeamMember } from './team-rows'
+import { nextSort, sortIcon, sortState, TEAM_LEVELS, TEAM_SORTS, type SortField, type TeamGrade } from './team-rows'
 
 /** Members a page holds; a shorter page ends the list. */
 export const TEAM_LIMIT = 20
@@ -25,12 +24,12 @@ export function createTeamScreen() {
   const grade = ref<TeamGrade>(0)
   let hidden = false
 
-  const pages = createPagedList<TeamMember>({
+  const pages = createPagedList({
     rule: { kind: 'short', size: TEAM_LIMIT },
     fetch: (page) => spreadPeople({ page, limit, keyword: keyword.value, grade: grade.value, sort: sort.value }),
-    pick: (env) => list(record(env.data).list, teamMember),
+    pick: (env) => env.data.list,
     onAnswer: (env) => {
-      const t = teamTotals(env.data)
+      const t = env.data.totals
       total.value = t.total
       totalLevel.value = t.totalLevel
       teamCount.value = t.teamCount

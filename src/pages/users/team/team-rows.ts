@@ -1,32 +1,6 @@
-import { money, num, record, text } from '@/core/decode'
+import { teamMember, teamTotals, type TeamMember } from '@/core/api/records/team'
 
-/** One member of the team as the rows show it; missing counts read as 0. */
-export interface TeamMember {
-  headimg: string
-  nickname: string
-  create_at: string
-  teams_users_direct: number
-  redbao_total: string
-  order_num_total: number
-}
-
-export function teamMember(entry: unknown): TeamMember {
-  const r = record(entry)
-  return {
-    headimg: text(r.headimg),
-    nickname: text(r.nickname),
-    create_at: text(r.create_at),
-    teams_users_direct: num(r.teams_users_direct),
-    redbao_total: money(r.redbao_total, '0'),
-    order_num_total: num(r.order_num_total),
-  }
-}
-
-/** The team's figures beside each page. */
-export function teamTotals(data: unknown) {
-  const t = record(record(data).total)
-  return { total: num(t.total), totalLevel: num(t.totalLevel), teamCount: num(t.count) }
-}
+export { teamMember, teamTotals, type TeamMember }
 
 /** The three sort labels and the field each sorts by. */
 export const TEAM_SORTS = Object.freeze([
