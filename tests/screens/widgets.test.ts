@@ -37,8 +37,8 @@ describe('uniHead', () => {
   })
 
   it.each([
-    ['#ffffff', '/static/return_l_btn.png'],
-    ['#FFFFFF', '/static/return_d_btn.png'],
+    ['var(--brin-on-fill)', '/static/return_l_btn.png'],
+    ['#ffffff', '/static/return_d_btn.png'],
     ['#333333', '/static/return_d_btn.png'],
   ])('colour %s shows %s', (color, arrow) => {
     const w = mount(UniHead, { props: { color } })

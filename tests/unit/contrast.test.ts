@@ -10,7 +10,7 @@ const css = readFileSync(join(root, 'src/styles.css'), 'utf8')
 /** The colour tokens of the token file by name, as written. */
 const TOKENS = new Map([...css.matchAll(/(--brin-[\w-]+):\s*(#[0-9a-f]{3,6});/gi)].map(([, name, value]) => [name!, value!]))
 
-/** A token's value, or a colour written as is (the neutral grounds: white and the greys of the screens). */
+/** A token's value, or a colour written as is. */
 function colour(name: string): string {
   const value = name.startsWith('--') ? TOKENS.get(name) : name
   if (!value) throw new Error(`no colour token ${name} in src/styles.css`)
@@ -50,36 +50,36 @@ const LARGE = 3
 
 // [what, text or icon colour, the ground it sits on, the ratio it needs]
 const PAIRS: [string, string, string, number][] = [
-  ['titles', '--brin-text-strong', '#fff', TEXT],
-  ['body text', '--brin-text', '#fff', TEXT],
-  ['labels', '--brin-text-soft', '#fff', TEXT],
-  ['secondary text', '--brin-text-sub', '#fff', TEXT],
-  ['secondary text on the page ground', '--brin-text-sub', '#f5f5f5', TEXT],
-  ['muted text', '--brin-muted', '#fff', TEXT],
-  ['muted text on the page ground', '--brin-muted', '#f5f5f5', TEXT],
-  ['muted text on grey chips and buttons', '--brin-muted', '#f0f0f0', TEXT],
+  ['titles', '--brin-text-strong', '--brin-surface', TEXT],
+  ['body text', '--brin-text', '--brin-surface', TEXT],
+  ['labels', '--brin-text-soft', '--brin-surface', TEXT],
+  ['secondary text', '--brin-text-sub', '--brin-surface', TEXT],
+  ['secondary text on the page ground', '--brin-text-sub', '--brin-ground', TEXT],
+  ['muted text', '--brin-muted', '--brin-surface', TEXT],
+  ['muted text on the page ground', '--brin-muted', '--brin-ground', TEXT],
+  ['muted text on grey chips and buttons', '--brin-muted', '--brin-chip', TEXT],
   ['muted text on the red tint', '--brin-muted', '--brin-red-soft', TEXT],
-  ['chevrons and plus signs', '--brin-hint', '#fff', LARGE],
-  ['red prices, tabs and links', '--brin-red-ink', '#fff', TEXT],
-  ['red text on the page ground', '--brin-red-ink', '#f5f5f5', TEXT],
+  ['chevrons and plus signs', '--brin-hint', '--brin-surface', LARGE],
+  ['red prices, tabs and links', '--brin-red-ink', '--brin-surface', TEXT],
+  ['red text on the page ground', '--brin-red-ink', '--brin-ground', TEXT],
   ['red figures on the red tint', '--brin-red-ink', '--brin-red-soft', TEXT],
-  ['white labels on red fills', '#fff', '--brin-red-ink', TEXT],
-  ['the brand red as large prices and icons', '--brin-red', '#fff', LARGE],
-  ['white labels where a red ramp starts', '#fff', '--brin-ember', TEXT],
-  ['white labels on amber ramps', '#fff', '--brin-amber-ink', TEXT],
+  ['white labels on red fills', '--brin-on-fill', '--brin-red-ink', TEXT],
+  ['the brand red as large prices and icons', '--brin-red', '--brin-surface', LARGE],
+  ['white labels where a red ramp starts', '--brin-on-fill', '--brin-ember', TEXT],
+  ['white labels on amber ramps', '--brin-on-fill', '--brin-amber-ink', TEXT],
   ['pale yellow figures on the red ramps', '--brin-yellow-soft', '--brin-ember', TEXT],
-  ['orange text', '--brin-orange-ink', '#fff', TEXT],
+  ['orange text', '--brin-orange-ink', '--brin-surface', TEXT],
   ['orange text on its tint', '--brin-orange-ink', '--brin-orange-soft', TEXT],
-  ['white labels on orange fills', '#fff', '--brin-orange-ink', TEXT],
+  ['white labels on orange fills', '--brin-on-fill', '--brin-orange-ink', TEXT],
   ['brown on the yellow header', '--brin-yellow-ink', '--brin-yellow', TEXT],
   ['brown on the deep end of the header', '--brin-yellow-ink', '--brin-yellow-deep', TEXT],
   ['brown on the yellow tint', '--brin-yellow-ink', '--brin-yellow-soft', TEXT],
   ['body text on yellow buttons and tags', '--brin-text', '--brin-yellow', TEXT],
   ['gold on the VIP ground', '--brin-vip-gold', '--brin-vip-dark', TEXT],
   ['amber on the VIP ground', '--brin-vip-amber', '--brin-vip-dark', TEXT],
-  ['the WeChat green as text', '--brin-wechat-ink', '#fff', TEXT],
-  ['the WeChat green on a grey button', '--brin-wechat-ink', '#f2f2f2', TEXT],
-  ['white on the WeChat button', '#fff', '--brin-wechat-ink', TEXT],
+  ['the WeChat green as text', '--brin-wechat-ink', '--brin-surface', TEXT],
+  ['the WeChat green on a grey button', '--brin-wechat-ink', '--brin-chip-soft', TEXT],
+  ['white on the WeChat button', '--brin-on-fill', '--brin-wechat-ink', TEXT],
 ]
 
 describe('the design pairs its colours readably', () => {
@@ -88,7 +88,7 @@ describe('the design pairs its colours readably', () => {
   })
 
   it.each(BARRAGE_COLOURS.map((c) => [c.text]))('the barrage text %s on its white pill', (text) => {
-    expect(contrast(text, '#fff')).toBeGreaterThanOrEqual(TEXT)
+    expect(contrast(text, colour('--brin-surface'))).toBeGreaterThanOrEqual(TEXT)
   })
 })
 
@@ -107,5 +107,20 @@ describe('the page before the app', () => {
     ['.boot-title', '--brin-text'],
   ])('draws %s in the value of %s, as the app does', (selector, token) => {
     expect(frameColour(selector)).toBe(colour(token))
+  })
+
+  /** The `property` of `selector` in the frame's inline style, a colour as written. */
+  const frameValue = (selector: string, property: string) =>
+    new RegExp(`(?:^|\\s)${selector.replace(/[.*]/g, '\\$&')} \\{[^}]*?${property}: [^;]*?(#[0-9a-f]+)`, 'im').exec(html)?.[1]
+
+  it.each([
+    ['html, body', 'background', '--brin-backdrop'],
+    ['#app', 'background', '--brin-ground'],
+    ['.boot-search', 'background', '--brin-surface'],
+    ['.boot-bar', 'background', '--brin-surface'],
+    ['.boot-bar', 'box-shadow', '--brin-line-mid'],
+    ['.boot-title', 'background', '--brin-surface'],
+  ])('grounds %s with the %s of %s, as the app does', (selector, property, token) => {
+    expect(frameValue(selector, property)).toBe(colour(token))
   })
 })

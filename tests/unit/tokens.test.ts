@@ -83,7 +83,8 @@ describe('brand colours', () => {
     ['a translucent form of the red', 'box-shadow: 0 0 4px rgba(245, 34, 45, 0.3);', [
       { line: 1, text: 'rgba(245, 34, 45, 0.3)', token: '--brin-red-rgb' },
     ]],
-    ['a token use or a neutral', 'color: var(--brin-red); background: #fff; border-color: #f5f5f5;', []],
+    ['a token use', 'color: var(--brin-red); background: rgba(var(--brin-shade-rgb), 0.5);', []],
+    ['a neutral, now a token too', 'border-color: #f5f5f5;', [{ line: 1, text: '#f5f5f5', token: '--brin-ground' }]],
     ['a hex with an alpha', 'color: #f5222d80;', [{ line: 1, text: '#f5222d80', token: '--brin-red' }]],
     ['a settled drift', 'color: #FF8A3D;', [{ line: 1, text: '#FF8A3D', token: '--brin-flame' }], SETTLED],
     ['a longer hex or a near colour', 'color: #3333ff; x: #f5222e; y: rgb(245, 34, 46)', []],
@@ -95,9 +96,80 @@ describe('brand colours', () => {
     const offenders = sources()
       .filter(([path]) => path !== TOKEN_FILE)
       .flatMap(([path, text]) =>
-        colourLiterals(text, new Map([...brand, ...SETTLED])).map((l) => `${path}:${l.line} ${l.text} → var(${l.token})`),
+        colourLiterals(text, new Map([...brand, ...SETTLED]))
+          .filter((l) => !allowedIn(path).includes(l.text))
+          .map((l) => `${path}:${l.line} ${l.text} → var(${l.token})`),
       )
     expect(offenders).toEqual([])
+  })
+})
+
+/** `text` with its comments blanked (line breaks kept, so line numbers hold): a colour named in prose is no use. */
+function withoutComments(text: string): string {
+  const blank = (m: string) => m.replace(/[^\n]/g, ' ')
+  return text
+    .replace(/\/\*[\s\S]*?\*\/|<!--[\s\S]*?-->/g, blank)
+    .replace(/(^|[^:'"\\])\/\/[^\n]*/g, (m, before: string) => before + blank(m.slice(before.length)))
+}
+
+/**
+ * Every colour written out in `text`: hex, rgb()/hsl() with figures (not with a token's channels), or a keyword
+ * as a CSS value or a colour attribute's value (a word in a script, `kind: 'red'`, is no colour).
+ */
+function everyColour(text: string): { line: number; text: string }[] {
+  const pattern = /#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![0-9a-z_-])|(?:rgb|hsl)a?\(\s*[\d.]+[^)]*\)|(?<=(?:^|[;{\s])[\w-]+:\s*[^;{}'"]*?|\s(?:[\w-]+-)?(?:color|background|fill|stroke)="[^"]*?)(?<![\w-])(?:white|black|gr[ae]y|silver|red|orange|yellow|gold|green|blue|purple|pink|brown)\b(?![\w-])/gi
+  return withoutComments(text)
+    .split('\n')
+    .flatMap((line, i) => [...line.matchAll(pattern)].map((m) => ({ line: i + 1, text: m[0] })))
+}
+
+/**
+ * Colours that stay written out, each with why. Data, not looks: the barrage's pill colours are one table the
+ * contrast test reads; the special area's default is a colour in the server's own form (turned translucent by
+ * text); a canvas cannot read a custom property.
+ */
+const ALLOWED: { path: string; colours: string[]; why: string }[] = [
+  {
+    path: 'src/components/barrage.ts',
+    colours: ['#FFC3C3', '#D8102F', '#C3FEC6', '#1F7A2B', '#B9CDFC', '#24489A', '#E99BE5', '#B33EAD', '#FED7C3', '#B8420A'],
+    why: 'the barrage pills, one named table',
+  },
+  { path: 'src/pages/index/activity-goods.ts', colours: ['rgba(5,41,138,1)'], why: "the special area's default, as the server writes its colours" },
+  { path: 'src/core/platform/web/upload.ts', colours: ['#ffffff'], why: "the white a canvas lays under a JPEG's transparency" },
+]
+
+function allowedIn(path: string): string[] {
+  return ALLOWED.find((a) => a.path === path)?.colours ?? []
+}
+
+describe('every colour', () => {
+  it.each<[string, string, string[]]>([
+    ['hex, channels and keywords', 'a { color: #FFF; background: rgba(0, 0, 0, 0.5); border: 1px solid white }', ['#FFF', 'rgba(0, 0, 0, 0.5)', 'white']],
+    ['in a template and a script', '<uniHead color="#ffffff" background="white" />\nctx.fillStyle = \'#000\'', ['#ffffff', 'white', '#000']],
+    ['a keyword in a gradient', 'background: linear-gradient(90deg, var(--brin-red), black 60%);', ['black']],
+    ['not a token, its channels, a word or a comment', 'a { color: var(--brin-surface); box-shadow: 0 0 2px rgba(var(--brin-shade-rgb), 0.1); white-space: nowrap } /* on white, #fff */ // #eee', []],
+    ['not an id, a URL fragment or a word in a script', "x.redirect = 'https://a.test/#/pages/home'; const tone = { kind: 'red' }; el.id = '#app'", []],
+  ])('finds %s', (_, text, found) => {
+    expect(everyColour(text).map((c) => c.text)).toEqual(found)
+  })
+
+  it('is written only in the token file, but for the allowed data colours', () => {
+    const offenders = sources()
+      .filter(([path]) => path !== TOKEN_FILE)
+      .flatMap(([path, text]) => {
+        return everyColour(text)
+          .filter((c) => !allowedIn(path).includes(c.text))
+          .map((c) => `${path}:${c.line} ${c.text}`)
+      })
+    expect(offenders).toEqual([])
+  })
+
+  it('allows only colours still there', () => {
+    const stale = ALLOWED.flatMap(({ path, colours }) => {
+      const found = everyColour(readFileSync(join(root, path), 'utf8')).map((c) => c.text)
+      return colours.filter((c) => !found.includes(c)).map((c) => `${path} ${c}`)
+    })
+    expect(stale).toEqual([])
   })
 })
 
