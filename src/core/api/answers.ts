@@ -21,13 +21,6 @@ export interface ArticleAnswer {
   content?: unknown
 }
 
-/** `getUserData`: the order counters `t1` `t2` `t4` `t5` `t6`, the fresh user record and the advisor (false when none). */
-export interface UserDataAnswer {
-  total?: unknown
-  user?: unknown
-  from1?: unknown
-}
-
 /** `getTuiguanData`: the poster templates, a bare list of `{ img, status }`. */
 export type PosterTemplatesAnswer = unknown
 

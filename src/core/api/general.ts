@@ -1,6 +1,6 @@
 import { apiClient, type Params } from '../request'
 import type { BareListAnswer, SmsAnswer } from './answers'
-import type { ArticleAnswer, ListAnswer, PosterTemplatesAnswer, QrcodeAnswer, RecordAnswer, UserDataAnswer } from './answers'
+import type { ArticleAnswer, ListAnswer, PosterTemplatesAnswer, QrcodeAnswer, RecordAnswer } from './answers'
 
 import { decoded } from './decoded'
 import { address, addressBook } from './records/address'
@@ -8,6 +8,7 @@ import { bannerAnswer, pintuanAnswer, rankingRows } from './records/content'
 import { areaAnswer, goodsPage, indexAnswer } from './records/goods'
 import { messagesAnswer } from './records/messages'
 import { teamAnswer } from './records/team'
+import { userDataAnswer } from './records/user'
 
 const open = { noAuth: true }
 
@@ -32,7 +33,7 @@ export const getAppLogin = (data: Params) => apiClient.get<RecordAnswer>('Wxapp/
 export const sendSMS = (data: { phone: string; secure: string }) => apiClient.get<SmsAnswer>('login/sendsms', data, open)
 export const bdPhone = (data: BindPhoneParams) => apiClient.post<RecordAnswer>('login/bdPhone', data, open)
 export const getTuiguanData = (data?: Params) => apiClient.post<PosterTemplatesAnswer>('auth.Center/getTuiguanData', data)
-export const getUserData = (data?: Params) => apiClient.post<UserDataAnswer>('auth.Center/getUserData', data)
+export const getUserData = (data?: Params) => decoded(apiClient.post('auth.Center/getUserData', data), userDataAnswer)
 export const getClause = (data?: Params) => apiClient.get<ArticleAnswer>('news/getItemOne', data, open)
 export const getHongbao = (data?: Params) => apiClient.post<null>('auth.hongbao/drawhb', data)
 export const addCash = (data?: Params) => apiClient.post<unknown>('auth.transfer/add', data)

@@ -1,7 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import type { LoadState } from '@/components/listView'
 import { getUserData } from '@/core/api'
-import { maybeRecord, money, num, record, text, type Loose } from '@/core/decode'
+import { num, type Loose } from '@/core/decode'
+import { advisor, counters, mineUser, type Advisor, type Counters, type MineUser } from '@/core/api/records/user'
 import { platform } from '@/core/platform'
 import { navigateTo } from '@/core/navigation/nav'
 import { LOGIN_ROUTE, link } from '@/core/navigation/routes'
@@ -12,56 +13,7 @@ import { uiPicture } from '@/core/config'
 import { useBackTop } from '@/components/useBackTop'
 import { createGoodsFeed } from './goods-feed'
 
-/** The user record as the head, the band and the money row read it. */
-export interface MineUser {
-  headimg: string
-  nickname: string
-  vip_code: number
-  referrer_code: string
-  teams_users_direct: number
-  rebate: string
-  redbao: string
-}
-
-export function mineUser(value: unknown): MineUser {
-  const r = record(value)
-  return {
-    headimg: text(r.headimg),
-    nickname: text(r.nickname),
-    vip_code: num(r.vip_code, -1),
-    referrer_code: text(r.referrer_code),
-    teams_users_direct: num(r.teams_users_direct),
-    rebate: money(r.rebate),
-    redbao: money(r.redbao),
-  }
-}
-
-/** Order counters by state: waiting to be shared, for payment, shipment, receipt and a review. */
-export interface Counters {
-  t1: number
-  t2: number
-  t4: number
-  t5: number
-  t6: number
-}
-
-export function counters(value: unknown): Counters {
-  const r = record(value)
-  return { t1: num(r.t1), t2: num(r.t2), t4: num(r.t4), t5: num(r.t5), t6: num(r.t6) }
-}
-
-export interface Advisor {
-  headimg: string
-  nickname: string
-  weixin: string
-}
-
-/** The personal advisor, or null when the answer names none (false, empty or no record). */
-export function advisor(value: unknown): Advisor | null {
-  const r = maybeRecord(value)
-  if (!r || Object.keys(r).length === 0) return null
-  return { headimg: text(r.headimg), nickname: text(r.nickname), weixin: text(r.weixin) }
-}
+export { advisor, counters, mineUser, type Advisor, type Counters, type MineUser }
 
 export type VipRoute = '/pages/vip/buy-vip' | '/pages/vip/vip-grade'
 
@@ -218,12 +170,12 @@ export function createUsersTab() {
       void toast('无法获取用户信息')
       return
     }
-    const data = record(env.data)
-    userData.value = counters(data.total)
-    userDataInfo.value = mineUser(data.user)
+    const data = env.data
+    userData.value = data.total
+    userDataInfo.value = data.user
     if (isFirstUpgrade(oldvip.value, userDataInfo.value.vip_code)) vipsuccess.value = true
-    from1.value = advisor(data.from1)
-    commitUser(record(data.user))
+    from1.value = data.from1
+    commitUser(data.userRecord)
   }
 
   function onCreated() {
