@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { stack } from '@/core/navigation/host'
 import { navigateBack } from '@/core/navigation/nav'
 import { useSession, type UserInfo } from '@/core/session'
-import { upgradeBand, mineUser } from '@/pages/tabBar/users'
+import { mineUser } from '@/core/api/records/user'
+import { accountWaiting, amountText, mineHead, upgradeBand } from '@/pages/tabBar/users-rules'
 import { deferred, ok, refuse } from '../support/fakeServer'
 import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
@@ -301,5 +302,26 @@ describe('upgradeBand', () => {
 
   it.each([[5], [-1]])('grade %i shows no band', (code) => {
     expect(band(code)).toBeNull()
+  })
+})
+
+describe('the account head: waiting and amounts', () => {
+  const member = mineUser(user())
+  it.each([
+    ['a visitor', false, null, 'loading', null, '0.00'],
+    ['a member before the answer', true, null, 'loading', 'loading', '--'],
+    ['a member whose answer was lost', true, null, 'failed', 'failed', '--'],
+    ['a member answered without a record (a refusal)', true, null, 'ready', null, '--'],
+    ['a member with the record', true, member, 'ready', null, '126.50'],
+    ['a member with the record while a retry is under way', true, member, 'loading', null, '126.50'],
+  ] as const)('%s: what the band and the balance show', (_, hasLogin, record, state, waiting, rebate) => {
+    expect(accountWaiting(hasLogin, record, state)).toBe(waiting)
+    expect(amountText(hasLogin, record, 'rebate')).toBe(rebate)
+  })
+
+  it('shows the stored record until the fresh one arrives', () => {
+    expect(mineHead(null, user({ nickname: '旧名' }))?.nickname).toBe('旧名')
+    expect(mineHead(member, user({ nickname: '旧名' }))?.nickname).toBe('小布')
+    expect(mineHead(null, null)).toBeNull()
   })
 })
