@@ -14,13 +14,6 @@ export interface ListAnswer {
 /** An answer whose `data` is a loose record (a user record, an order record). */
 export type RecordAnswer = Record<string, unknown>
 
-/** `getClause`: one set of rules; `content` is HTML. */
-export interface ArticleAnswer {
-  code?: unknown
-  name?: unknown
-  content?: unknown
-}
-
 /** `getTuiguanData`: the poster templates, a bare list of `{ img, status }`. */
 export type PosterTemplatesAnswer = unknown
 

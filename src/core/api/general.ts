@@ -1,9 +1,10 @@
 import { apiClient, type Params } from '../request'
 import type { BareListAnswer, SmsAnswer } from './answers'
-import type { ArticleAnswer, ListAnswer, PosterTemplatesAnswer, QrcodeAnswer, RecordAnswer } from './answers'
+import type { ListAnswer, PosterTemplatesAnswer, QrcodeAnswer, RecordAnswer } from './answers'
 
 import { decoded } from './decoded'
 import { address, addressBook } from './records/address'
+import { articlesAnswer, clauseAnswer, offersPage } from './records/articles'
 import { bannerAnswer, pintuanAnswer, rankingRows } from './records/content'
 import { areaAnswer, goodsPage, indexAnswer } from './records/goods'
 import { messagesAnswer } from './records/messages'
@@ -13,7 +14,7 @@ import { userDataAnswer } from './records/user'
 const open = { noAuth: true }
 
 export const getIndexData = () => decoded(apiClient.get('data/getIndexData', {}, open), indexAnswer)
-export const getService = (data?: Params) => apiClient.get<ListAnswer>('data/getService', data, open)
+export const getService = (data?: Params) => decoded(apiClient.get('data/getService', data, open), offersPage)
 export const getsyPaihang = (data: RankingParams) => decoded(apiClient.get('data/getsyPaihang', data, open), rankingRows)
 export const gettdPaihang = (data: RankingParams) => decoded(apiClient.get('data/gettdPaihang', data, open), rankingRows)
 export const getPintuanData = () => decoded(apiClient.get('data/getPintuanData', {}, open), pintuanAnswer)
@@ -28,13 +29,13 @@ export const delCollect = (data: { code: string }) => apiClient.post('auth.goods
 export const addCollect = (data: { code: string }) => apiClient.post('auth.goods/addCollect', data)
 export const getMsgData = (data?: Params) => decoded(apiClient.post('auth.message/get', data), messagesAnswer)
 export const getMsgBjread = (data?: Params) => apiClient.post('auth.message/bjread', data)
-export const getMessageInfo = (data?: Params) => apiClient.get<ListAnswer>('news/getItem', data, open)
+export const getMessageInfo = (data?: Params) => decoded(apiClient.get('news/getItem', data, open), articlesAnswer)
 export const getAppLogin = (data: Params) => apiClient.get<RecordAnswer>('Wxapp/applogin', data, open)
 export const sendSMS = (data: { phone: string; secure: string }) => apiClient.get<SmsAnswer>('login/sendsms', data, open)
 export const bdPhone = (data: BindPhoneParams) => apiClient.post<RecordAnswer>('login/bdPhone', data, open)
 export const getTuiguanData = (data?: Params) => apiClient.post<PosterTemplatesAnswer>('auth.Center/getTuiguanData', data)
 export const getUserData = (data?: Params) => decoded(apiClient.post('auth.Center/getUserData', data), userDataAnswer)
-export const getClause = (data?: Params) => apiClient.get<ArticleAnswer>('news/getItemOne', data, open)
+export const getClause = (data?: Params) => decoded(apiClient.get('news/getItemOne', data, open), clauseAnswer)
 export const getHongbao = (data?: Params) => apiClient.post<null>('auth.hongbao/drawhb', data)
 export const addCash = (data?: Params) => apiClient.post<unknown>('auth.transfer/add', data)
 export const userEdit = (data?: Params) => apiClient.post<RecordAnswer>('auth.center/set', data)

@@ -1,24 +1,14 @@
 import { computed, ref } from 'vue'
 import { getMessageInfo } from '@/core/api'
-import { list, record, text } from '@/core/decode'
+import { text } from '@/core/decode'
+import { decodeArticleRow, type ArticleRow } from '@/core/api/records/articles'
 import { navigateTo, stopPullDownRefresh } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
 import { createPagedList } from '@/core/paging'
 import { notice } from '@/core/ui'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
 
-/** An article as a list shows it. */
-export interface ArticleRow {
-  code: string
-  name: string
-  remark: string
-  create_at: string
-}
-
-export function decodeArticleRow(entry: unknown): ArticleRow {
-  const a = record(entry)
-  return { code: text(a.code), name: text(a.name), remark: text(a.remark), create_at: text(a.create_at) }
-}
+export { decodeArticleRow, type ArticleRow }
 
 /** The articles of one category ("/pages/news/news?id=bzzx&title=帮助中心"). */
 export function createNewsScreen() {
@@ -28,10 +18,10 @@ export function createNewsScreen() {
 
   // The list goes on after any page that holds an article and ends only on an empty one. A refusal says why
   // and keeps the footer open, so the next reach-bottom asks again.
-  const articles = createPagedList<ArticleRow>({
+  const articles = createPagedList<ArticleRow, { list: ArticleRow[] }>({
     fetch: (page) => getMessageInfo({ page, code: m_id.value }),
     rule: { kind: 'nonEmpty' },
-    pick: (env) => list(record(env.data).list, decodeArticleRow),
+    pick: (env) => env.data.list,
     onRefused(env) {
       void notice(text(env.info))
       return 'more'

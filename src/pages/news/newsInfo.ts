@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { getMessageInfo } from '@/core/api'
-import { list, record, text } from '@/core/decode'
+import { text } from '@/core/decode'
 import { reLaunch } from '@/core/navigation/nav'
 import { HOME_ROUTE, type LoadQuery } from '@/core/navigation/routes'
 import { notice } from '@/core/ui'
@@ -26,14 +26,13 @@ export function createNewsInfoScreen() {
         void notice(text(env.msg))
         return
       }
-      const article = list(record(env.data).list)[0]
-      if (article === undefined) {
+      const a = env.data.list[0]
+      if (a === undefined) {
         void notice('文章不存在')
         return
       }
-      const a = record(article)
-      htmlString.value = text(a.content)
-      const name = text(a.name)
+      htmlString.value = a.content
+      const name = a.name
       if (name) title.value = name
     } catch {
       failed.value = true

@@ -1,7 +1,7 @@
+import { decodeOffer, type ServiceOffer } from '@/core/api/records/articles'
 import { computed, ref } from 'vue'
 import { getService } from '@/core/api'
 import { settings } from '@/core/config'
-import { list, record, text } from '@/core/decode'
 import { rpx } from '@/core/format'
 import { gotoBanner } from '@/core/navigation/links'
 import { createPagedList } from '@/core/paging'
@@ -18,14 +18,7 @@ export interface FuwuEntry {
 }
 
 /** A service offer as the list shows it. */
-export interface ServiceOffer {
-  img: string
-  name: string
-  price: string
-  stock_sales: string
-  /** A link rule, or empty while the offer's campaign has not started. */
-  url: string
-}
+export type { ServiceOffer }
 
 export interface ServiceCategory {
   cateid: number
@@ -70,10 +63,7 @@ export function bannerEntries(base: string = settings.h5AssetBase): FuwuEntry[] 
   return [1, 2, 3].map((i) => ({ name: '外卖红包' + i, img: base + 'mwhb_banner.png', url: '' }))
 }
 
-export function decodeOffer(entry: unknown): ServiceOffer {
-  const o = record(entry)
-  return { img: text(o.img), name: text(o.name), price: text(o.price), stock_sales: text(o.stock_sales), url: text(o.url) }
-}
+export { decodeOffer }
 
 /** Positions 0, 2, 4, … go left and 1, 3, 5, … right. */
 export function columns<T>(entries: readonly T[]): { left: T[]; right: T[] } {
@@ -94,9 +84,9 @@ export function createFuwuTab() {
 
   // A category change starts over on an empty list, so an answer still on its way for the category
   // before never lands in this one.
-  const offers = createPagedList<ServiceOffer>({
+  const offers = createPagedList<ServiceOffer, { list: ServiceOffer[] }>({
     fetch: (page) => getService({ page, cateid: cateList[scrollIndex.value]?.cateid ?? 0 }),
-    pick: (env) => list(record(env.data).list, decodeOffer),
+    pick: (env) => env.data.list,
   })
   const { page, loadstatus, isRefresh, loaded } = offers
   const goodsList = offers.list

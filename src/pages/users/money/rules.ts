@@ -1,6 +1,5 @@
 import { ref } from 'vue'
 import { getClause } from '@/core/api'
-import { text } from '@/core/decode'
 import { notice, sayLost } from '@/core/ui'
 
 /**
@@ -31,7 +30,7 @@ export function useRulesPopup(newtype: 'cashrule' | 'hongbao', title: string) {
         return
       }
       popupTitle.value = title
-      popupContent.value = rulesContent(text(env.data?.content))
+      popupContent.value = rulesContent(env.data.content)
       popupShow.value = true
     } catch (reason) {
       // A session code has sent a guest to the login screen; a lost answer is said, and the tap may be tried again.
