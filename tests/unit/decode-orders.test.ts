@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listOrder, orderCounters, orderPage, orderRecord, sharedTexts, trackAnswer } from '@/core/api/records/orders'
+import { createdOrderAnswer, listOrder, orderCounters, orderPage, orderRecord, sharedTexts, trackAnswer } from '@/core/api/records/orders'
 import { addRefundAnswer, refundCheckAnswer, refundCxAnswer } from '@/core/api/records/aftersales'
 
 const order = (over: Record<string, unknown> = {}) => ({
@@ -75,5 +75,11 @@ describe('after-sales', () => {
 
   it.each([[{ order_no: 77 }, '77'], [{}, ''], [null, '']])('a request answered %j belongs to "%s"', (data, no) => {
     expect(addRefundAnswer(data).order_no).toBe(no)
+  })
+})
+
+describe('a created order', () => {
+  it.each([[{ order_no: 20261201 }, '20261201'], [{ order_no: null }, ''], [null, '']])('%j is numbered "%s"', (data, no) => {
+    expect(createdOrderAnswer(data).order_no).toBe(no)
   })
 })

@@ -17,11 +17,6 @@ export type RecordAnswer = Record<string, unknown>
 /** `getTuiguanData`: the poster templates, a bare list of `{ img, status }`. */
 export type PosterTemplatesAnswer = unknown
 
-/** `getWxqrcode`: the QR code picture, usable directly as a picture source. */
-export interface QrcodeAnswer {
-  base64?: unknown
-}
-
 /** A bare list in `data` (ranking rows, barrage notices, search keywords, payment channels), read through `list()`. */
 export type BareListAnswer = unknown
 
@@ -29,11 +24,6 @@ export type BareListAnswer = unknown
 export interface SmsAnswer {
   time?: unknown
   verifyCode?: unknown
-}
-
-/** `orderCreate`, `ptorderCreate`: the new order's number. */
-export interface CreatedOrderAnswer {
-  order_no?: unknown
 }
 
 /** `getOrderPayment`: the provider's parameters (a text, a record with `result`, or the settled form). */

@@ -1,11 +1,11 @@
 import { apiClient, type Params } from '../request'
 import type { BareListAnswer, SmsAnswer } from './answers'
-import type { ListAnswer, PosterTemplatesAnswer, QrcodeAnswer, RecordAnswer } from './answers'
+import type { ListAnswer, PosterTemplatesAnswer, RecordAnswer } from './answers'
 
 import { decoded } from './decoded'
 import { address, addressBook } from './records/address'
 import { articlesAnswer, clauseAnswer, offersPage } from './records/articles'
-import { bannerAnswer, pintuanAnswer, rankingRows } from './records/content'
+import { bannerAnswer, pintuanAnswer, qrcodeAnswer, rankingRows } from './records/content'
 import { areaAnswer, goodsPage, indexAnswer } from './records/goods'
 import { messagesAnswer } from './records/messages'
 import { teamAnswer } from './records/team'
@@ -46,7 +46,7 @@ export const getAddressOne = (data: { code: string }) => decoded(apiClient.post(
 export const spreadPeople = (data?: Params) => decoded(apiClient.post('auth.center/getFrom', data), teamAnswer)
 export const zhuxiaoUser = (data?: Params) => apiClient.post<null>('auth.center/zhuxiaoUser', data)
 export const getSearchKeyword = () => apiClient.get<BareListAnswer>('data/getSearchKeyword', {}, open)
-export const getWxqrcode = (data?: Params) => apiClient.get<QrcodeAnswer>('wxapp/qrcode', data, open)
+export const getWxqrcode = (data?: Params) => decoded(apiClient.get('wxapp/qrcode', data, open), qrcodeAnswer)
 
 // Operations the server offers that no screen calls today.
 export const getMessage = (data?: Params) => apiClient.get<ListAnswer>('news/getItem', data, open)

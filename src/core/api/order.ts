@@ -1,10 +1,10 @@
 import { apiClient } from '../request'
 import { decoded } from './decoded'
 import { addRefundAnswer, refundCheckAnswer, refundCxAnswer } from './records/aftersales'
-import { orderCounters, orderPage, orderRecord, trackAnswer, type SharedTexts } from './records/orders'
+import { createdOrderAnswer, orderCounters, orderPage, orderRecord, trackAnswer, type SharedTexts } from './records/orders'
 import { ptOrderPage, ptRecordAnswer } from './records/group-orders'
 import type {
-  BareListAnswer, CreatedOrderAnswer, PaymentAnswer,
+  BareListAnswer, PaymentAnswer,
 } from './answers'
 
 /** A page of orders; `same` keeps one copy of each text across the pages of one list. */
@@ -16,8 +16,8 @@ export const orderCancel = (order_no: string) => apiClient.post('auth.order/canc
 export const getOrderTrack = (data: { code: string; number: string; order_no: string }) => decoded(apiClient.post('auth.order/track', data), trackAnswer)
 export const orderDel = (order_no: string) => apiClient.post('auth.order/remove', { order_no })
 export const orderConfirm = (data: { order_no: string }) => apiClient.post('auth.order/confirm', data)
-export const orderCreate = (data: OrderCreateParams) => apiClient.post<CreatedOrderAnswer>('auth.order/add', data)
-export const ptorderCreate = (data: GroupOrderCreateParams) => apiClient.post<CreatedOrderAnswer>('auth.ptorder/add', data)
+export const orderCreate = (data: OrderCreateParams) => decoded(apiClient.post('auth.order/add', data), createdOrderAnswer)
+export const ptorderCreate = (data: GroupOrderCreateParams) => decoded(apiClient.post('auth.ptorder/add', data), createdOrderAnswer)
 export const ptzlorderCreate = (data: OrderNo) => apiClient.post<unknown>('auth.ptorder/zladd', data)
 export const ptupperfect = (data: AttachAddressParams) => apiClient.post('auth.ptorder/perfect', data)
 export const upperfect = (data: AttachAddressParams) => apiClient.post('auth.order/perfect', data)

@@ -3,7 +3,6 @@ import type { LoadState } from '@/components/listView'
 import { getGoodsOne } from '@/core/api/goods-detail'
 import type { OrderAddr, OrderGoods } from '@/core/api/records/goods-detail'
 import * as orderApi from '@/core/api/order'
-import { record, text } from '@/core/decode'
 import { navigateTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
 import { notice, SEND_FAILED, toast } from '@/core/ui'
@@ -206,7 +205,7 @@ export function createOrderScreen() {
         const create = groupChoice ? orderApi.ptorderCreate({ ...base, ...groupChoice }) : orderApi.orderCreate(base)
         const created = await create
         if (created.code !== 1) return void notice(created.info)
-        order_no.value = text(record(created.data).order_no)
+        order_no.value = created.data.order_no
       }
       // A retry after a failed address step, or after the shopper picked another address, reuses the order.
       const attach = isGroup.value ? orderApi.ptupperfect : orderApi.upperfect

@@ -71,3 +71,6 @@ export function pintuanAnswer(value: unknown): PintuanAnswer | null {
 function idOf(value: unknown): string | number | undefined {
   return typeof value === 'number' ? value : opt(value)
 }
+
+/** `getWxqrcode`: the QR code picture, usable directly as a picture source (empty when the answer holds none). */
+export const qrcodeAnswer = (value: unknown): { base64: string } => ({ base64: text(record(value).base64) })

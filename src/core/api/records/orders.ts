@@ -173,3 +173,6 @@ export function trackAnswer(value: unknown): TrackAnswer {
     company: company ? { name: text(company.name) } : null,
   }
 }
+
+/** `orderCreate`, `ptorderCreate`: the new order's number (empty when the answer names none). */
+export const createdOrderAnswer = (value: unknown): { order_no: string } => ({ order_no: text(record(value).order_no) })

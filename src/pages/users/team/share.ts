@@ -109,7 +109,7 @@ export function createShareScreen() {
     let code = ''
     try {
       const env = await getWxqrcode({ path: posterPath(text(session.userInfo?.referrer_code)) })
-      code = text(record(env.data).base64)
+      code = env.data.base64
     } catch {
       code = ''
     }
