@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { brandEntries } from '@/pages/tabBar/fuwu'
+import { brandEntries } from '@/pages/tabBar/fuwu-rules'
 
 // The demo names invented providers, carriers and banks only: no third party's name is shown as if it took part.
 const REAL_NAMES = [
