@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { listView, type LoadState } from '@/components/listView'
+import type { LoadState } from '@/components/listView'
 import { getUserData } from '@/core/api'
 import { num, type Loose } from '@/core/decode'
 import { platform } from '@/core/platform'
@@ -138,7 +138,7 @@ export function createUsersTab() {
   /** The count badge of an order entry, or null for none. */
   const badgeOf = (key: keyof Counters) => badge(session.hasLogin, userData.value, key)
   /** The recommended goods: an empty answer shows nothing, a wait or a failure only the footer. */
-  const feedView = computed(() => listView(tjGoodList.value.length, loaded.value, loadstatus.value))
+  const feedView = feed.view
 
   return {
     head, grade, band, waiting, rebate, redbao, badgeOf, feedView,

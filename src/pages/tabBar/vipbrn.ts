@@ -38,7 +38,7 @@ export function createVipbrnTab() {
   const dmList = shallowRef<BarrageNotice[]>([])
 
   const feed = createGoodsFeed('vip')
-  const { page, loadstatus, loaded, contentText, onReachBottom, retry, goGoods } = feed
+  const { page, loadstatus, loaded, view, contentText, onReachBottom, retry, goGoods } = feed
   const goodslist = feed.list
 
   function loadBarrage() {
@@ -66,7 +66,7 @@ export function createVipbrnTab() {
   }
 
   return {
-    goodslist, page, loadstatus, loaded, contentText, isTop, dwtop, dmList,
+    goodslist, view, page, loadstatus, loaded, contentText, isTop, dwtop, dmList,
     onCreated, onPageScroll, onReachBottom, retry, gotoVip, goGoods,
   }
 }
