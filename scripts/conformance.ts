@@ -16,6 +16,7 @@ import { orderCounters, orderPage, orderRecord } from '../src/core/api/records/o
 import { goodsPage } from '../src/core/api/records/goods.ts'
 import { barrageNotices, favouritesPage, goodsAnswer, goodsOneAnswer } from '../src/core/api/records/goods-detail.ts'
 import { ptOrderPage } from '../src/core/api/records/group-orders.ts'
+import { groupRowsPage } from '../src/core/api/records/group-rows.ts'
 
 /** What a field must be for the screens: a list, a record, a yuan amount, a number, a text. `?` after a path: may be absent. */
 type Kind = 'list' | 'record' | 'money' | 'num' | 'text'
@@ -50,7 +51,7 @@ export const OPERATIONS: Operation[] = [
   { name: 'getDmVip', path: 'data/getDmVip', method: 'GET', shape: { '': 'list' } },
   { name: 'getSearchKeyword', path: 'data/getSearchKeyword', method: 'GET', shape: { '': 'list', '[].val': 'text' } },
   { name: 'getPintuanData', path: 'data/getPintuanData', method: 'GET', shape: { banner: 'list', goods_cate: 'list', 'goods_cate[].name': 'text', group_scheme: 'list', 'group_scheme[].name': 'text' } },
-  { name: 'getPtOrder', path: 'ptorder/getOrder', method: 'GET', params: () => ({ page: 1 }), shape: { list: 'list', 'list[].code': 'text', 'list[].total_num': 'num', 'list[].yes_num': 'num', 'list[].goods': 'record' } },
+  { name: 'getPtOrder', path: 'ptorder/getOrder', method: 'GET', params: () => ({ page: 1 }), shape: { list: 'list', 'list[].code': 'text', 'list[].total_num': 'num', 'list[].yes_num': 'num', 'list[].goods': 'record' }, decode: (d) => groupRowsPage(d) },
   { name: 'getPickupData', path: 'data/getPickupData', method: 'GET', shape: { banner: 'list' } },
   { name: 'getDjgoodsData', path: 'data/getDjgoodsData', method: 'GET', shape: { banner: 'list' } },
   { name: 'getBiggoodsData', path: 'data/getBiggoodsData', method: 'GET', shape: { banner: 'list' } },

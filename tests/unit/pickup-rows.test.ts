@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { groupRow } from '@/core/api/records/group-rows'
 import { actionOf, markMembers, statusLine, statusSide, type PickupRow } from '@/pages/index/pickup-rows'
 
-const row = (over: Partial<PickupRow> = {}): PickupRow => ({
+const fields = {
   code: 'PT1',
   goods_code: 'G1',
   status: 1,
@@ -12,7 +13,12 @@ const row = (over: Partial<PickupRow> = {}): PickupRow => ({
   type: 0,
   group_code: 'NO9',
   orderlist: [{ uuid: 11 }, { uuid: '12' }],
-  ...over,
+}
+
+// A row as it arrives, through the decoder; the member mark is the client's own and is set beside it.
+const row = ({ ctstatus, ...over }: Record<string, unknown> = {}): PickupRow => ({
+  ...groupRow({ ...fields, ...over }),
+  ...(ctstatus === undefined ? {} : { ctstatus: ctstatus as 0 | 1 }),
 })
 
 describe('gap-filler rows', () => {
@@ -39,7 +45,7 @@ describe('gap-filler rows', () => {
     [{ status: 0, ctstatus: 0 }, 'ended', '已结束', null],
     [{ status: 3, ctstatus: 1 }, 'ended', '已结束', null],
   ] as const)('%j acts as %s: %s', (over, kind, label, url) => {
-    expect(actionOf(row(over as Partial<PickupRow>))).toMatchObject({ kind, label, url })
+    expect(actionOf(row(over))).toMatchObject({ kind, label, url })
   })
 
   it('a code never adds a parameter of its own to the join route', () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { groupRow } from '@/core/api/records/group-rows'
 import { avatarStrip, historyStatus, historyTime, joinRoute, markMembers } from '@/pages/goods/ptlist-rows'
 
-const members = (n: number) => Array.from({ length: n }, (_, i) => ({ uuid: i + 1, headimg: `h${i + 1}` }))
+const members = (n: number) => Array.from({ length: n }, (_, i) => ({ uuid: String(i + 1), headimg: `h${i + 1}` }))
 
 describe('group rows', () => {
   it.each([
@@ -19,7 +20,7 @@ describe('group rows', () => {
     ['no members', 7, [], 0],
     ['no user id: nobody matches a missing uuid', undefined, [{}], 0],
   ])('marks %s', (_case, id, orderlist, mark) => {
-    expect(markMembers([{ code: 'T', orderlist }], id)[0]!.ctstatus).toBe(mark)
+    expect(markMembers([groupRow({ code: 'T', orderlist })], id)[0]!.ctstatus).toBe(mark)
   })
 
   it.each([

@@ -18,7 +18,6 @@ export const getService = (data?: Params) => decoded(apiClient.get('data/getServ
 export const getsyPaihang = (data: RankingParams) => decoded(apiClient.get('data/getsyPaihang', data, open), rankingRows)
 export const gettdPaihang = (data: RankingParams) => decoded(apiClient.get('data/gettdPaihang', data, open), rankingRows)
 export const getPintuanData = () => decoded(apiClient.get('data/getPintuanData', {}, open), pintuanAnswer)
-export const getPtOrder = (data: GroupRowsParams) => apiClient.get<ListAnswer>('ptorder/getOrder', data, open)
 export const getPickupData = () => decoded(apiClient.get('data/getPickupData', {}, open), bannerAnswer)
 export const getDjgoodsData = () => decoded(apiClient.get('data/getDjgoodsData', {}, open), bannerAnswer)
 export const getHdgoodsData = (data: { type: string }) => decoded(apiClient.get('data/getHdgoodsData', data, open), areaAnswer)
@@ -61,9 +60,6 @@ export const getOrderpay = (data?: Params) => apiClient.post('auth.vip/getOrderp
 
 /** The ranking period: 0 weekly, 1 monthly. */
 export type RankingParams = { type: number }
-
-/** The group list sends its tab's status and the goods; the gap-filler sends the page alone. */
-export type GroupRowsParams = { page: number; status?: number | string; goods_code?: string }
 
 /** A page of goods of one list `type`; the other fields by type (category, filters, search text, token). */
 export type GoodsListParams = {

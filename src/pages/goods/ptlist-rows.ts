@@ -1,29 +1,11 @@
-/** One member's order inside a group row. */
 import { num, text } from '@/core/decode'
+import type { GroupMember, GroupRow as ListedGroup } from '@/core/api/records/group-rows'
 import { link } from '@/core/navigation/routes'
-export interface GroupMember {
-  headimg?: string | null
-  uuid?: string | number | null
-}
+
+export type { GroupMember }
 
 /** One group as the server lists it, with the client's membership mark. */
-export interface GroupRow {
-  code?: string | number | null
-  goods_code?: string | number | null
-  status?: number | string | null
-  total_num?: number | string | null
-  yes_num?: number | string | null
-  bz_num?: number | string | null
-  total_red?: string | number | null
-  timeupSecond?: number | string | null
-  finish_at?: string | null
-  end_at?: string | null
-  orderlist?: GroupMember[] | null
-  type?: number | string | null
-  group_code?: string | null
-  scheme?: string | null
-  price_group?: string | number | null
-  goods?: Record<string, unknown> | null
+export interface GroupRow extends ListedGroup {
   /** 1 when the logged-in user is one of the members, else 0; absent for a guest. */
   ctstatus?: 0 | 1
 }
@@ -50,7 +32,7 @@ export const OVERLAP_FROM = 5
 export const OVERLAP_SHOWN = 6
 
 /** The avatars a row shows, and whether they overlap. */
-export function avatarStrip(orderlist: readonly GroupMember[] | null | undefined): { overlap: boolean; avatars: string[] } {
+export function avatarStrip(orderlist: readonly GroupMember[] | undefined): { overlap: boolean; avatars: string[] } {
   const members = orderlist ?? []
   const overlap = members.length >= OVERLAP_FROM
   const shown = overlap ? members.slice(0, OVERLAP_SHOWN) : members

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { getPtOrder } from '@/core/api'
+import { getPtOrder } from '@/core/api/group-rows'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from '@/core/navigation/nav'
 import { createPagedList } from '@/core/paging'
 import { useSession } from '@/core/session'

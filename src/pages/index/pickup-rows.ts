@@ -1,27 +1,12 @@
 /** An open group of any goods item, as the gap-filler lists them. */
 import { num, text } from '@/core/decode'
+import type { GroupRow } from '@/core/api/records/group-rows'
 import { link } from '@/core/navigation/routes'
-export interface PickupRow {
-  code?: string
-  goods_code?: string
-  /** 1 open, 2 succeeded, 3 failed, 0 ended. */
-  status?: number | string
-  total_num?: number | string
-  yes_num?: number | string
-  total_red?: string | number
-  timeupSecond?: number | string
-  finish_at?: string | null
-  /** 1 is an assist group. */
-  type?: number | string
-  group_code?: string
-  scheme?: string | null
-  price_group?: string | number
-  orderlist?: { headimg?: string; uuid?: string | number | null }[] | null
-  goods?: { cover?: string; name?: string; stock_virtual?: string | number; price_market?: string | number } | null
+
+export interface PickupRow extends GroupRow {
   /** Set by the client while logged in: 1 when the user is one of the members. */
   ctstatus?: 0 | 1
 }
-
 
 /**
  * Marks each row with whether the user is among its members; a guest's rows carry no mark.

@@ -1,5 +1,6 @@
 import { computed, shallowRef } from 'vue'
-import { getPickupData, getPtOrder } from '@/core/api'
+import { getPickupData } from '@/core/api'
+import { getPtOrder } from '@/core/api/group-rows'
 import { text } from '@/core/decode'
 import { createPagedList } from '@/core/paging'
 import { gotoBanner } from '@/core/navigation/links'
