@@ -18,6 +18,10 @@ const importSeams = {
     regex: '(^|/)store$',
     message: 'rules and fixtures read the records from types.ts; only app.ts and tests build a store',
   },
+  workerApart: {
+    regex: '^(\\.\\./|@/)|^(vue|vant|pinia)(/|$)',
+    message: 'the service worker runs apart from the page: it imports only from its own folder, src/sw/',
+  },
   vantFeedback: { regex: '^vant/(es|lib)/(toast|dialog|notify)(/|$)', message: 'dialogs and toasts go through core/ui.ts' },
 }
 
@@ -111,6 +115,11 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...routeSyntax],
       'vue/no-restricted-syntax': ['error', ...routeSyntax],
     },
+  },
+  // The service worker has no page, no store and no screens: only its own folder.
+  {
+    files: ['src/sw/**/*.ts'],
+    rules: { 'no-restricted-imports': restrictImports(['workerApart']) },
   },
   // The table of routes is where route texts live.
   { files: ['src/core/navigation/routes.ts'], rules: { 'no-restricted-syntax': 'off' } },

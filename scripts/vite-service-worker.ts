@@ -1,5 +1,5 @@
 /**
- * Writes `sw.js` into the build: a service worker that keeps the app's shell for repeat visits and for opening
+ * Bundles the service worker (src/sw/) into the build's `sw.js` and gives it the build's values: a worker that keeps the app's shell for repeat visits and for opening
  * offline. On the first visit it keeps only the core (the page, the entry with home, the other tabs, the goods
  * screen, and the pictures these name), not the whole shop: every other screen and picture is kept when it is
  * first used. A browser that asks to save data, or is on a 2G link, keeps nothing ahead. The worker carries a
@@ -10,14 +10,14 @@
 import { createHash } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
-import type { Plugin } from 'vite'
+import { fileURLToPath } from 'node:url'
+import { build, type Plugin } from 'vite'
+import { KEPT } from '../src/sw/kept.ts'
 import { distFiles } from './distFiles.ts'
 import { readManifest } from './first-load.ts'
 import { readPage } from './page-settings.ts'
 
 const SKIP = /\.(br|gz|map)$|^\.vite\/|^sw\.js$/
-/** What the worker keeps: built scripts and styles, the manifest and the app's own pictures; not the tabs' data. */
-const KEPT = /^(assets\/|static\/|pages\/.+\/static\/|manifest\.webmanifest$)/
 const PICTURE = /\.(png|jpe?g|gif|webp|svg|avif)$/
 
 /** The screens most shoppers open first: kept with the shell on the first visit. */
@@ -65,93 +65,39 @@ export const SETTINGS_LINE = /^const SETTINGS = .*$/m
 /** The line of the worker that carries its version; `npm run configure` rewrites it. */
 export const VERSION_LINE = /^const VERSION = .*$/m
 
-/** The worker's own code; `PRECACHE`, `VERSION` and `SETTINGS` are filled in at build time. */
-export function worker(precache: string[], version: string, settings: Record<string, string> = {}): string {
-  return `// Built by scripts/vite-service-worker.ts; do not edit.
-const VERSION = ${JSON.stringify(version)}
-const SETTINGS = ${JSON.stringify(settings)}
-const SHELL = 'brin-shell-' + VERSION
-const PRECACHE = ${JSON.stringify(precache)}
-const SCOPE = new URL('./', self.location.href).href
-// Shop data and the server's pictures always come from the network, on the page's origin or the API's.
-const NETWORK_ONLY = /^(data|upload|h5)\\//
-const KEPT = ${KEPT}
-const API = (SETTINGS.VITE_HTTP_REQUEST_URL || self.location.origin) + '/'
+/** The worker's entry, whose code is src/sw/worker.ts. */
+export const WORKER_ENTRY = fileURLToPath(new URL('../src/sw/main.ts', import.meta.url))
 
-// A browser that asks to save data, or is on a 2G link, keeps nothing ahead: only what it opens.
-const light = () => {
-  const link = self.navigator && self.navigator.connection
-  return !!link && (link.saveData === true || /(^|-)2g$/.test(link.effectiveType || ''))
+/** The worker's code bundled into one classic script, which reads the build's values from the lines before it. */
+export async function bundleWorker(): Promise<string> {
+  const built = await build({
+    configFile: false,
+    publicDir: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      target: 'es2020',
+      minify: true,
+      lib: { entry: WORKER_ENTRY, formats: ['iife'], name: 'brinWorker', fileName: () => 'sw.js' },
+    },
+  })
+  const outputs = (Array.isArray(built) ? built : [built]).flatMap((b) => ('output' in b ? b.output : []))
+  const chunk = outputs.find((o) => o.type === 'chunk')
+  if (!chunk || chunk.type !== 'chunk') throw new Error('the service worker did not build')
+  return chunk.code
 }
 
-self.addEventListener('install', (event) => {
-  event.waitUntil(
-    (light() ? Promise.resolve() : caches.open(SHELL).then((cache) => cache.addAll(PRECACHE))).then(() => self.skipWaiting()),
-  )
-})
-
-// The shell before this one stays: a page opened on it still finds its own scripts, which the new build
-// no longer has. Older shells go.
-self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    caches.keys()
-      .then((keys) => {
-        const older = keys.filter((k) => k.startsWith('brin-shell-') && k !== SHELL)
-        return Promise.all(older.slice(0, -1).map((k) => caches.delete(k)))
-      })
-      .then(() => self.clients.claim()),
-  )
-})
-
-self.addEventListener('fetch', (event) => {
-  const request = event.request
-  if (request.method !== 'GET') return
-  const url = new URL(request.url)
-  if (url.origin !== self.location.origin || !url.href.startsWith(SCOPE)) return
-  const path = url.href.slice(SCOPE.length)
-  if (url.href.startsWith(API) && NETWORK_ONLY.test(url.href.slice(API.length))) return
-  if (request.mode === 'navigate') {
-    // The page from the cache at once, refreshed behind it; offline the cached page still opens.
-    event.respondWith(
-      caches.open(SHELL).then(async (cache) => {
-        const cached = await cache.match('index.html')
-        const fresh = fetch(request)
-          .then((res) => {
-            if (res.ok) void cache.put('index.html', res.clone())
-            return res
-          })
-          .catch(() => cached || Response.error())
-        if (cached) {
-          event.waitUntil(fresh.then(() => undefined, () => undefined))
-          return cached
-        }
-        return fresh
-      }),
-    )
-    return
-  }
-  if (!KEPT.test(path)) return
-  // Everything else is kept when first used, in this build's shell, whose version hashes every such file: a
-  // file kept there is current. One kept by the build before answers at once too: a built file carries its
-  // content's hash in its name, so it is that file; a picture of the app's own, which keeps its name across
-  // builds, is refreshed behind it.
-  event.respondWith(
-    caches.open(SHELL).then(async (cache) => {
-      const fresh = () =>
-        fetch(request).then((res) => {
-          if (res.ok) void cache.put(request, res.clone())
-          return res
-        })
-      const own = await cache.match(request)
-      if (own) return own
-      const older = await caches.match(request)
-      if (!older) return fresh()
-      if (!path.startsWith('assets/')) event.waitUntil(fresh().then(() => undefined, () => undefined))
-      return older
-    }),
-  )
-})
-`
+/** `sw.js`: the build's values on lines of their own (`npm run configure` rewrites two), then the worker's code. */
+export function worker(code: string, precache: string[], version: string, settings: Record<string, string> = {}): string {
+  return [
+    '// Built by scripts/vite-service-worker.ts from src/sw/; do not edit.',
+    `const VERSION = ${JSON.stringify(version)}`,
+    `const SETTINGS = ${JSON.stringify(settings)}`,
+    `const PRECACHE = ${JSON.stringify(precache)}`,
+    // The value lines end without a semicolon (configure and the budget read them whole): one here keeps a
+    // worker that opens with a parenthesis from calling the line before.
+    `;${code}`,
+  ].join('\n')
 }
 
 export default function serviceWorker(): Plugin {
@@ -162,7 +108,8 @@ export default function serviceWorker(): Plugin {
     configResolved(config) {
       outDir = config.build.outDir
     },
-    closeBundle() {
+    // Hooks run one after another: the compressed copies are made after this writes sw.js.
+    async closeBundle() {
       const hash = createHash('sha256')
       const kept: string[] = []
       for (const path of distFiles(outDir)) {
@@ -173,7 +120,10 @@ export default function serviceWorker(): Plugin {
       }
       hash.update(readFileSync(join(outDir, 'index.html')))
       const settings = readPage(readFileSync(join(outDir, 'index.html'), 'utf8')) ?? {}
-      writeFileSync(join(outDir, 'sw.js'), worker(corePrecache(outDir, kept.sort()), hash.digest('hex').slice(0, 12), settings))
+      const code = await bundleWorker()
+      // The worker's own code is part of its version: a changed worker installs even when the app is the same.
+      hash.update(code)
+      writeFileSync(join(outDir, 'sw.js'), worker(code, corePrecache(outDir, kept.sort()), hash.digest('hex').slice(0, 12), settings))
     },
   }
 }

@@ -3,10 +3,10 @@ import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync, gzipSync, brotliCompressSync } from 'node:zlib'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { main, readArgs } from '../../scripts/configure'
 import { readPage } from '../../scripts/page-settings'
-import { worker } from '../../scripts/vite-service-worker'
+import { bundleWorker, worker } from '../../scripts/vite-service-worker'
 
 const API = 'https://api.shop.example'
 
@@ -44,11 +44,17 @@ describe('configure reads its arguments', () => {
   })
 })
 
+// The worker's code as the build bundles it, so the rewritten worker is shown to still run.
+let code = ''
+beforeAll(async () => {
+  code = await bundleWorker()
+}, 30_000)
+
 /** A small built client: the page with its mark and start-up script, the worker, compressed copies of both. */
 function builtClient(): string {
   const dist = mkdtempSync(join(tmpdir(), 'brin-configure-'))
   const page = `<!doctype html><html><head><meta name="brin-settings" content="{}" /><style>body{margin:0}</style><script>var x = 1</script></head><body>${'<p>shop</p>'.repeat(80)}</body></html>`
-  const files: Record<string, string> = { 'index.html': page, 'sw.js': worker(['index.html'], 'v1') }
+  const files: Record<string, string> = { 'index.html': page, 'sw.js': worker(code, ['index.html'], 'v1') }
   for (const [name, body] of Object.entries(files)) {
     writeFileSync(join(dist, name), body)
     writeFileSync(join(dist, name + '.br'), brotliCompressSync(body))
@@ -73,6 +79,9 @@ describe('configure writes a built client', () => {
     expect(sw).toContain(`const SETTINGS = ${JSON.stringify(expected)}`)
     expect(sw).not.toContain('const VERSION = "v1"')
     expect(gunzipSync(readFileSync(join(dist, 'sw.js.gz'))).toString()).toBe(sw)
+    const listened: string[] = []
+    new Function('self', sw)({ location: { origin: API, href: `${API}/sw.js` }, addEventListener: (type: string) => listened.push(type) })
+    expect(listened).toEqual(['install', 'activate', 'fetch'])
     const csp = readFileSync(join(dist, 'csp.txt'), 'utf8')
     expect(csp).toMatch(/connect-src 'self' https:\/\/api\.shop\.example;/)
     expect(csp).toMatch(/script-src 'self' 'sha256-[^']+';/)

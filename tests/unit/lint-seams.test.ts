@@ -32,6 +32,7 @@ describe('the seams the linter keeps', () => {
   it.each([
     ['core imports a page and a component', 'core-imports-up.ts', 'src/core/seam-fixture.ts', [IMPORTS, IMPORTS]],
     ['a page may import both', 'core-imports-up.ts', 'src/pages/goods/seam-fixture.ts', []],
+    ['the service worker imports the app', 'core-imports-up.ts', 'src/sw/seam-fixture.ts', [IMPORTS, IMPORTS]],
     ['a component imports a page', 'component-imports-page.vue', 'src/components/SeamFixture.vue', [IMPORTS]],
     ['the app imports the server', 'app-imports-server.ts', 'src/pages/goods/seam-fixture.ts', [IMPORTS]],
     ['the server imports the app', 'server-imports-app.ts', 'server/routes/seam-fixture.ts', [IMPORTS, IMPORTS]],

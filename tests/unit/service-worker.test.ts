@@ -1,6 +1,12 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import { worker } from '../../scripts/vite-service-worker'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { bundleWorker, worker } from '../../scripts/vite-service-worker'
+
+// The worker as the build writes it: src/sw/ bundled, with the build's values on its first lines.
+let code = ''
+beforeAll(async () => {
+  code = await bundleWorker()
+}, 30_000)
 
 const ORIGIN = 'https://shop.test'
 type Req = { method: string; url: string; mode?: string }
@@ -60,7 +66,7 @@ function browser(base = '/', settings: Record<string, string> = {}, connection?:
       skipWaiting: async () => undefined,
       clients: { claim: async () => undefined },
     }
-    new Function('self', 'caches', 'fetch', 'Response', worker(core.map((f) => f.slice(base.length)), version, settings))(self, caches, fetchFile, Response)
+    new Function('self', 'caches', 'fetch', 'Response', worker(code, core.map((f) => f.slice(base.length)), version, settings))(self, caches, fetchFile, Response)
     for (const type of ['install', 'activate']) {
       const waits: Promise<unknown>[] = []
       handlers[type]!({ waitUntil: (p: Promise<unknown>) => waits.push(p) })
