@@ -17,6 +17,7 @@ import { goodsPage } from '../src/core/api/records/goods.ts'
 import { barrageNotices, favouritesPage, goodsAnswer, goodsOneAnswer } from '../src/core/api/records/goods-detail.ts'
 import { ptOrderPage } from '../src/core/api/records/group-orders.ts'
 import { groupRowsPage } from '../src/core/api/records/group-rows.ts'
+import { loginAnswer, smsAnswer } from '../src/core/api/records/login.ts'
 
 /** What a field must be for the screens: a list, a record, a yuan amount, a number, a text. `?` after a path: may be absent. */
 type Kind = 'list' | 'record' | 'money' | 'num' | 'text'
@@ -195,10 +196,10 @@ export function cut(token: string): string {
 /** Signs in with a phone and its SMS code (the server sends the code as `sendSMS` asks), answering the token. */
 async function signIn(fetcher: Fetch, options: Options, rows: Row[]): Promise<string | undefined> {
   const sms = await call(fetcher, options, { path: 'login/sendsms', method: 'GET' }, { phone: options.phone!, secure: options.secure })
-  const ticket = text(maybeRecord(maybeRecord(sms.body)?.data)?.verifyCode)
+  const ticket = smsAnswer(maybeRecord(sms.body)?.data).verifyCode
   const bound = await call(fetcher, options, { path: 'login/bdPhone', method: 'POST' }, { phone: options.phone!, smsCode: options.code!, verifyCode: ticket, openid: options.openid! })
   const envelope = maybeRecord(bound.body)
-  const token = text(maybeRecord(maybeRecord(envelope?.data)?.token)?.token)
+  const token = loginAnswer(envelope?.data)?.session.token ?? ''
   rows.push({
     operation: 'sign-in (sendSMS, bdPhone)',
     answered: bound.status ? `HTTP ${bound.status}` : 'no answer',

@@ -20,12 +20,6 @@ export type PosterTemplatesAnswer = unknown
 /** A bare list in `data` (ranking rows, barrage notices, search keywords, payment channels), read through `list()`. */
 export type BareListAnswer = unknown
 
-/** `sendSMS`: the countdown in seconds and the token `bdPhone` sends back. */
-export interface SmsAnswer {
-  time?: unknown
-  verifyCode?: unknown
-}
-
 /** `getOrderPayment`: the provider's parameters (a text, a record with `result`, or the settled form). */
 export interface PaymentAnswer {
   param?: unknown

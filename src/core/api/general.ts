@@ -1,5 +1,5 @@
 import { apiClient, type Params } from '../request'
-import type { BareListAnswer, SmsAnswer } from './answers'
+import type { BareListAnswer } from './answers'
 import type { ListAnswer, PosterTemplatesAnswer, RecordAnswer } from './answers'
 
 import { decoded } from './decoded'
@@ -29,9 +29,6 @@ export const addCollect = (data: { code: string }) => apiClient.post('auth.goods
 export const getMsgData = (data?: Params) => decoded(apiClient.post('auth.message/get', data), messagesAnswer)
 export const getMsgBjread = (data?: Params) => apiClient.post('auth.message/bjread', data)
 export const getMessageInfo = (data?: Params) => decoded(apiClient.get('news/getItem', data, open), articlesAnswer)
-export const getAppLogin = (data: Params) => apiClient.get<RecordAnswer>('Wxapp/applogin', data, open)
-export const sendSMS = (data: { phone: string; secure: string }) => apiClient.get<SmsAnswer>('login/sendsms', data, open)
-export const bdPhone = (data: BindPhoneParams) => apiClient.post<RecordAnswer>('login/bdPhone', data, open)
 export const getTuiguanData = (data?: Params) => apiClient.post<PosterTemplatesAnswer>('auth.Center/getTuiguanData', data)
 export const getUserData = (data?: Params) => decoded(apiClient.post('auth.Center/getUserData', data), userDataAnswer)
 export const getClause = (data?: Params) => decoded(apiClient.get('news/getItemOne', data, open), clauseAnswer)
@@ -71,8 +68,6 @@ export type GoodsListParams = {
   searchValue?: string
   token?: string
 }
-
-export type BindPhoneParams = { phone: string; smsCode: string; verifyCode: string; openid: string }
 
 /** An address to save; with `code` the one edited, without it a new one. */
 export type AddressParams = {

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
-import { bdPhone, sendSMS } from '@/core/api'
+import { bdPhone, sendSMS } from '@/core/api/login'
 import { settings } from '@/core/config'
-import { commitLoginAnswer, land, replyRecord } from './landing'
+import { commitLoginAnswer, land } from './landing'
 import type { LoadQuery } from '@/core/navigation/routes'
 import { notice, sayLost } from '@/core/ui'
 
@@ -75,10 +75,8 @@ export function createBdPhoneScreen() {
       is_sms.value = true
       return
     }
-    const data = replyRecord(reply.data) ?? {}
-    const time = Math.floor(Number(data.time))
-    downtime.value = Number.isFinite(time) && time >= 0 ? time : DEFAULT_DOWNTIME
-    verifyCode.value = data.verifyCode === undefined || data.verifyCode === null ? '' : String(data.verifyCode)
+    downtime.value = reply.data.seconds ?? DEFAULT_DOWNTIME
+    verifyCode.value = reply.data.verifyCode
     startCountdown()
   }
 
@@ -117,10 +115,10 @@ export function createBdPhoneScreen() {
       notice(String(reply.info ?? ''))
       return
     }
-    const data = replyRecord(reply.data)
-    if (!data) return
+    const answer = reply.data
+    if (!answer) return
     stopTimer()
-    commitLoginAnswer(data)
+    commitLoginAnswer(answer)
     land()
   }
 

@@ -2,14 +2,15 @@ import { platform } from '@/core/platform'
 import { reLaunch } from '@/core/navigation/nav'
 import { link } from '@/core/navigation/routes'
 import { STORAGE_KEYS } from '@/core/storageKeys'
-import { sessionFromLoginAnswer, useSession } from '@/core/session'
+import type { LoginAnswer } from '@/core/api/records/login'
+import { useSession } from '@/core/session'
 
 /** The home host on its mine tab, where a login lands when nothing else is pending. */
 export const MINE_TAB_URL = link('/pages/tabBar/home', { tab: 'usersbrn' })
 
 /** Commits a login answer's user record as the session. */
-export function commitLoginAnswer(data: Record<string, unknown>): void {
-  useSession().apiLogin(sessionFromLoginAnswer(data))
+export function commitLoginAnswer(answer: LoginAnswer): void {
+  useSession().apiLogin(answer.session)
 }
 
 /** Relaunches at the pending destination (used once, then forgotten), or at the mine tab. */
@@ -21,9 +22,4 @@ export function land(): void {
     return
   }
   reLaunch({ url: MINE_TAB_URL })
-}
-
-/** A reply's `data` as a record, or null when the server sent none. */
-export function replyRecord(data: unknown): Record<string, unknown> | null {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null
 }

@@ -1,12 +1,12 @@
 import { ref } from 'vue'
-import { getAppLogin } from '@/core/api'
+import { getAppLogin } from '@/core/api/login'
 import { platform } from '@/core/platform'
 import { getCurrentPages, navigateTo, reLaunch } from '@/core/navigation/nav'
 import { useSession } from '@/core/session'
 import { hasWeChatLogin, weChatLogin, weChatUserInfo } from '@/core/wechat'
 import { link } from '@/core/navigation/routes'
 import { STORAGE_KEYS } from '@/core/storageKeys'
-import { commitLoginAnswer, land, MINE_TAB_URL, replyRecord } from './landing'
+import { commitLoginAnswer, land, MINE_TAB_URL } from './landing'
 import { notice, sayLost, toast } from '@/core/ui'
 import { record, text } from '@/core/decode'
 
@@ -104,14 +104,13 @@ export function createLoginScreen() {
       void toast(String(reply.info ?? ''))
       return
     }
-    const data = replyRecord(reply.data)
-    if (!data) return
-    // Only the empty text means "no phone yet"; an answer without the field counts as bound.
-    if (data.phone === '') {
+    const answer = reply.data
+    if (!answer) return
+    if (answer.phoneMissing) {
       navigateTo({ url: link('/pages/users/login/bd-phone', { openid }) })
       return
     }
-    commitLoginAnswer(data)
+    commitLoginAnswer(answer)
     land()
   }
 
