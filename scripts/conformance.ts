@@ -18,6 +18,7 @@ import { barrageNotices, favouritesPage, goodsAnswer, goodsOneAnswer } from '../
 import { ptOrderPage } from '../src/core/api/records/group-orders.ts'
 import { groupRowsPage } from '../src/core/api/records/group-rows.ts'
 import { loginAnswer, smsAnswer } from '../src/core/api/records/login.ts'
+import { payChannels } from '../src/core/api/records/payment.ts'
 
 /** What a field must be for the screens: a list, a record, a yuan amount, a number, a text. `?` after a path: may be absent. */
 type Kind = 'list' | 'record' | 'money' | 'num' | 'text'
@@ -69,7 +70,7 @@ export const OPERATIONS: Operation[] = [
   { name: 'getOrderList', path: 'auth.order/get', method: 'GET', signedIn: true, params: () => ({ page: 1 }), shape: { list: 'list', 'list[].order_no': 'text', 'list[].status': 'num', 'list[].items': 'list', 'list[].amount_real': 'money' }, decode: (d) => orderPage(d) },
   { name: 'getPtOrderList', path: 'auth.ptorder/get', method: 'GET', signedIn: true, params: () => ({ status: 0, page: 1 }), shape: { list: 'list', 'list[].order_no': 'text', 'list[].items': 'list' }, decode: (d) => ptOrderPage(d) },
   { name: 'getOrderDetail', path: 'auth.order/getOne', method: 'POST', signedIn: true, params: (f) => ({ order_no: f.order }), shape: { order_no: 'text', items: 'list', amount_real: 'money' }, decode: (d) => orderRecord(d) },
-  { name: 'getOrderPayType', path: 'auth.order/channel', method: 'POST', signedIn: true, params: (f) => ({ order_no: f.order }), shape: { '': 'list' } },
+  { name: 'getOrderPayType', path: 'auth.order/channel', method: 'POST', signedIn: true, params: (f) => ({ order_no: f.order }), shape: { '': 'list' }, decode: (d) => payChannels(d) },
   { name: 'getGoodsOne', path: 'auth.order/getGoodsOne', method: 'POST', signedIn: true, params: (f) => ({ code: f.goods }), shape: { goods: 'record' }, decode: (d) => goodsOneAnswer(d) },
   { name: 'getCollectOne', path: 'auth.goods/getCollectOne', method: 'POST', signedIn: true, params: (f) => ({ code: f.goods }), shape: {} },
   { name: 'getCollect', path: 'auth.goods/getCollect', method: 'POST', signedIn: true, params: () => ({ page: 1 }), shape: { list: 'list' }, decode: (d) => favouritesPage(d) },

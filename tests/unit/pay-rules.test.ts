@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { groupPayment, groupShareRoute, payForm, providerMessage, shopPayment, type PayParam } from '@/pages/goods/payment'
+import { payOrder, payParam } from '@/core/api/records/payment'
+import { groupPayment, groupShareRoute, payForm, providerMessage, shopPayment } from '@/pages/goods/payment'
 import { hasReward } from '@/pages/goods/payorderSuccess'
 
 describe('payForm: the first form that applies', () => {
-  it.each<[string, PayParam | undefined, string]>([
+  it.each<[string, Record<string, unknown> | undefined, string]>([
     ['a ready-made text wins over everything', { result: 'orderStr=1', appId: 'wx1', code: 1 }, 'result'],
     ['an appId makes the record form', { result: '', appId: 'wx1' }, 'record'],
     ['neither result nor appId counts as the record form', { info: 'x' }, 'record'],
@@ -13,7 +14,7 @@ describe('payForm: the first form that applies', () => {
     ['empty appId and another code: refused', { appId: '', code: 0, info: '余额不足' }, 'refused'],
     ['a null result is empty', { result: null, appId: '', code: 0 }, 'refused'],
   ])('%s', (_, param, form) => {
-    expect(payForm(param)).toBe(form)
+    expect(payForm(payParam(param))).toBe(form)
   })
 })
 
@@ -25,7 +26,7 @@ describe('hand-off per screen', () => {
     ['group buy, text form', groupPayment, 'result' as const, { provider: 'alipay', orderInfo: 'pay-text' }],
     ['group buy, record form: no payment', groupPayment, 'record' as const, null],
   ])('%s', (_, kind, form, handOff) => {
-    expect(kind.handOff(form, param)).toEqual(handOff)
+    expect(kind.handOff(form, payParam(param))).toEqual(handOff)
   })
 })
 
@@ -38,7 +39,7 @@ describe('where a paid order lands', () => {
     [undefined, '/pages/pintuan/ptshare?nb=1&order_no=P9'],
   ])('group kind %s', (type, route) => {
     expect(groupShareRoute('P9', type)).toBe(route)
-    expect(groupPayment.landing('P9', { groups: { type } })).toBe(route)
+    expect(groupPayment.landing('P9', payOrder({ groups: { type } }) ?? {})).toBe(route)
   })
 
   it('a normal order shows the result screen', () => {

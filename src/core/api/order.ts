@@ -3,9 +3,7 @@ import { decoded } from './decoded'
 import { addRefundAnswer, refundCheckAnswer, refundCxAnswer } from './records/aftersales'
 import { createdOrderAnswer, orderCounters, orderPage, orderRecord, trackAnswer, type SharedTexts } from './records/orders'
 import { ptOrderPage, ptRecordAnswer } from './records/group-orders'
-import type {
-  BareListAnswer, PaymentAnswer,
-} from './answers'
+import { orderPayAnswer, payChannels, paymentAnswer } from './records/payment'
 
 /** A page of orders; `same` keeps one copy of each text across the pages of one list. */
 export const getOrderList = (data: { page: number; status?: number }, same?: SharedTexts) =>
@@ -21,10 +19,10 @@ export const ptorderCreate = (data: GroupOrderCreateParams) => decoded(apiClient
 export const ptzlorderCreate = (data: OrderNo) => apiClient.post<unknown>('auth.ptorder/zladd', data)
 export const ptupperfect = (data: AttachAddressParams) => apiClient.post('auth.ptorder/perfect', data)
 export const upperfect = (data: AttachAddressParams) => apiClient.post('auth.order/perfect', data)
-export const orderPay = (data: OrderNo) => apiClient.post<unknown>('auth.order/getOrderpay', data)
+export const orderPay = (data: OrderNo) => decoded(apiClient.post('auth.order/getOrderpay', data), orderPayAnswer)
 export const getOrderDetail = (data: OrderNo) => decoded(apiClient.post('auth.order/getOne', data), orderRecord)
-export const getOrderPayType = (data: OrderNo) => apiClient.post<BareListAnswer>('auth.order/channel', data)
-export const getOrderPayment = (data: PaymentParams) => apiClient.post<PaymentAnswer>('auth.order/payment', data)
+export const getOrderPayType = (data: OrderNo) => decoded(apiClient.post('auth.order/channel', data), payChannels)
+export const getOrderPayment = (data: PaymentParams) => decoded(apiClient.post('auth.order/payment', data), paymentAnswer)
 export const getPtOrderListOne = (data: OrderNo) => decoded(apiClient.post('ptorder/getOne', data, { noAuth: true }), ptRecordAnswer)
 export const refundCheck = (data: RefundCheckParams) => decoded(apiClient.post('auth.refund/refundCheck', data), refundCheckAnswer)
 export const addRefund = (data: AddRefundParams) => decoded(apiClient.post('auth.refund/addRefund', data), addRefundAnswer)
@@ -84,4 +82,5 @@ export type GroupOrderCreateParams = OrderCreateParams & {
 /** The address put on a new order: its `code` and the order's number. */
 export type AttachAddressParams = { code: Code; order_no: string }
 
-export type PaymentParams = { payment_code: string; order_no: string }
+/** The channel's code goes back as the server gave it. */
+export type PaymentParams = { payment_code: string | number; order_no: string }

@@ -1,9 +1,10 @@
 import { apiClient } from '../request'
-import type { BareListAnswer, PaymentAnswer, RecordAnswer } from './answers'
+import { decoded } from './decoded'
 import type { OrderNo, PaymentParams } from './order'
+import { orderPayAnswer, payChannels, paymentAnswer, payOrder } from './records/payment'
 
 /** The payment operations of a group-buy order; the order group has the same names on other paths. */
-export const orderPay = (data: OrderNo) => apiClient.post<unknown>('auth.ptorder/getOrderpay', data)
-export const getOrderDetail = (data: OrderNo) => apiClient.post<RecordAnswer>('auth.ptorder/getOne', data)
-export const getOrderPayType = (data: OrderNo) => apiClient.post<BareListAnswer>('auth.ptorder/channel', data)
-export const getOrderPayment = (data: PaymentParams) => apiClient.post<PaymentAnswer>('auth.ptorder/payment', data)
+export const orderPay = (data: OrderNo) => decoded(apiClient.post('auth.ptorder/getOrderpay', data), orderPayAnswer)
+export const getOrderDetail = (data: OrderNo) => decoded(apiClient.post('auth.ptorder/getOne', data), payOrder)
+export const getOrderPayType = (data: OrderNo) => decoded(apiClient.post('auth.ptorder/channel', data), payChannels)
+export const getOrderPayment = (data: PaymentParams) => decoded(apiClient.post('auth.ptorder/payment', data), paymentAnswer)

@@ -2,43 +2,24 @@ import { ref, type UnwrapNestedRefs } from 'vue'
 import type { LoadState } from '@/components/listView'
 import * as orderApi from '@/core/api/order'
 import * as ptorderApi from '@/core/api/ptorder'
-import { list, num, record, text } from '@/core/decode'
+import type { OrderNo, PaymentParams } from '@/core/api/order'
+import type { PayChannel, PayOrder, PayParam } from '@/core/api/records/payment'
+import { num, text } from '@/core/decode'
 import { getCurrentPages, redirectTo } from '@/core/navigation/nav'
 import { platform, type PaymentProvider } from '@/core/platform'
-import type { Envelope, Params } from '@/core/request'
+import type { Envelope } from '@/core/request'
 import { link, type LoadQuery } from '@/core/navigation/routes'
 import { confirm, notice, toast } from '@/core/ui'
 import { SEND_FAILED } from './order'
 
-/** One payment channel the server offers for an order. */
-export interface PayChannel {
-  code: string | number
-  name: string
-  cover: string
-}
-
-/** `param` of the payment answer: the provider's order information, or the server's own outcome. */
-export interface PayParam {
-  result?: unknown
-  appId?: unknown
-  code?: unknown
-  info?: string
-  [key: string]: unknown
-}
-
-/** The order as the payment screens read it. */
-export interface PayOrder {
-  amount_real?: string | number
-  groups?: { type?: unknown; [key: string]: unknown }
-  [key: string]: unknown
-}
+export type { PayChannel, PayOrder, PayParam }
 
 /** The four payment operations; the order group and the group-buy order group both have them. */
 export interface PayOperations {
-  getOrderDetail(data?: Params): Promise<Envelope>
-  getOrderPayType(data?: Params): Promise<Envelope>
-  getOrderPayment(data?: Params): Promise<Envelope>
-  orderPay(data?: Params): Promise<Envelope>
+  getOrderDetail(data: OrderNo): Promise<Envelope<PayOrder | null>>
+  getOrderPayType(data: OrderNo): Promise<Envelope<PayChannel[]>>
+  getOrderPayment(data: PaymentParams): Promise<Envelope<{ param: PayParam }>>
+  orderPay(data: OrderNo): Promise<Envelope<unknown>>
 }
 
 /**
@@ -47,11 +28,10 @@ export interface PayOperations {
  */
 export type PayForm = 'result' | 'record' | 'settled' | 'refused'
 
-export function payForm(param: PayParam | null | undefined): PayForm {
-  const p = param ?? {}
-  if (p.result !== undefined && p.result !== null && p.result !== '') return 'result'
-  if (p.appId !== '') return 'record'
-  if (Number(p.code) === 1) return 'settled'
+export function payForm(param: PayParam): PayForm {
+  if (param.result !== '') return 'result'
+  if (param.appId !== '') return 'record'
+  if (param.code === 1) return 'settled'
   return 'refused'
 }
 
@@ -73,7 +53,7 @@ export interface PayKind {
 /** A normal order: both provider forms go to "wxpay"; a paid order shows the result screen. */
 export const shopPayment: PayKind = {
   api: orderApi,
-  handOff: (form, param) => ({ provider: 'wxpay', orderInfo: form === 'result' ? param.result : param }),
+  handOff: (form, param) => ({ provider: 'wxpay', orderInfo: form === 'result' ? param.result : param.raw }),
   landing: (order_no) => link('/pages/goods/payorderSuccess', { order_no }),
 }
 
@@ -119,11 +99,6 @@ export const confirmRetry = { tries: 3, pauseMs: 1500 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-function decodeChannel(entry: unknown): PayChannel {
-  const r = record(entry)
-  return { code: typeof r.code === 'number' ? r.code : text(r.code), name: text(r.name), cover: text(r.cover) }
-}
-
 /** The state and handlers of a payment screen, for either kind of order. */
 export function createPaymentScreen(kind: PayKind) {
   const { api } = kind
@@ -152,7 +127,7 @@ export function createPaymentScreen(kind: PayKind) {
           loadState.value = 'ready'
           return void notice(res.info)
         }
-        pay_list.value = list(res.data, decodeChannel)
+        pay_list.value = res.data
         const first = pay_list.value[0]
         if (first) payType.value = first.code
         loadState.value = 'ready'
@@ -171,7 +146,7 @@ export function createPaymentScreen(kind: PayKind) {
           loadState.value = 'ready'
           return void notice(res.info)
         }
-        orderInfo.value = record(res.data)
+        orderInfo.value = res.data ?? {}
         orderLoaded = true
         loadChannels()
       },
@@ -263,16 +238,16 @@ export function createPaymentScreen(kind: PayKind) {
    * The screen stays busy until the shopper has read how the payment ended, so a tap while the provider's sheet
    * is open, or while the server confirms, never starts a second payment.
    */
-  function answer(res: Envelope): Promise<unknown> {
+  function answer(res: Envelope<{ param: PayParam }>): Promise<unknown> {
     // Paid already (an earlier attempt whose confirmation was lost): confirm it and go on to the result.
     if (res.code !== 1) return res.info === ALREADY_PAID ? confirmPaid() : notice(res.info)
-    const param: PayParam = record(record(res.data).param)
+    const { param } = res.data
     const form = payForm(param)
     if (form === 'result' || form === 'record') {
       const handOff = kind.handOff(form, param)
       return handOff ? handToProvider(handOff) : Promise.resolve()
     }
-    return form === 'settled' ? confirmPaid(text(param.info)) : notice(param.info)
+    return form === 'settled' ? confirmPaid(param.info) : notice(param.info)
   }
 
   function confirmPay() {

@@ -30,8 +30,9 @@ export function createPayorderSuccessScreen() {
         status_text.value = String(res.info ?? '')
         if (res.code !== 1) return void toast(status_text.value)
         is_success.value = true
-        if (hasReward(res.data)) {
-          hbmoney.value = res.data as number | string
+        const reward = res.data
+        if (reward !== null && hasReward(reward)) {
+          hbmoney.value = reward
           hbsuccess.value = true
         }
       },
