@@ -9,7 +9,7 @@
 import { pathToFileURL } from 'node:url'
 import { list, maybeRecord, money, num, text } from '../src/core/decode.ts'
 import { cashRecord, hongbaoRecord, incomeRecord } from '../src/core/api/records/money.ts'
-import { teamMember, teamTotals } from '../src/core/api/records/team.ts'
+import { posterTemplates, teamMember, teamTotals } from '../src/core/api/records/team.ts'
 import { decodeMessage, decodeTotal } from '../src/core/api/records/messages.ts'
 import { counters, mineUser } from '../src/core/api/records/user.ts'
 import { orderCounters, orderPage, orderRecord } from '../src/core/api/records/orders.ts'
@@ -19,6 +19,7 @@ import { ptOrderPage } from '../src/core/api/records/group-orders.ts'
 import { groupRowsPage } from '../src/core/api/records/group-rows.ts'
 import { loginAnswer, smsAnswer } from '../src/core/api/records/login.ts'
 import { payChannels } from '../src/core/api/records/payment.ts'
+import { searchKeywords, vipBarrage } from '../src/core/api/records/content.ts'
 
 /** What a field must be for the screens: a list, a record, a yuan amount, a number, a text. `?` after a path: may be absent. */
 type Kind = 'list' | 'record' | 'money' | 'num' | 'text'
@@ -50,8 +51,8 @@ export const OPERATIONS: Operation[] = [
   { name: 'getGoodsList', path: 'data/getGoodsList', method: 'GET', params: () => ({ page: 1, type: 'index', cateid: 0 }), shape: { list: 'list', ...GOODS, 'list[].price_group': 'money' }, decode: (d) => goodsPage(d) },
   { name: 'getGoods', path: 'goods/getGoods', method: 'GET', params: (f) => ({ code: f.goods, ptcode: '' }), shape: { list: 'list', ...GOODS, 'list[].slider': 'list', 'list[].items': 'list', 'list[].items[].id': 'text', 'list[].items[].price_selling': 'money', 'list[].specs': 'list', group_list: 'list' }, decode: (d) => goodsAnswer(d) },
   { name: 'getDmHongbao', path: 'data/getDmHongbao', method: 'GET', params: (f) => ({ code: f.goods }), shape: { '': 'list', '[].content': 'text' }, decode: (d) => barrageNotices(d) },
-  { name: 'getDmVip', path: 'data/getDmVip', method: 'GET', shape: { '': 'list' } },
-  { name: 'getSearchKeyword', path: 'data/getSearchKeyword', method: 'GET', shape: { '': 'list', '[].val': 'text' } },
+  { name: 'getDmVip', path: 'data/getDmVip', method: 'GET', shape: { '': 'list' }, decode: (d) => vipBarrage(d) },
+  { name: 'getSearchKeyword', path: 'data/getSearchKeyword', method: 'GET', shape: { '': 'list', '[].val': 'text' } , decode: (d) => searchKeywords(d) },
   { name: 'getPintuanData', path: 'data/getPintuanData', method: 'GET', shape: { banner: 'list', goods_cate: 'list', 'goods_cate[].name': 'text', group_scheme: 'list', 'group_scheme[].name': 'text' } },
   { name: 'getPtOrder', path: 'ptorder/getOrder', method: 'GET', params: () => ({ page: 1 }), shape: { list: 'list', 'list[].code': 'text', 'list[].total_num': 'num', 'list[].yes_num': 'num', 'list[].goods': 'record' }, decode: (d) => groupRowsPage(d) },
   { name: 'getPickupData', path: 'data/getPickupData', method: 'GET', shape: { banner: 'list' } },
@@ -81,7 +82,7 @@ export const OPERATIONS: Operation[] = [
   { name: 'getHongbaoList', path: 'auth.hongbao/get', method: 'POST', signedIn: true, params: () => ({ page: 1 }), shape: { list: 'list', 'list[].amount': 'money', amount: 'money' }, decode: (d) => list(maybeRecord(d)?.list, hongbaoRecord) },
   { name: 'getAddress', path: 'auth.address/get', method: 'POST', signedIn: true, shape: { list: 'list', 'list[].code': 'text', 'list[].name': 'text', 'list[].phone': 'text' } },
   { name: 'spreadPeople', path: 'auth.center/getFrom', method: 'POST', signedIn: true, params: () => ({ page: 1 }), shape: { list: 'list', total: 'record' }, decode: (d) => [list(maybeRecord(d)?.list, teamMember), teamTotals(d)] },
-  { name: 'getTuiguanData', path: 'auth.Center/getTuiguanData', method: 'POST', signedIn: true, shape: { '': 'list', '[].img': 'text' } },
+  { name: 'getTuiguanData', path: 'auth.Center/getTuiguanData', method: 'POST', signedIn: true, shape: { '': 'list', '[].img': 'text' } , decode: (d) => posterTemplates(d) },
 
   { name: 'addCollect', path: 'auth.goods/addCollect', method: 'POST', signedIn: true, write: true, params: (f) => ({ code: f.goods }), shape: {} },
   { name: 'delCollect', path: 'auth.goods/delCollect', method: 'POST', signedIn: true, write: true, params: (f) => ({ code: f.goods }), shape: {} },

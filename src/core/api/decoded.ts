@@ -7,3 +7,6 @@ import type { Envelope } from '../request'
 export function decoded<T>(answer: Promise<Envelope>, decode: (data: unknown) => T): Promise<Envelope<T>> {
   return answer.then((env) => ({ ...env, data: decode(env.data) }))
 }
+
+/** The decoder of an answer whose `data` no screen reads: the code and the texts say it all. */
+export const nothing = (): null => null

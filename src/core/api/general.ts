@@ -1,15 +1,12 @@
 import { apiClient, type Params } from '../request'
-import type { BareListAnswer } from './answers'
-import type { ListAnswer, PosterTemplatesAnswer, RecordAnswer } from './answers'
-
-import { decoded } from './decoded'
+import { decoded, nothing } from './decoded'
 import { address, addressBook } from './records/address'
 import { articlesAnswer, clauseAnswer, offersPage } from './records/articles'
-import { bannerAnswer, pintuanAnswer, qrcodeAnswer, rankingRows } from './records/content'
+import { bannerAnswer, pintuanAnswer, qrcodeAnswer, rankingRows, searchKeywords, vipBarrage } from './records/content'
 import { areaAnswer, goodsPage, indexAnswer } from './records/goods'
 import { messagesAnswer } from './records/messages'
-import { teamAnswer } from './records/team'
-import { userDataAnswer } from './records/user'
+import { posterTemplates, teamAnswer } from './records/team'
+import { savedUserAnswer, userDataAnswer } from './records/user'
 
 const open = { noAuth: true }
 
@@ -23,29 +20,29 @@ export const getDjgoodsData = () => decoded(apiClient.get('data/getDjgoodsData',
 export const getHdgoodsData = (data: { type: string }) => decoded(apiClient.get('data/getHdgoodsData', data, open), areaAnswer)
 export const getBiggoodsData = () => decoded(apiClient.get('data/getBiggoodsData', {}, open), bannerAnswer)
 export const getGoodsList = (data: GoodsListParams) => decoded(apiClient.get('data/getGoodsList', data, open), goodsPage)
-export const getDmVip = (data?: Params) => apiClient.get('data/getDmVip', data, open)
+export const getDmVip = (data?: Params) => decoded(apiClient.get('data/getDmVip', data, open), vipBarrage)
 export const delCollect = (data: { code: string }) => apiClient.post('auth.goods/delCollect', data)
 export const addCollect = (data: { code: string }) => apiClient.post('auth.goods/addCollect', data)
 export const getMsgData = (data?: Params) => decoded(apiClient.post('auth.message/get', data), messagesAnswer)
 export const getMsgBjread = (data?: Params) => apiClient.post('auth.message/bjread', data)
 export const getMessageInfo = (data?: Params) => decoded(apiClient.get('news/getItem', data, open), articlesAnswer)
-export const getTuiguanData = (data?: Params) => apiClient.post<PosterTemplatesAnswer>('auth.Center/getTuiguanData', data)
+export const getTuiguanData = (data?: Params) => decoded(apiClient.post('auth.Center/getTuiguanData', data), posterTemplates)
 export const getUserData = (data?: Params) => decoded(apiClient.post('auth.Center/getUserData', data), userDataAnswer)
 export const getClause = (data?: Params) => decoded(apiClient.get('news/getItemOne', data, open), clauseAnswer)
 export const getHongbao = (data?: Params) => apiClient.post<null>('auth.hongbao/drawhb', data)
-export const addCash = (data?: Params) => apiClient.post<unknown>('auth.transfer/add', data)
-export const userEdit = (data?: Params) => apiClient.post<RecordAnswer>('auth.center/set', data)
+export const addCash = (data?: Params) => decoded(apiClient.post('auth.transfer/add', data), nothing)
+export const userEdit = (data?: Params) => decoded(apiClient.post('auth.center/set', data), savedUserAnswer)
 export const getAddress = () => decoded(apiClient.post('auth.address/get', {}), addressBook)
 export const setAddress = (data: AddressParams) => apiClient.post('auth.address/set', data)
 export const delAddress = (data: { code: unknown }) => apiClient.post('auth.address/remove', data)
 export const getAddressOne = (data: { code: string }) => decoded(apiClient.post('auth.address/getOne', data), address)
 export const spreadPeople = (data?: Params) => decoded(apiClient.post('auth.center/getFrom', data), teamAnswer)
 export const zhuxiaoUser = (data?: Params) => apiClient.post<null>('auth.center/zhuxiaoUser', data)
-export const getSearchKeyword = () => apiClient.get<BareListAnswer>('data/getSearchKeyword', {}, open)
+export const getSearchKeyword = () => decoded(apiClient.get('data/getSearchKeyword', {}, open), searchKeywords)
 export const getWxqrcode = (data?: Params) => decoded(apiClient.get('wxapp/qrcode', data, open), qrcodeAnswer)
 
 // Operations the server offers that no screen calls today.
-export const getMessage = (data?: Params) => apiClient.get<ListAnswer>('news/getItem', data, open)
+export const getMessage = (data?: Params) => decoded(apiClient.get('news/getItem', data, open), articlesAnswer)
 export const logintest = (data?: Params) => apiClient.get('login/logintest', data, open)
 export const getWxLogin = (data?: Params) => apiClient.get('Wxapp/session', data, open)
 export const getWxqmLogin = (data?: Params) => apiClient.get('Wxapp/qmlogin', data, open)

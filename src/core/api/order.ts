@@ -1,7 +1,7 @@
 import { apiClient } from '../request'
 import { decoded } from './decoded'
 import { addRefundAnswer, refundCheckAnswer, refundCxAnswer } from './records/aftersales'
-import { createdOrderAnswer, orderCounters, orderPage, orderRecord, trackAnswer, type SharedTexts } from './records/orders'
+import { assistOrderAnswer, createdOrderAnswer, orderCounters, orderPage, orderRecord, trackAnswer, type SharedTexts } from './records/orders'
 import { ptOrderPage, ptRecordAnswer } from './records/group-orders'
 import { orderPayAnswer, payChannels, paymentAnswer } from './records/payment'
 
@@ -16,7 +16,7 @@ export const orderDel = (order_no: string) => apiClient.post('auth.order/remove'
 export const orderConfirm = (data: { order_no: string }) => apiClient.post('auth.order/confirm', data)
 export const orderCreate = (data: OrderCreateParams) => decoded(apiClient.post('auth.order/add', data), createdOrderAnswer)
 export const ptorderCreate = (data: GroupOrderCreateParams) => decoded(apiClient.post('auth.ptorder/add', data), createdOrderAnswer)
-export const ptzlorderCreate = (data: OrderNo) => apiClient.post<unknown>('auth.ptorder/zladd', data)
+export const ptzlorderCreate = (data: OrderNo) => decoded(apiClient.post('auth.ptorder/zladd', data), assistOrderAnswer)
 export const ptupperfect = (data: AttachAddressParams) => apiClient.post('auth.ptorder/perfect', data)
 export const upperfect = (data: AttachAddressParams) => apiClient.post('auth.order/perfect', data)
 export const orderPay = (data: OrderNo) => decoded(apiClient.post('auth.order/getOrderpay', data), orderPayAnswer)

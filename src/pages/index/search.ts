@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { getGoodsList, getSearchKeyword } from '@/core/api'
 import type { GoodsEntry } from '@/core/api/records/goods'
 import { rpx } from '@/core/format'
-import { list, text } from '@/core/decode'
+import { text } from '@/core/decode'
 import { navigateTo } from '@/core/navigation/nav'
 import { createPagedList } from '@/core/paging'
 import { platform } from '@/core/platform'
@@ -101,7 +101,7 @@ export function createSearchScreen() {
     hotLost = false
     getSearchKeyword().then(
       (reply) => {
-        hotSearchList.value = list(reply.data)
+        hotSearchList.value = reply.data
       },
       () => {
         hotLost = true

@@ -89,7 +89,7 @@ export function createGroupShareScreen(screen: ShareScreen) {
       assisted = true
       if (last) hbsuccess.value = true
       else {
-        next_order_no.value = String(env.data ?? '')
+        next_order_no.value = env.data
         czsuccess.value = true
       }
     } catch (reason) {

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { getDmVip } from '@/core/api'
-import { list, num, record, text } from '@/core/decode'
+import { num } from '@/core/decode'
 import { navigateTo } from '@/core/navigation/nav'
 import { link } from '@/core/navigation/routes'
 import { useSession } from '@/core/session'
@@ -16,14 +16,6 @@ export type VipTarget = '/pages/vip/vip-grade' | '/pages/vip/buy-vip'
 /** Where the banner button leads: a logged-in member sees the grade ladder, anyone else the purchase screen. */
 export function bannerTarget(hasLogin: boolean, vipCode: unknown): VipTarget {
   return hasLogin && num(vipCode) > 0 ? '/pages/vip/vip-grade' : '/pages/vip/buy-vip'
-}
-
-/** Barrage notices as the strip shows them; entries with nothing to say are left out. */
-export function barrageNotices(data: unknown): BarrageNotice[] {
-  return list(data, (entry) => {
-    const r = record(entry)
-    return { icon: text(r.icon), content: text(r.content) }
-  }).filter((n) => n.content !== '' || n.icon !== '')
 }
 
 /**
@@ -44,7 +36,7 @@ export function createVipbrnTab() {
   function loadBarrage() {
     getDmVip({}).then(
       (env) => {
-        const notices = barrageNotices(env.data)
+        const notices = env.data
         if (env.code === 1 && notices.length > 0) dmList.value = notices
       },
       // A failed barrage leaves the strip empty; there is nothing to tell the shopper.

@@ -74,3 +74,25 @@ function idOf(value: unknown): string | number | undefined {
 
 /** `getWxqrcode`: the QR code picture, usable directly as a picture source (empty when the answer holds none). */
 export const qrcodeAnswer = (value: unknown): { base64: string } => ({ base64: text(record(value).base64) })
+
+export interface BarrageNotice {
+  icon: string
+  content: string
+}
+
+export function barrageNotice(value: unknown): BarrageNotice {
+  const r = record(value)
+  return { icon: text(r.icon), content: text(r.content) }
+}
+
+export const barrageNotices = (value: unknown): BarrageNotice[] => list(value, barrageNotice)
+
+/** `getDmVip`: the VIP tab's barrage; entries with nothing to say are left out. */
+export const vipBarrage = (value: unknown): BarrageNotice[] => barrageNotices(value).filter((n) => n.content !== '' || n.icon !== '')
+
+/** `getSearchKeyword`: the popular words; entries without a word (absent, null or empty) are left out. */
+export const searchKeywords = (value: unknown): { val: string }[] =>
+  list(value)
+    .map((entry) => maybeRecord(entry)?.val)
+    .filter((val) => val !== undefined && val !== null && val !== '')
+    .map((val) => ({ val: text(val) }))

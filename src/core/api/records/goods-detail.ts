@@ -154,17 +154,7 @@ export function favouriteAnswer(value: unknown): FavouriteAnswer {
 }
 
 /** A reward notice of the goods barrage (`getDmHongbao`). */
-export interface BarrageNotice {
-  icon: string
-  content: string
-}
-
-export function barrageNotice(value: unknown): BarrageNotice {
-  const r = record(value)
-  return { icon: text(r.icon), content: text(r.content) }
-}
-
-export const barrageNotices = (value: unknown): BarrageNotice[] => list(value, barrageNotice)
+export { barrageNotice, barrageNotices, type BarrageNotice } from './content'
 
 /** A favourites page (`getCollect`): each entry's `goods`, without entries whose goods has gone (no code). */
 export const favouritesPage = (value: unknown): GoodsPage => ({

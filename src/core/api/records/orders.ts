@@ -176,3 +176,6 @@ export function trackAnswer(value: unknown): TrackAnswer {
 
 /** `orderCreate`, `ptorderCreate`: the new order's number (empty when the answer names none). */
 export const createdOrderAnswer = (value: unknown): { order_no: string } => ({ order_no: text(record(value).order_no) })
+
+/** `ptzlorderCreate`: the number of the group the assist opened next, sent bare (empty when it names none). */
+export const assistOrderAnswer = (value: unknown): string => text(value)

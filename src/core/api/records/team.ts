@@ -41,3 +41,17 @@ export interface TeamAnswer {
 }
 
 export const teamAnswer = (value: unknown): TeamAnswer => ({ list: list(record(value).list, teamMember), totals: teamTotals(value) })
+
+/** A poster template of the referral screen: its picture and its state. */
+export interface PosterTemplate {
+  img: string
+  status: number
+}
+
+export function posterTemplate(entry: unknown): PosterTemplate {
+  const r = record(entry)
+  return { img: text(r.img), status: num(r.status) }
+}
+
+/** `getTuiguanData`: the templates that have a picture; a null list is none. */
+export const posterTemplates = (value: unknown): PosterTemplate[] => list(value, posterTemplate).filter((t) => t.img !== '')

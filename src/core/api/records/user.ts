@@ -1,4 +1,5 @@
 import { maybeRecord, money, num, record, text, type Loose } from '../../decode'
+import { sessionFromLoginAnswer } from '../../session'
 
 /** The user record as the head, the band and the money row read it. */
 export interface MineUser {
@@ -66,3 +67,6 @@ export function userDataAnswer(value: unknown): UserDataAnswer {
   const r = record(value)
   return { total: counters(r.total), user: mineUser(r.user), userRecord: record(r.user), from1: advisor(r.from1) }
 }
+
+/** `userEdit`: the saved user record as the session takes it; a refusal's empty record has no token. */
+export const savedUserAnswer = (value: unknown) => sessionFromLoginAnswer(record(value))

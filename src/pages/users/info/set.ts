@@ -4,7 +4,7 @@ import { record, text } from '@/core/decode'
 import { platform } from '@/core/platform'
 import { navigateTo, reLaunch } from '@/core/navigation/nav'
 import { HOME_ROUTE, LOGIN_ROUTE, link } from '@/core/navigation/routes'
-import { sessionFromLoginAnswer, toLogin, useSession } from '@/core/session'
+import { toLogin, useSession } from '@/core/session'
 import { confirm, loaded, loading, notice, sayLost, toast } from '@/core/ui'
 import type { ChosenAvatar } from '@/components/popups'
 
@@ -111,7 +111,7 @@ export function createSetScreen() {
         headimg: headimg.value,
       })
       loaded()
-      const fresh = sessionFromLoginAnswer(record(env.data))
+      const fresh = env.data
       // Only an accepted save carries the fresh record; a refusal must leave the session as it is.
       if (env.code !== 1 || !fresh.token) {
         void toast(env.info || SAVE_FALLBACK)

@@ -2,18 +2,17 @@ import { ref, shallowRef, watch } from 'vue'
 import type { LoadState } from '@/components/listView'
 import type { ShareEntry } from '@/components/popups'
 import { getTuiguanData, getWxqrcode } from '@/core/api'
-import { list, num, record, text } from '@/core/decode'
+import { text } from '@/core/decode'
 import { link } from '@/core/navigation/routes'
 import { platform, type ComposerItem } from '@/core/platform'
 import { toLogin, useSession } from '@/core/session'
 import { loaded, loading, notice } from '@/core/ui'
 import { sharePicture } from '@/core/wechat'
 
+import type { PosterTemplate } from '@/core/api/records/team'
+
 /** A poster template; once composed, `img` is the finished poster and `status` 1. */
-export interface PosterTemplate {
-  img: string
-  status: number
-}
+export type { PosterTemplate }
 
 export const POSTER_WIDTH = 600
 export const POSTER_HEIGHT = 1000
@@ -23,11 +22,6 @@ const TEXT_COLOUR = 'var(--brin-text)'
 
 /** The default avatar, for a shopper who has none. */
 const NO_AVATAR = '/static/users/mine_mrtx_icon.png'
-
-export function posterTemplate(entry: unknown): PosterTemplate {
-  const r = record(entry)
-  return { img: text(r.img), status: num(r.status) }
-}
 
 /** The five drawing items of a poster: the template, the QR code, the two lines and the avatar. */
 export function posterItems(template: string, qrcode: string, nickname: string, headimg: string): ComposerItem[] {
@@ -86,7 +80,7 @@ export function createShareScreen() {
     let templates: PosterTemplate[] | null = null
     try {
       const env = await getTuiguanData()
-      templates = list(env.data, posterTemplate).filter((t) => t.img)
+      templates = env.data
     } catch {
       templates = null
     } finally {
