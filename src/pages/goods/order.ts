@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue'
 import type { LoadState } from '@/components/listView'
 import { getGoodsOne } from '@/core/api/goods-detail'
-import type { OrderAddr, OrderGoods } from '@/core/api/records/goods-detail'
+import type { Address } from '@/core/api/records/address'
+import type { OrderGoods } from '@/core/api/records/goods-detail'
 import * as orderApi from '@/core/api/order'
 import { navigateTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
@@ -23,14 +24,14 @@ export { SEND_FAILED }
 
 export const ADDR_CHOOSER = link('/pages/users/addr/list', { ret: 1 })
 
-export type { OrderAddr, OrderGoods }
+export type { Address, OrderGoods }
 
 /** The order confirmation: the address, the goods, the amounts and the group choice, then create and attach. */
 export function createOrderScreen() {
   const post_code = ref('')
   const goods = ref<OrderGoods>({})
   const goods_item = ref<OrderItem>({})
-  const addr = ref<OrderAddr | null>({})
+  const addr = ref<Address | null>({})
   const good_num = ref<string | number>(1)
   const buytype = ref<string | number>(0)
   const goods_sku = ref('')
@@ -226,7 +227,7 @@ export function createOrderScreen() {
     desc, group_scheme, group_hbms, group_hbffms, schemeIndex, hbmsIndex, hbffmsIndex, discount_rate, ptcode, is_xieyi,
     ptgmxz, showNotice, btnLoading, loadState, refused, order_no, isGroup, hasAddr, loserCount, hbPrice, subsidy, price, showDiscount, showHbffms,
     redLine, vipEntry, specText,
-    onHandBack: { address: (chosen: OrderAddr) => void (addr.value = chosen) },
+    onHandBack: { address: (chosen: Address) => void (addr.value = chosen) },
     onLoad, retry: loadGoods, selectScheme, selectHbms, selectHbffms, toggleXieyi, openNotice, closeNotice, setDesc, toAddr, submit,
     confirmNotice,
   }

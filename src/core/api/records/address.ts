@@ -17,6 +17,7 @@ export type Address = {
   type?: string | number
 }
 
+/** An address record; an absent field stays absent, so an address without a code is no address. */
 export function address(value: unknown): Address {
   const a = record(value)
   return {

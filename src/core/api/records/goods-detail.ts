@@ -1,4 +1,5 @@
 import { flag, list, maybeRecord, num, record, text } from '../../decode'
+import { address, type Address } from './address'
 import { maybeCode, maybeText } from './fields'
 import { goodsEntry, type GoodsPage } from './goods'
 
@@ -179,17 +180,6 @@ export interface OrderGoods {
   items?: OrderGoodsItem[]
 }
 
-/** The delivery address; the chooser hands back the whole record it lists. */
-export interface OrderAddr {
-  code?: string | number
-  name?: string
-  phone?: string
-  province?: string
-  city?: string
-  area?: string
-  address?: string
-}
-
 /** A group scheme: `ctnum` people in a group of whom `yesnum` win the goods. */
 export interface GroupScheme {
   id?: string | number
@@ -207,7 +197,8 @@ export interface GroupMode {
 /** `getGoodsOne`: what the order confirmation needs. */
 export interface GoodsOneAnswer {
   goods: OrderGoods
-  addr: OrderAddr
+  /** The delivery address, the same record the address book lists (the chooser hands one back whole). */
+  addr: Address
   group_scheme: GroupScheme[]
   group_hbms: GroupMode[]
   discount_rate: number
@@ -221,21 +212,12 @@ const orderGoodsItem = (value: unknown): OrderGoodsItem => {
   }
 }
 
-/** An address record; an absent field stays absent, so an address without a code is no address. */
-export function orderAddr(value: unknown): OrderAddr {
-  const a = record(value)
-  return {
-    code: maybeCode(a.code), name: maybeText(a.name), phone: maybeText(a.phone), province: maybeText(a.province),
-    city: maybeText(a.city), area: maybeText(a.area), address: maybeText(a.address),
-  }
-}
-
 export function goodsOneAnswer(value: unknown): GoodsOneAnswer {
   const r = record(value)
   const g = record(r.goods)
   return {
     goods: { cover: maybeText(g.cover), name: maybeText(g.name), vip_entry: maybeText(g.vip_entry), items: list(g.items, orderGoodsItem) },
-    addr: orderAddr(r.addr),
+    addr: address(r.addr),
     group_scheme: list(r.group_scheme, (s) => {
       const e = record(s)
       return { id: maybeCode(e.id), name: maybeText(e.name), ctnum: maybeText(e.ctnum), yesnum: maybeText(e.yesnum) }
