@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import GoodsCard from '@/components/goods/GoodsCard.vue'
 import GoodsRow from '@/components/goods/GoodsRow.vue'
+import LoadError from '@/components/LoadError.vue'
 import LoadMore from '@/components/LoadMore.vue'
 import { goodsEntry } from '@/core/api/records/goods'
 import { GOODS_LIST_TEXTS, GROUP_LIST_TEXTS, RECORD_LIST_TEXTS } from '@/components/loadMoreTexts'
@@ -68,6 +69,25 @@ describe('GoodsRow', () => {
   it('leaves the struck price out when there is none or showMarket is off', () => {
     expect(mount(GoodsRow, { props: { goods: goods({ price_market: null }) } }).find('s').exists()).toBe(false)
     expect(mount(GoodsRow, { props: { goods: goods(), showMarket: false } }).find('s').exists()).toBe(false)
+  })
+})
+
+describe('LoadError', () => {
+  it.each([
+    ['no state: shown where the screen puts it', undefined, true],
+    ['a failed load', 'failed', true],
+    ['still loading', 'loading', false],
+    ['loaded', 'ready', false],
+    ['loaded empty', 'empty', false],
+  ] as const)('%s', (_, state, shown) => {
+    const w = mount(LoadError, { props: { state } })
+    expect(w.find('[data-test="load-error"]').exists()).toBe(shown)
+  })
+
+  it('asks again when the shopper taps retry', async () => {
+    const w = mount(LoadError, { props: { state: 'failed' } })
+    await w.find('[data-test="load-error-retry"]').trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
   })
 })
 
