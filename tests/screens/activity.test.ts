@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/core/navigation/nav'
-import { stack } from '@/core/navigation/host'
+import { stack, type ScreenHandlers } from '@/core/navigation/host'
 import { rpx } from '@/core/format'
 import { deferred, ok, refuse } from '../support/fakeServer'
 import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
-import type { Loose } from '../support/loose'
+import { text, type Params } from '../support/loose'
 
 // Only the four goods screens are real; the goods detail and the home screen stand still.
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
@@ -38,7 +38,7 @@ afterEach(() => {
 })
 
 /** A server whose goods pages hold `size(params)` entries named after the category. */
-function shop(area: unknown, size: (params: Record<string, Loose>) => number = () => 10) {
+function shop(area: unknown, size: (params: Params) => number = () => 10) {
   const platform = createTestPlatform()
   platform.server
     .on(AREA, area as never)
@@ -51,7 +51,7 @@ async function open(platform: TestPlatform, url: string) {
   return mounted
 }
 
-const screen = () => stack.value[stack.value.length - 1]!.screen! as Record<string, Loose>
+const screen = () => stack.value[stack.value.length - 1]!.screen! as Required<ScreenHandlers>
 const sentLists = (p: TestPlatform) => p.server.sent(LIST).map((r) => r.params)
 const names = (app: Mounted) => [...app.top().querySelectorAll('.goods-card__name, .goods-row__name')].map((e) => e.textContent)
 
@@ -260,7 +260,7 @@ describe.each([
     const platform = createTestPlatform()
     platform.server
       .on(dataPath, ok({ banner: [{ img: 'https://img.test/p.png', rule: 'GOODS#P1' }] }))
-      .on(LIST, (params) => ok({ list: goods(size(params.page), `P${params.page}-`) }))
+      .on(LIST, (params) => ok({ list: goods(size(text(params.page)), `P${params.page}-`) }))
     return platform
   }
 

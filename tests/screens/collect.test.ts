@@ -4,7 +4,7 @@ import { navigateBack } from '@/core/navigation/nav'
 import { deferred, ok, refuse } from '../support/fakeServer'
 import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform } from '../support/testPlatform'
-import type { Loose } from '../support/loose'
+import { num, type Params } from '../support/loose'
 
 // Only the favourites are real: the goods detail and the home screen stand still.
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
@@ -25,7 +25,7 @@ const favourites = (n: number, from = 1) =>
   })
 
 /** 23 favourites in pages of 10, 10 and 3, unless the test says otherwise. */
-async function open(answer: (p: Record<string, Loose>) => unknown = (p) => ok({ list: favourites(23).slice((p.page - 1) * 10, p.page * 10) })) {
+async function open(answer: (p: Params) => unknown = (p) => ok({ list: favourites(23).slice((num(p.page) - 1) * 10, num(p.page) * 10) })) {
   const platform = createTestPlatform()
   platform.server.on(LIST, answer)
   return mountApp(COLLECT, { platform, user: { id: 1 } })

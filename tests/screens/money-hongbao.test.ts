@@ -3,7 +3,7 @@ import { deferred, ok, refuse } from '../support/fakeServer'
 import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform } from '../support/testPlatform'
 import { stack } from '@/core/navigation/host'
-import type { Loose } from '../support/loose'
+import { num, type Params } from '../support/loose'
 
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
   const { onlyRealScreens } = await import('../support/stillScreens')
@@ -19,7 +19,7 @@ const packets = (n: number, prefix = 'HB', wx_status = 0) =>
   Array.from({ length: n }, (_, i) => ({ code: `${prefix}${i + 1}`, name: `拼团红包补贴 ${prefix}${i + 1}`, create_at: '2026-01-04 12:00:00', wx_status }))
 const page = (list: unknown[], current: number, amount = '48.30') => ok({ list, page: { current }, amount })
 
-async function open(answer: (params: Record<string, Loose>) => unknown, draw: unknown = ok(null, '领取成功，1.25元已存入余额')) {
+async function open(answer: (params: Params) => unknown, draw: unknown = ok(null, '领取成功，1.25元已存入余额')) {
   const platform = createTestPlatform()
   platform.server.on(LIST, answer).on(DRAW, draw as never)
   return mountApp(SCREEN, { platform, user: { id: 1 } })
@@ -108,7 +108,7 @@ describe('red packets', () => {
   })
 
   it('pages from the server\'s current page; a short page keeps the list open, an empty page ends it', async () => {
-    const app = await open((p) => (p.page === 1 ? page(packets(2), 3) : page([], p.page, '50.00')))
+    const app = await open((p) => (p.page === 1 ? page(packets(2), 3) : page([], num(p.page), '50.00')))
     screen().onReachBottom!()
     await settle()
     expect(asked(app).map((p) => p.page)).toEqual([1, 4])

@@ -5,7 +5,7 @@ import { createTestPlatform } from '../support/testPlatform'
 import { stack } from '@/core/navigation/host'
 import { handBack } from '@/core/navigation/handback'
 import { navigateBack } from '@/core/navigation/nav'
-import type { Loose } from '../support/loose'
+import { num, type Params } from '../support/loose'
 
 // Only the wallet is real: the cash-out form it opens stands still.
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
@@ -28,7 +28,7 @@ const cash = (n: number, over: Record<string, unknown> = {}) =>
   }))
 const incomePage = (list: unknown[], current: number, more: Record<string, unknown> = {}) => ok({ list, page: { current }, ...figures, ...more })
 
-type Pages = (params: Record<string, Loose>) => unknown
+type Pages = (params: Params) => unknown
 
 async function open(incomeAnswer: Pages, cashAnswer: Pages = () => ok({ list: [], page: { current: 1 } })) {
   const platform = createTestPlatform()
@@ -92,7 +92,7 @@ describe('wallet', () => {
   })
 
   it('a short page keeps the list open; the next page is the server\'s current + 1; only an empty page ends it', async () => {
-    const app = await open((p) => (p.page === 1 ? incomePage(income(3), 4) : p.page === 5 ? incomePage(income(2, 4), 5) : incomePage([], p.page, { rebate: '99.00' })))
+    const app = await open((p) => (p.page === 1 ? incomePage(income(3), 4) : p.page === 5 ? incomePage(income(2, 4), 5) : incomePage([], num(p.page), { rebate: '99.00' })))
     expect(footer(app)).toBe('上拉加载更多')
     await reachBottom()
     expect(rows(app, 'income')).toHaveLength(5)
@@ -154,7 +154,7 @@ describe('wallet', () => {
   it('a pull-down on 支出 reloads the figures and the hidden income list; the cash-outs stay and go on from its counter', async () => {
     let rebate = '126.50'
     const app = await open(
-      (p) => (p.page === 1 ? incomePage(income(2), 7, { rebate }) : incomePage([], p.page)),
+      (p) => (p.page === 1 ? incomePage(income(2), 7, { rebate }) : incomePage([], num(p.page))),
       (p) => ok({ list: cash(1, { code: `TX-p${p.page}` }), page: { current: p.page } }),
     )
     tab(app, '支出').click()

@@ -6,7 +6,7 @@ import { stack } from '@/core/navigation/host'
 import type { UserInfo } from '@/core/session'
 import { listOrder, sharedTexts } from '@/pages/users/order/list'
 import { SEND_FAILED } from '@/core/ui'
-import type { Loose } from '../support/loose'
+import type { Params } from '../support/loose'
 
 // Only the order list is real: the screens it opens stand still.
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
@@ -39,7 +39,7 @@ const orders = (n: number, from = 1, over: Record<string, unknown> = {}) =>
 
 const counters = { order_count: 9, t2: 3, t4: 1, t5: 2, t6: 4 }
 
-function shop(answer: (params: Record<string, Loose>) => unknown = () => ok({ list: orders(2) })) {
+function shop(answer: (params: Params) => unknown = () => ok({ list: orders(2) })) {
   const platform = createTestPlatform()
   platform.server.on(COUNTERS, ok({ total: counters })).on(ORDERS, answer)
   return platform

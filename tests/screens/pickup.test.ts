@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/core/navigation/nav'
-import { stack } from '@/core/navigation/host'
+import { stack, type ScreenHandlers } from '@/core/navigation/host'
 import { rpx } from '@/core/format'
 import type { UserInfo } from '@/core/session'
 import { ok, refuse } from '../support/fakeServer'
 import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
-import type { Loose } from '../support/loose'
 
 // Only the gap-filler is real: the goods detail and the assist screen it opens stand still.
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
@@ -54,7 +53,7 @@ async function open(platform: TestPlatform, user?: UserInfo) {
   return mounted
 }
 
-const screen = () => stack.value[stack.value.length - 1]!.screen! as Record<string, Loose>
+const screen = () => stack.value[stack.value.length - 1]!.screen! as Required<ScreenHandlers>
 const cards = (app: Mounted) => [...app.top().querySelectorAll<HTMLElement>('.pickup-card')]
 const actions = (app: Mounted) => cards(app).map((c) => c.querySelector('.pickup-card__action')!.textContent!.trim())
 

@@ -4,7 +4,7 @@ import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform } from '../support/testPlatform'
 import { stack } from '@/core/navigation/host'
 import { navigateBack } from '@/core/navigation/nav'
-import type { Loose } from '../support/loose'
+import type { Params } from '../support/loose'
 
 // Only the records are real: the screens they open stand still.
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
@@ -27,7 +27,7 @@ const record = (n: number, groups: Record<string, unknown> = {}, over: Record<st
 })
 const records = (count: number, from = 1) => Array.from({ length: count }, (_, i) => record(from + i))
 
-async function open(pages: (params: Record<string, Loose>) => unknown, url = RECORDS) {
+async function open(pages: (params: Params) => unknown, url = RECORDS) {
   const platform = createTestPlatform()
   platform.server.on(LIST, pages)
   return mountApp(url, { platform, user: { id: 3 } })

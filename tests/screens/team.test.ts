@@ -6,7 +6,7 @@ import { navigateBack, navigateTo } from '@/core/navigation/nav'
 import { stack } from '@/core/navigation/host'
 import { link } from '@/core/navigation/routes'
 import { nextSort, sortIcon } from '@/pages/users/team/team-rows'
-import type { Loose } from '../support/loose'
+import { num, type Params } from '../support/loose'
 
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
   const { onlyRealScreens } = await import('../support/stillScreens')
@@ -23,7 +23,7 @@ const member = (i: number, over: Record<string, unknown> = {}) => ({
 const members = (n: number, from = 1) => Array.from({ length: n }, (_, i) => member(from + i))
 const answer = (list: unknown[], total = { total: 26, totalLevel: 24, count: 26 }) => ok({ list, total })
 
-async function open(reply: (params: Record<string, Loose>) => unknown = () => answer(members(20))) {
+async function open(reply: (params: Params) => unknown = () => answer(members(20))) {
   const platform = createTestPlatform()
   platform.server.on(TEAM, reply)
   return mountApp(SCREEN, { platform, user: { id: 1, nickname: '小布', referrer_code: 'BRN8888' } })
@@ -129,7 +129,7 @@ describe('我的团队', () => {
   })
 
   it('a sort starts over from page 1 on an empty list and keeps the keyword', async () => {
-    const app = await open((p) => answer(members(20, p.page * 100)))
+    const app = await open((p) => answer(members(20, num(p.page) * 100)))
     screen().onReachBottom!()
     await settle()
     await type(app, '会员')
@@ -211,7 +211,7 @@ describe('我的团队', () => {
   })
 
   it('coming back to the screen asks for the next page, as at the bottom', async () => {
-    const app = await open((p) => answer(members(20, p.page * 100)))
+    const app = await open((p) => answer(members(20, num(p.page) * 100)))
     navigateTo({ url: link('/pages/users/hongbao/index') })
     await settle()
     navigateBack()

@@ -1,5 +1,5 @@
 import type { HttpRequest, HttpResponse, HttpService } from '@/core/platform'
-import type { Loose } from './loose'
+import type { Params } from './loose'
 
 export interface RecordedRequest {
   method: string
@@ -9,7 +9,7 @@ export interface RecordedRequest {
   headers: Record<string, string>
 }
 
-export type Answer = Record<string, unknown> | ((params: Record<string, Loose>, req: RecordedRequest) => unknown)
+export type Answer = Record<string, unknown> | ((params: Params, req: RecordedRequest) => unknown)
 
 /** An envelope with code 1. */
 export const ok = (data: unknown = null, info = '') => ({ code: 1, msg: '', info, data })

@@ -1,10 +1,9 @@
 /* eslint-disable vue/one-component-per-file -- each case mounts the list inside a small host component of its own */
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import WindowedList from '@/components/WindowedList.vue'
 import { chunkStably } from '@/components/windowed'
-import type { Loose } from '../support/loose'
 
 describe('chunkStably', () => {
   const a = { n: 1 }, b = { n: 2 }, c = { n: 3 }, d = { n: 4 }, e = { n: 5 }
@@ -66,7 +65,7 @@ describe('WindowedList', () => {
     defineComponent({
       setup: () => () =>
         h('div', { style: 'overflow-y: auto' }, [
-          h(WindowedList as Loose, { items: items.value, size: 2, keyOf: (it: { n: number }) => it.n, version: version?.value }, {
+          h(WindowedList as unknown as Component, { items: items.value, size: 2, keyOf: (it: { n: number }) => it.n, version: version?.value }, {
             default: ({ item }: { item: { n: number } }) => h(Row, { n: item.n }),
           }),
         ]),
@@ -116,7 +115,7 @@ describe('WindowedList', () => {
     const version = ref(0)
     const w = mount(defineComponent({
       setup: () => () =>
-        h(WindowedList as Loose, { items: [{ n: 1 }, { n: 2 }], size: 2, keyOf: (it: { n: number }) => it.n, version: version.value }, {
+        h(WindowedList as unknown as Component, { items: [{ n: 1 }, { n: 2 }], size: 2, keyOf: (it: { n: number }) => it.n, version: version.value }, {
           default: ({ item }: { item: { n: number } }) => h('p', { class: 'row' }, mark.value + item.n),
         }),
     }))
@@ -145,7 +144,7 @@ describe('WindowedList', () => {
     const sliced = (items: { value: { n: number }[] }, slice: number, size = 2) =>
       defineComponent({
         setup: () => () =>
-          h(WindowedList as Loose, { items: items.value, size, slice, keyOf: (it: { n: number }) => it.n }, {
+          h(WindowedList as unknown as Component, { items: items.value, size, slice, keyOf: (it: { n: number }) => it.n }, {
             default: ({ item }: { item: { n: number } }) => h(Row, { n: item.n }),
           }),
       })
