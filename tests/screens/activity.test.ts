@@ -2,10 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/core/navigation/nav'
 import { stack, type ScreenHandlers } from '@/core/navigation/host'
 import { rpx } from '@/core/format'
-import { deferred, ok, refuse } from '../support/fakeServer'
+import { deferred, ok, refuse, text, type Params } from '../support/fakeServer'
 import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
-import { text, type Params } from '../support/loose'
 
 // Only the four goods screens are real; the goods detail and the home screen stand still.
 vi.mock('@/core/navigation/screens', async (importOriginal) => {

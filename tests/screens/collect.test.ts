@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { stack } from '@/core/navigation/host'
 import { navigateBack } from '@/core/navigation/nav'
-import { deferred, ok, refuse } from '../support/fakeServer'
+import { deferred, ok, refuse, num, type Params } from '../support/fakeServer'
 import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform } from '../support/testPlatform'
-import { num, type Params } from '../support/loose'
 
 // Only the favourites are real: the goods detail and the home screen stand still.
 vi.mock('@/core/navigation/screens', async (importOriginal) => {

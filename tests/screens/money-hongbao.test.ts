@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { deferred, ok, refuse } from '../support/fakeServer'
+import { deferred, ok, refuse, num, type Params } from '../support/fakeServer'
 import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform } from '../support/testPlatform'
 import { stack } from '@/core/navigation/host'
-import { num, type Params } from '../support/loose'
 
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
   const { onlyRealScreens } = await import('../support/stillScreens')

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { deferred, ok, refuse } from '../support/fakeServer'
+import { deferred, ok, refuse, num, type Params } from '../support/fakeServer'
 import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform } from '../support/testPlatform'
 import { stack } from '@/core/navigation/host'
 import { handBack } from '@/core/navigation/handback'
 import { navigateBack } from '@/core/navigation/nav'
-import { num, type Params } from '../support/loose'
 
 // Only the wallet is real: the cash-out form it opens stands still.
 vi.mock('@/core/navigation/screens', async (importOriginal) => {

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { deferred, ok } from '../support/fakeServer'
+import { deferred, ok, type Params } from '../support/fakeServer'
 import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
 import { stack } from '@/core/navigation/host'
 import type { UserInfo } from '@/core/session'
 import { listOrder, sharedTexts } from '@/pages/users/order/list'
 import { SEND_FAILED } from '@/core/ui'
-import type { Params } from '../support/loose'
 
 // Only the order list is real: the screens it opens stand still.
 vi.mock('@/core/navigation/screens', async (importOriginal) => {

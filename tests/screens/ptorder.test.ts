@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ok } from '../support/fakeServer'
+import { ok, type Params } from '../support/fakeServer'
 import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform } from '../support/testPlatform'
 import { stack } from '@/core/navigation/host'
 import { navigateBack } from '@/core/navigation/nav'
-import type { Params } from '../support/loose'
 
 // Only the records are real: the screens they open stand still.
 vi.mock('@/core/navigation/screens', async (importOriginal) => {

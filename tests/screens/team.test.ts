@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { deferred, ok } from '../support/fakeServer'
+import { deferred, ok, num, type Params } from '../support/fakeServer'
 import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform } from '../support/testPlatform'
 import { navigateBack, navigateTo } from '@/core/navigation/nav'
 import { stack } from '@/core/navigation/host'
 import { link } from '@/core/navigation/routes'
 import { nextSort, sortIcon } from '@/pages/users/team/team-rows'
-import { num, type Params } from '../support/loose'
 
 vi.mock('@/core/navigation/screens', async (importOriginal) => {
   const { onlyRealScreens } = await import('../support/stillScreens')

@@ -1,5 +1,4 @@
 import type { HttpRequest, HttpResponse, HttpService } from '@/core/platform'
-import type { Params } from './loose'
 
 export interface RecordedRequest {
   method: string
@@ -7,6 +6,38 @@ export interface RecordedRequest {
   path: string
   params: Record<string, unknown>
   headers: Record<string, string>
+}
+
+/**
+ * What a test reads from the parameters a screen sent: each value arrives unknown and a read narrows it, so a
+ * wrong kind fails the test where it is read instead of slipping through as text.
+ */
+export type Params = Readonly<Record<string, unknown>>
+
+// A wrong kind read inside an answer reaches the screen only as a failed call, which a test of a failure could
+// mistake for its own; each one is kept here too, and the test setup fails the test that made it.
+const misreads: Error[] = []
+
+function misread(expected: string, value: unknown): Error {
+  const fault = new Error(`expected ${expected}, got ${value === undefined ? 'undefined' : JSON.stringify(value)}`)
+  misreads.push(fault)
+  return fault
+}
+
+/** The wrong kinds read since the last call, emptied. */
+export const takeMisreads = () => misreads.splice(0)
+
+/** A sent value that must be a number (or a number's text, as a query carries it). */
+export function num(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  if (!Number.isFinite(n)) throw misread('a number', value)
+  return n
+}
+
+/** A sent value that must be text. */
+export function text(value: unknown): string {
+  if (typeof value !== 'string') throw misread('a text', value)
+  return value
 }
 
 export type Answer = Record<string, unknown> | ((params: Params, req: RecordedRequest) => unknown)

@@ -1,4 +1,5 @@
 import { afterEach } from 'vitest'
+import { takeMisreads } from './fakeServer'
 
 // happy-dom answers '' for nodeName on some nodes, which makes the HTML sanitizer drop everything.
 if (typeof window !== 'undefined' && typeof Node !== 'undefined') {
@@ -23,4 +24,7 @@ if (typeof window !== 'undefined' && typeof Node !== 'undefined') {
 
 afterEach(() => {
   if (typeof document !== 'undefined') document.body.innerHTML = ''
+  // A parameter of the wrong kind read by an answer fails its test even when the screen swallowed the throw.
+  const [first] = takeMisreads()
+  if (first) throw first
 })

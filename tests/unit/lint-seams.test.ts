@@ -46,6 +46,7 @@ describe('the seams the linter keeps', () => {
     ['core builds the dialogs', 'dialogs-past-core.ts', 'src/core/seam-fixture.ts', []],
     ['a loose type in core', 'explicit-any.ts', 'src/core/seam-fixture.ts', ['@typescript-eslint/no-explicit-any']],
     ['a loose type in the server', 'explicit-any.ts', 'server/rules/seam-fixture.ts', ['@typescript-eslint/no-explicit-any']],
+    ['a loose type in a screen test', 'explicit-any.ts', 'tests/screens/seam-fixture.ts', ['@typescript-eslint/no-explicit-any']],
   ])('%s', async (_what, name, place, rules) => {
     expect(await firing(name, place)).toEqual(rules)
   })
