@@ -5,8 +5,15 @@ import { LOGIN_ROUTE, link } from '@/core/navigation/routes'
 
 export type VipRoute = '/pages/vip/buy-vip' | '/pages/vip/vip-grade'
 
-/** The grade badge beside the nickname and where a tap on it leads; null for a value that is no grade. */
-export function gradeBadge(vipCode: number): { icon: string; alt: string; to: VipRoute } | null {
+/** The grade badge beside the nickname: its picture, its name, and where a tap on it leads. */
+export interface GradeBadge {
+  icon: string
+  alt: string
+  to: VipRoute
+}
+
+/** The grade badge of a grade; null for a value that is no grade. */
+export function gradeBadge(vipCode: number): GradeBadge | null {
   if (vipCode === 0) return { icon: '/static/users/mine_ptvip_icon.png', alt: '普通会员', to: '/pages/vip/buy-vip' }
   const names = ['银Brin', '金Brin', '大Brin', '巨Brin']
   const name = Number.isInteger(vipCode) ? names[vipCode - 1] : undefined
@@ -84,6 +91,18 @@ export function badge(hasLogin: boolean, totals: Counters | null, key: keyof Cou
   return n > 0 ? n : null
 }
 
+/** An order entry as the row shows it: its label, icon and screen, and its count badge or null. */
+export interface OrderEntry {
+  label: string
+  icon: string
+  url: string
+  badge: number | null
+}
+
+/** The order row with each entry's badge. */
+export const orderEntries = (hasLogin: boolean, totals: Counters | null): OrderEntry[] =>
+  ORDER_ENTRIES.map(({ label, icon, counter, url }) => ({ label, icon, url, badge: badge(hasLogin, totals, counter) }))
+
 /** Where "会员中心" leads: the grade ladder for a logged-in member, else the purchase screen. */
 export const memberCentre = (hasLogin: boolean, vipCode: number): VipRoute =>
   hasLogin && vipCode > 0 ? '/pages/vip/vip-grade' : '/pages/vip/buy-vip'
@@ -115,8 +134,11 @@ export function mineHead(fresh: MineUser | null, stored: unknown): MineUser | nu
   return fresh ?? (stored ? mineUser(stored) : null)
 }
 
+/** What the band shows in its place while it waits: a spinner, a retry, or nothing. */
+export type AccountWaiting = 'loading' | 'failed' | null
+
 /** The band waits (a spinner, or a retry once the load failed) for a member whose figures have not come. */
-export function accountWaiting(hasLogin: boolean, user: MineUser | null, state: LoadState): 'loading' | 'failed' | null {
+export function accountWaiting(hasLogin: boolean, user: MineUser | null, state: LoadState): AccountWaiting {
   if (!hasLogin || user || state === 'ready') return null
   return state === 'failed' ? 'failed' : 'loading'
 }

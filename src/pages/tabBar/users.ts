@@ -11,7 +11,7 @@ import { openCustomerService } from '@/core/wechat'
 import { useBackTop } from '@/components/useBackTop'
 import { createGoodsFeed } from './goods-feed'
 import {
-  accountWaiting, amountText, badge, gradeBadge, isFirstUpgrade, memberCentre, mineHead, upgradeBand, type BandRoute,
+  accountWaiting, amountText, gradeBadge, isFirstUpgrade, memberCentre, mineHead, orderEntries, upgradeBand, type BandRoute,
 } from './users-rules'
 import type { Advisor, Counters, MineUser } from '@/core/api/records/user'
 
@@ -135,13 +135,13 @@ export function createUsersTab() {
   const waiting = computed(() => accountWaiting(session.hasLogin, userDataInfo.value, userState.value))
   const rebate = computed(() => amountText(session.hasLogin, userDataInfo.value, 'rebate'))
   const redbao = computed(() => amountText(session.hasLogin, userDataInfo.value, 'redbao'))
-  /** The count badge of an order entry, or null for none. */
-  const badgeOf = (key: keyof Counters) => badge(session.hasLogin, userData.value, key)
+  /** The order row, each entry with its count badge. */
+  const orders = computed(() => orderEntries(session.hasLogin, userData.value))
   /** The recommended goods: an empty answer shows nothing, a wait or a failure only the footer. */
   const feedView = feed.view
 
   return {
-    head, grade, band, waiting, rebate, redbao, badgeOf, feedView,
+    head, grade, band, waiting, rebate, redbao, orders, feedView,
     mtop, isTop, tjGoodList, page, loadstatus, loaded, contentText, userData, userDataInfo, from1, kfsuccess,
     oldvip, vipsuccess, userState,
     onCreated, retryUser, onPageScroll, onReachBottom, retry, go, goRoute, goMemberCentre, goGoods, copy_text, gotowxappkf,
