@@ -2,23 +2,23 @@
 import { describe, expect, it } from 'vitest'
 import { credit, grantPacket } from '../rules/ledger'
 import type { CashStatus } from '../types'
-import { harness, SMS_CODE, SMS_SECURE, type Loose } from './harness'
+import { at, harness, list, num, rec, SMS_CODE, SMS_SECURE, str } from './harness'
 import { pictures } from './picture-bytes'
 
 
 /** A brand-new account: signed in with an unknown open id, phone bound by SMS; its token. */
 async function freshAccount(h: ReturnType<typeof harness>, openId: string, phone: string): Promise<string> {
   await h.get('Wxapp/applogin', { openId, nickName: '新朋友' })
-  const verifyCode = (await h.get('login/sendsms', { phone, secure: SMS_SECURE })).body.data.verifyCode
+  const verifyCode = str((await h.get('login/sendsms', { phone, secure: SMS_SECURE })).body.data, 'verifyCode')
   const bound = await h.post('login/bdPhone', { phone, smsCode: SMS_CODE, verifyCode, openid: openId })
-  return bound.body.data.token.token as string
+  return str(bound.body.data, 'token', 'token')
 }
 
 async function upload(h: ReturnType<typeof harness>, token: string): Promise<string> {
   const form = new FormData()
   form.append('file', new Blob([pictures.png], { type: 'image/png' }), 'a.png')
   const res = await h.app.request('/upload', { method: 'POST', body: form, headers: { 'api-token': token } })
-  return ((await res.json()) as Loose).data.url
+  return str(await res.json(), 'data', 'url')
 }
 
 describe('getUserData', () => {
@@ -27,26 +27,27 @@ describe('getUserData', () => {
     const token = await h.login()
     const { body } = await h.post('auth.Center/getUserData', {}, token)
     expect(body.code).toBe(1)
-    const { total, user, from1 } = body.data
+    const total = rec(body.data, 'total')
+    const user = at(body.data, 'user')
     expect(Object.keys(total).sort()).toEqual(['t1', 't2', 't4', 't5', 't6'])
-    const counters = (await h.get('auth.order/getOrderInfo', {}, token)).body.data.total
-    expect(total).toMatchObject({ t2: counters.t2, t4: counters.t4, t5: counters.t5, t6: counters.t6 })
-    const open = (await h.post('auth.ptorder/get', { status: 4, page: 1 }, token)).body.data.list
-    expect(total.t1).toBe(open.length)
+    const counters = at((await h.get('auth.order/getOrderInfo', {}, token)).body.data, 'total')
+    expect(total).toMatchObject({ t2: at(counters, 't2'), t4: at(counters, 't4'), t5: at(counters, 't5'), t6: at(counters, 't6') })
+    const open = list((await h.post('auth.ptorder/get', { status: 4, page: 1 }, token)).body.data, 'list')
+    expect(at(total, 't1')).toBe(open.length)
     expect(user).toMatchObject({ id: 1, nickname: '小布', vip_code: 1, referrer_code: 'BRN8888', teams_users_direct: 26 })
-    expect(user.token.token).toBe(token)
-    expect(user.token.expire).toBeGreaterThan(h.clock.now() / 1000)
-    expect(user.session_id).toMatch(/^[0-9a-f]+$/)
+    expect(at(user, 'token', 'token')).toBe(token)
+    expect(at(user, 'token', 'expire')).toBeGreaterThan(h.clock.now() / 1000)
+    expect(at(user, 'session_id')).toMatch(/^[0-9a-f]+$/)
     // 小布 signed up on nobody's invitation.
-    expect(from1).toBe(false)
+    expect(at(body.data, 'from1')).toBe(false)
   })
 
   it('names the referrer as the advisor, with the WeChat id they gave', async () => {
     const h = harness()
     await h.get('Wxapp/applogin', { openId: 'wx-invitee', nickName: '新朋友', userShareUuid: 'BRN8888' })
-    const verifyCode = (await h.get('login/sendsms', { phone: '13500001111', secure: SMS_SECURE })).body.data.verifyCode
-    const token = (await h.post('login/bdPhone', { phone: '13500001111', smsCode: SMS_CODE, verifyCode, openid: 'wx-invitee' })).body.data.token.token
-    const { from1 } = (await h.post('auth.Center/getUserData', {}, token)).body.data
+    const verifyCode = str((await h.get('login/sendsms', { phone: '13500001111', secure: SMS_SECURE })).body.data, 'verifyCode')
+    const token = str((await h.post('login/bdPhone', { phone: '13500001111', smsCode: SMS_CODE, verifyCode, openid: 'wx-invitee' })).body.data, 'token', 'token')
+    const from1 = at((await h.post('auth.Center/getUserData', {}, token)).body.data, 'from1')
     expect(from1).toEqual({ headimg: expect.stringMatching(/^http.*a01\.webp$/), nickname: '小布', weixin: 'xiaobu_brin' })
   })
 
@@ -63,18 +64,17 @@ describe('center/set', () => {
     const { body } = await h.post('auth.center/set', { nickname: ' 小布布 ', weixin: 'xb_2026', phone: '13800138000', headimg: url }, token)
     expect(body).toMatchObject({ code: 1, info: '保存成功' })
     expect(body.data).toMatchObject({ nickname: '小布布', weixin: 'xb_2026', headimg: url, phone: '13800138000' })
-    expect(body.data.token.token).toBe(token)
-    const again = (await h.post('auth.Center/getUserData', {}, token)).body.data.user
-    expect(again.headimg).toBe(url)
+    expect(at(body.data, 'token', 'token')).toBe(token)
+    expect(at((await h.post('auth.Center/getUserData', {}, token)).body.data, 'user', 'headimg')).toBe(url)
   })
 
   it('keeps the avatar when the one it shows is sent back', async () => {
     const h = harness()
     const token = await h.login()
-    const shown = (await h.post('auth.Center/getUserData', {}, token)).body.data.user.headimg
+    const shown = at((await h.post('auth.Center/getUserData', {}, token)).body.data, 'user', 'headimg')
     const { body } = await h.post('auth.center/set', { nickname: '小布2', weixin: '', headimg: shown }, token)
     expect(body.code).toBe(1)
-    expect(body.data.headimg).toBe(shown)
+    expect(at(body.data, 'headimg')).toBe(shown)
     expect(h.store.users.get(1)!.headimg).toBe('/upload/avatar/a01.webp')
   })
 
@@ -82,7 +82,7 @@ describe('center/set', () => {
     const h = harness()
     const token = await h.login()
     const { body } = await h.post('auth.center/set', { nickname: '小布', weixin: 'xiaobu_brin', headimg: 'https://img.example/face.png' }, token)
-    expect(body.data.headimg).toBe('https://img.example/face.png')
+    expect(at(body.data, 'headimg')).toBe('https://img.example/face.png')
   })
 
   it('keeps an emoji sequence held together by joiners', async () => {
@@ -90,7 +90,7 @@ describe('center/set', () => {
     const token = await h.login()
     const family = '布家\u{1F468}\u200D\u{1F469}\u200D\u{1F467}'
     const { body } = await h.post('auth.center/set', { nickname: family, weixin: 'xiaobu_brin', headimg: '' }, token)
-    expect(body.data.nickname).toBe(family)
+    expect(at(body.data, 'nickname')).toBe(family)
   })
 
   it.each([
@@ -135,14 +135,14 @@ describe('getCollect', () => {
     await h.post('auth.goods/addCollect', { code: 'G1005' }, token)
     const first = (await h.post('auth.goods/getCollect', { page: 1 }, token)).body
     expect(first.code).toBe(1)
-    expect(first.data.list).toHaveLength(10)
-    expect(first.data.list[0]).toMatchObject({ code: 'G1005', uuid: 1, goods: { code: 'G1005', cover: expect.stringMatching(/^http/) } })
-    expect(Object.keys(first.data.list[0].goods)).toEqual(
+    expect(at(first.data, 'list')).toHaveLength(10)
+    expect(at(first.data, 'list', 0)).toMatchObject({ code: 'G1005', uuid: 1, goods: { code: 'G1005', cover: expect.stringMatching(/^http/) } })
+    expect(Object.keys(rec(first.data, 'list', 0, 'goods'))).toEqual(
       expect.arrayContaining(['code', 'cover', 'name', 'group_status', 'group_reward_red', 'price_group', 'price_selling', 'stock_virtual']),
     )
-    const second = (await h.post('auth.goods/getCollect', { page: 2 }, token)).body.data.list
-    expect(second.map((f: Loose) => f.code)).toEqual(['G1034', 'G1025', 'G1002'])
-    expect((await h.post('auth.goods/getCollect', { page: 3 }, token)).body.data.list).toEqual([])
+    const second = list((await h.post('auth.goods/getCollect', { page: 2 }, token)).body.data, 'list')
+    expect(second.map((f) => at(f, 'code'))).toEqual(['G1034', 'G1025', 'G1002'])
+    expect(at((await h.post('auth.goods/getCollect', { page: 3 }, token)).body.data, 'list')).toEqual([])
   })
 
   it('drops a removed favourite', async () => {
@@ -164,16 +164,16 @@ describe('zhuxiaoUser', () => {
   it('cancels a fresh account: its tokens die and its WeChat sign-in starts a new account', async () => {
     const h = harness()
     const token = await freshAccount(h, 'wx-leaving', '13500002222')
-    const id = (await h.post('auth.Center/getUserData', {}, token)).body.data.user.id
+    const id = num((await h.post('auth.Center/getUserData', {}, token)).body.data, 'user', 'id')
     await h.post('auth.goods/addCollect', { code: 'G1003' }, token)
     expect((await h.post('auth.center/zhuxiaoUser', {}, token)).body).toMatchObject({ code: 1, info: '注销成功' })
     expect((await h.post('auth.Center/getUserData', {}, token)).body.code).toBe(410000)
     const again = (await h.get('Wxapp/applogin', { openId: 'wx-leaving', nickName: '新朋友' })).body.data
-    expect(again.id).not.toBe(id)
-    expect(again.phone).toBe('')
+    expect(at(again, 'id')).not.toBe(id)
+    expect(at(again, 'phone')).toBe('')
     // The phone is free to bind to the new account.
     h.clock.advance(61_000)
-    const verifyCode = (await h.get('login/sendsms', { phone: '13500002222', secure: SMS_SECURE })).body.data.verifyCode
+    const verifyCode = str((await h.get('login/sendsms', { phone: '13500002222', secure: SMS_SECURE })).body.data, 'verifyCode')
     const rebound = await h.post('login/bdPhone', { phone: '13500002222', smsCode: SMS_CODE, verifyCode, openid: 'wx-leaving' })
     expect(rebound.body.code).toBe(1)
     expect(h.store.favourites.get(id)).toBeUndefined()
@@ -221,7 +221,7 @@ describe('zhuxiaoUser', () => {
   ])('refuses a fresh account with %s, saying so', async (_, give, why) => {
     const h = harness()
     const token = await freshAccount(h, 'wx-busy', '13500003333')
-    give(h, (await h.post('auth.Center/getUserData', {}, token)).body.data.user.id)
+    give(h, num((await h.post('auth.Center/getUserData', {}, token)).body.data, 'user', 'id'))
     expect((await h.post('auth.center/zhuxiaoUser', {}, token)).body).toMatchObject({ code: 0, info: `${why}，无法注销` })
     expect((await h.post('auth.Center/getUserData', {}, token)).body.code).toBe(1)
   })
@@ -239,7 +239,7 @@ describe('zhuxiaoUser', () => {
   ])('cancels a fresh account with only %s behind it, and forgets its payout details', async (_, give) => {
     const h = harness()
     const token = await freshAccount(h, 'wx-done', '13500004444')
-    const id = (await h.post('auth.Center/getUserData', {}, token)).body.data.user.id
+    const id = num((await h.post('auth.Center/getUserData', {}, token)).body.data, 'user', 'id')
     give(h, id)
     h.store.money.accounts.set(id, { methods: ['alipay_account'], alipay_account: { alipay_user: '新朋友', alipay_code: '13500004444' } })
     expect((await h.post('auth.center/zhuxiaoUser', {}, token)).body).toMatchObject({ code: 1, info: '注销成功' })

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { harness, type Loose } from './harness'
+import { at, harness, list, num, rec, str } from './harness'
 
 type H = ReturnType<typeof harness>
 
@@ -30,29 +30,41 @@ async function upload(h: H, token: string): Promise<string> {
   const form = new FormData()
   form.set('file', new Blob([PNG], { type: 'image/png' }), 'voucher.png')
   const res = await h.app.request('/upload', { method: 'POST', body: form, headers: { 'api-token': token } })
-  return ((await res.json()) as { data: { url: string } }).data.url
+  return str(await res.json(), 'data', 'url')
 }
 
 /** A complete form for the service: the first entry of every list the server offers, as the form preselects. */
 async function ask(h: H, token: string, orderNo: string, serviceCode: number, over: Record<string, unknown> = {}) {
   const { body } = await h.post('auth.refund/refundCheck', { order_no: orderNo, code: serviceCode }, token)
   expect(body.code).toBe(1)
-  const first = (list: { code: number; name: string }[] | undefined) => list?.[0] ?? { code: '', name: '' }
-  const reason = first(body.data.reasonsType)
-  const needsPicture = body.data.reasonsType?.[0]?.needVoucher
+  /** The first choice a list offers, or blanks when it offers none. */
+  const first = (field: string) => {
+    const [choice] = list(body.data, field)
+    return choice === undefined ? { code: '', name: '' } : { code: at(choice, 'code'), name: str(choice, 'name') }
+  }
+  const reason = first('reasonsType')
+  const [firstReason] = list(body.data, 'reasonsType')
+  const needsPicture = firstReason !== undefined && at(firstReason, 'needVoucher') === true
   return h.post('auth.refund/addRefund', {
     addr_code: 'A1', order_no: orderNo, serviceCode, serviceName: '',
     reasonsCode: reason.code, reasonsName: reason.name,
-    pickCode: first(body.data.pickType).code, pickName: first(body.data.pickType).name,
-    packageCode: first(body.data.packageType).code, packageName: first(body.data.packageType).name,
-    returnCode: first(body.data.returnType).code, returnName: first(body.data.returnType).name,
+    pickCode: first('pickType').code, pickName: first('pickType').name,
+    packageCode: first('packageType').code, packageName: first('packageType').name,
+    returnCode: first('returnType').code, returnName: first('returnType').name,
     refundRemark: '收到后发现问题，申请售后', pictures: needsPicture ? await upload(h, token) : '', ...over,
   }, token)
 }
 
 const status = async (h: H, token: string, orderNo: string) => {
   const { body } = await h.post('auth.refund/refundCx', { order_no: orderNo }, token)
-  return body.data.order_refund as Record<string, Loose>
+  // The whole record, and the fields the tests act on checked for their kind.
+  const record = rec(body.data, 'order_refund')
+  return {
+    ...record,
+    id: num(record, 'id'), status: num(record, 'status'), refund_status: num(record, 'refund_status'),
+    company_code: str(record, 'company_code'), send_number: str(record, 'send_number'),
+    store_company_code: str(record, 'store_company_code'), store_send_number: str(record, 'store_send_number'),
+  }
 }
 
 describe('which services an order allows', () => {
@@ -73,23 +85,23 @@ describe('which services an order allows', () => {
     const h = shop()
     const { body } = await h.post('auth.refund/refundCheck', { order_no: orderNo }, await h.login())
     if (typeof expected === 'string') expect(body).toMatchObject({ code: 0, info: expected })
-    else expect(body.data.serviceType.map((s: { code: number }) => s.code)).toEqual(expected)
+    else expect(list(body.data, 'serviceType').map((s) => at(s, 'code'))).toEqual(expected)
   })
 
   it('offers the form options, the amounts and the default address for a service', async () => {
     const h = shop()
     const order = h.store.book.orders.get('O100006')!
     const { body } = await h.post('auth.refund/refundCheck', { order_no: 'O100006', code: '50' }, await h.login())
-    expect(body.data.pickType.map((p: Loose) => p.name)).toContain('上门取件')
-    expect(body.data.packageType.length).toBeGreaterThan(0)
-    expect(body.data.returnType).toEqual([])
-    expect(body.data.reasonsType.some((r: Loose) => r.needVoucher === true)).toBe(true)
-    expect(body.data.order_money).toBe((order.amount_real / 100).toFixed(2))
-    expect(body.data.refund_money).toBe((Math.max(0, order.amount_real - order.reward) / 100).toFixed(2))
-    expect(body.data.addr).toMatchObject({ code: 'A1' })
+    expect(list(body.data, 'pickType').map((p) => at(p, 'name'))).toContain('上门取件')
+    expect(list(body.data, 'packageType').length).toBeGreaterThan(0)
+    expect(at(body.data, 'returnType')).toEqual([])
+    expect(list(body.data, 'reasonsType').some((r) => at(r, 'needVoucher') === true)).toBe(true)
+    expect(at(body.data, 'order_money')).toBe((order.amount_real / 100).toFixed(2))
+    expect(at(body.data, 'refund_money')).toBe((Math.max(0, order.amount_real - order.reward) / 100).toFixed(2))
+    expect(at(body.data, 'addr')).toMatchObject({ code: 'A1' })
     const exchange = await h.post('auth.refund/refundCheck', { order_no: 'O100006', code: 20 }, await h.login())
-    expect(exchange.body.data.refund_money).toBe('0.00')
-    expect(exchange.body.data.returnType.length).toBeGreaterThan(0)
+    expect(at(exchange.body.data, 'refund_money')).toBe('0.00')
+    expect(list(exchange.body.data, 'returnType').length).toBeGreaterThan(0)
   })
 })
 
@@ -203,7 +215,7 @@ describe('a request through the shop decisions', () => {
       const { body } = await h.post('auth.order/track', { order_no: 'O100017', code, number }, token)
       expect(body.code).toBe(1)
       expect(body.data).toMatchObject({ number, company: { code } })
-      expect(body.data.data.length).toBeGreaterThan(0)
+      expect(list(body.data, 'data').length).toBeGreaterThan(0)
     }
   })
 })
@@ -293,8 +305,8 @@ describe('seeded after-sales history', () => {
       const record = await status(h, token, orderNo)
       seen.push(record.status)
       const order = (await h.post('auth.order/getOne', { order_no: orderNo }, token)).body.data
-      expect(order.refund_type).toBeGreaterThan(0)
-      expect(order.refund_status).toBe(record.refund_status)
+      expect(at(order, 'refund_type')).toBeGreaterThan(0)
+      expect(at(order, 'refund_status')).toBe(record.refund_status)
     }
     expect(seen).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
   })

@@ -2,19 +2,19 @@
 import { describe, expect, it } from 'vitest'
 import { PACKET_TITLES } from '../rules/buying'
 import { CASH_FEE_TEXT, CASH_METHODS, METHOD_NAMES } from '../rules/ledger'
-import { harness, type Loose } from './harness'
+import { at, harness, list, num, rec, str } from './harness'
 
 const dateTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 type Post = ReturnType<typeof harness>['post']
 
 /** Page sizes of a list until the first short page (at most 6 pages). */
-async function pageSizes(ask: (page: number) => Promise<Loose[]>): Promise<number[]> {
+async function pageSizes(ask: (page: number) => Promise<readonly unknown[]>): Promise<number[]> {
   const sizes: number[] = []
   for (let page = 1; page <= 6; page++) {
-    const list = await ask(page)
-    sizes.push(list.length)
-    if (list.length < 10) break
+    const rows = await ask(page)
+    sizes.push(rows.length)
+    if (rows.length < 10) break
   }
   return sizes
 }
@@ -27,12 +27,12 @@ describe('news/getItem', () => {
     const { get } = harness()
     const first = (await get('news/getItem', { page: 1, code: 'bzzx' })).body
     expect(first.code).toBe(1)
-    expect(first.data.list).toHaveLength(10)
-    expect(first.data.list[0]).toEqual({ code: 'wzbrn', name: expect.any(String), remark: expect.any(String), create_at: expect.stringMatching(dateTime) })
-    const times = first.data.list.map((a: Loose) => a.create_at)
+    expect(at(first.data, 'list')).toHaveLength(10)
+    expect(at(first.data, 'list', 0)).toEqual({ code: 'wzbrn', name: expect.any(String), remark: expect.any(String), create_at: expect.stringMatching(dateTime) })
+    const times = list(first.data, 'list').map((a) => str(a, 'create_at'))
     expect([...times].sort().reverse()).toEqual(times)
-    expect((await get('news/getItem', { page: 2, code: 'bzzx' })).body.data.list.length).toBeGreaterThan(0)
-    expect((await get('news/getItem', { page: 3, code: 'bzzx' })).body.data.list).toEqual([])
+    expect(list((await get('news/getItem', { page: 2, code: 'bzzx' })).body.data, 'list').length).toBeGreaterThan(0)
+    expect(at((await get('news/getItem', { page: 3, code: 'bzzx' })).body.data, 'list')).toEqual([])
   })
 
   it.each(['fwxy', 'yszc', 'vipxieyi', 'wzbrn', 'cashrule', 'hongbao', 'bzhuiyuan'])(
@@ -41,8 +41,8 @@ describe('news/getItem', () => {
       const { get } = harness()
       const { body } = await get('news/getItem', { code })
       expect(body.code).toBe(1)
-      expect(body.data.list).toHaveLength(1)
-      expect(body.data.list[0]).toMatchObject({ code, name: expect.stringMatching(/\S/), content: expect.stringContaining('<p') })
+      expect(at(body.data, 'list')).toHaveLength(1)
+      expect(at(body.data, 'list', 0)).toMatchObject({ code, name: expect.stringMatching(/\S/), content: expect.stringContaining('<p') })
     },
   )
 
@@ -50,19 +50,20 @@ describe('news/getItem', () => {
     const { get } = harness()
     const home = (await get('data/getIndexData')).body.data
     const pintuan = (await get('data/getPintuanData')).body.data
-    const offers = (await get('data/getService', { page: 1, cateid: 0 })).body.data.list
+    const offers = list((await get('data/getService', { page: 1, cateid: 0 })).body.data, 'list')
+    const rule = (b: unknown) => str(b, 'rule')
     const rules: string[] = [
-      ...home.banner.map((b: Loose) => b.rule), ...home.tjbanner.map((b: Loose) => b.rule), home.popup_url?.rule ?? '',
-      ...pintuan.banner.map((b: Loose) => b.rule), ...offers.map((o: Loose) => o.url),
+      ...list(home, 'banner').map(rule), ...list(home, 'tjbanner').map(rule), str(home, 'popup_url', 'rule'),
+      ...list(pintuan, 'banner').map(rule), ...offers.map((o) => str(o, 'url')),
     ]
     const targets = rules.filter((r) => r.startsWith('NEWS#')).map((r) => r.split('#')[1] ?? '')
     expect(targets.length).toBeGreaterThan(0)
-    for (const code of targets) expect((await get('news/getItem', { code })).body.data.list, code).toHaveLength(1)
+    for (const code of targets) expect(at((await get('news/getItem', { code })).body.data, 'list'), code).toHaveLength(1)
   })
 
   it('the guide carries pictures on this origin and a table', async () => {
     const { get } = harness()
-    const html: string = (await get('news/getItem', { code: 'wzbrn' })).body.data.list[0].content
+    const html = str((await get('news/getItem', { code: 'wzbrn' })).body.data, 'list', 0, 'content')
     expect(html).toContain('<table')
     const pictures = [...html.matchAll(/src="([^"]+)"/g)].map((m) => m[1])
     expect(pictures.length).toBeGreaterThanOrEqual(2)
@@ -72,11 +73,11 @@ describe('news/getItem', () => {
   it.each([
     ['an unknown code', { code: 'nosuch' }, 1, []],
     ['page 2 of an article', { code: 'fwxy', page: 2 }, 1, []],
-  ])('%s answers an empty list', async (_, query, code, list) => {
+  ])('%s answers an empty list', async (_, query, code, rows) => {
     const { get } = harness()
     const { body } = await get('news/getItem', query)
     expect(body.code).toBe(code)
-    expect(body.data.list).toEqual(list)
+    expect(at(body.data, 'list')).toEqual(rows)
   })
 
   it.each([
@@ -99,7 +100,7 @@ describe('news/getItemOne', () => {
     expect(body.data).toMatchObject({ code: newtype, name: expect.any(String), content: expect.stringContaining('<p') })
   })
 
-  const rule = async (newtype: string) => ((await harness().get('news/getItemOne', { newtype })).body.data.content as string)
+  const rule = async (newtype: string) => (str((await harness().get('news/getItemOne', { newtype })).body.data, 'content'))
 
   it('says what the cash-out form offers and what frozen money is here', async () => {
     const content = await rule('cashrule')
@@ -128,43 +129,44 @@ describe('news/getItemOne', () => {
 describe('data/getService', () => {
   it('pages every offer by 10 (all), and a category of exactly ten ends on an empty page 2', async () => {
     const { get } = harness()
-    const ask = (cateid: number) => (page: number) => get('data/getService', { page, cateid }).then((a) => a.body.data.list)
+    const ask = (cateid: number) => (page: number) => get('data/getService', { page, cateid }).then((a) => list(a.body.data, 'list'))
     const all = await pageSizes(ask(0))
     expect(all.slice(0, -1).every((n) => n === 10)).toBe(true)
     expect(all.at(-1)).toBeLessThan(10)
     expect(await pageSizes(ask(1))).toEqual([10, 0])
     for (const cateid of [2, 3, 4, 5, 6]) {
-      const list = await ask(cateid)(1)
-      expect(list.length, `category ${cateid}`).toBeGreaterThan(0)
-      expect(list.every((o: Loose) => o.cateid === cateid)).toBe(true)
+      const offers = await ask(cateid)(1)
+      expect(offers.length, `category ${cateid}`).toBeGreaterThan(0)
+      expect(offers.every((o) => at(o, 'cateid') === cateid)).toBe(true)
     }
   })
 
   it('offers carry a picture on this origin, a price, sales, and link rules of every kind', async () => {
     const { get } = harness()
-    const offers: Loose[] = []
-    for (let page = 1; page <= 4; page++) offers.push(...(await get('data/getService', { page, cateid: 0 })).body.data.list)
+    const offers: unknown[] = []
+    for (let page = 1; page <= 4; page++) offers.push(...list((await get('data/getService', { page, cateid: 0 })).body.data, 'list'))
     for (const o of offers) {
-      expect(o.img).toMatch(/^http:\/\/localhost\/h5\/service\/s\d{2}\.png$/)
-      expect(o.price).toMatch(/^\d+\.\d{2}$/)
-      expect(typeof o.stock_sales).toBe('number')
+      expect(str(o, 'img')).toMatch(/^http:\/\/localhost\/h5\/service\/s\d{2}\.png$/)
+      expect(str(o, 'price')).toMatch(/^\d+\.\d{2}$/)
+      expect(typeof at(o, 'stock_sales')).toBe('number')
     }
-    const kinds = new Set(offers.map((o) => (o.url ? o.url.split('#')[0] : '')))
+    const urls = offers.map((o) => str(o, 'url'))
+    const kinds = new Set(urls.map((url) => (url ? url.split('#')[0] : '')))
     expect([...kinds].sort()).toEqual(['', 'APPTABURL', 'APPURL', 'GOODS', 'NEWS', 'URL'])
     // A page of this server, addressed on the origin the client came to, so the web view opens it offline.
-    for (const o of offers.filter((x) => x.url.startsWith('URL#'))) expect(o.url).toMatch(/^URL#http:\/\/localhost\/h5\/pages\/\w+\.html$/)
+    for (const url of urls.filter((x) => x.startsWith('URL#'))) expect(url).toMatch(/^URL#http:\/\/localhost\/h5\/pages\/\w+\.html$/)
   })
 
   it('serves the pages and pictures the offers name', async () => {
     const { app, get } = harness()
-    const offers = (await get('data/getService', { page: 1, cateid: 6 })).body.data.list
-    const page = await app.request(new URL(offers.find((o: Loose) => o.url).url.slice(4)).pathname)
+    const offers = list((await get('data/getService', { page: 1, cateid: 6 })).body.data, 'list')
+    const page = await app.request(new URL(str(offers.find((o) => str(o, 'url') !== ''), 'url').slice(4)).pathname)
     expect(page.status).toBe(200)
     expect(page.headers.get('content-type')).toContain('text/html')
     const html = await page.text()
     expect(html).toContain('加油卡')
     expect(html).not.toMatch(/<script/i)
-    const picture = await app.request(new URL(offers[0].img).pathname)
+    const picture = await app.request(new URL(str(offers, 0, 'img')).pathname)
     expect(picture.status).toBe(200)
     expect(picture.headers.get('content-type')).toBe('image/png')
   })
@@ -191,26 +193,29 @@ describe('message centre', () => {
     const token = await login()
     const first = await messages(post, token, 0)
     expect(first.code).toBe(1)
-    expect(Object.keys(first.data.total).sort()).toEqual(['t1', 't2', 't3', 'ta'])
-    const { t1, t2, t3, ta } = first.data.total
+    expect(Object.keys(rec(first.data, 'total')).sort()).toEqual(['t1', 't2', 't3', 'ta'])
+    const unread = (t: string) => num(first.data, 'total', t)
+    const [t1, t2, t3, ta] = [unread('t1'), unread('t2'), unread('t3'), unread('ta')]
     expect(t1).toBeGreaterThan(0)
     expect(t2).toBeGreaterThan(0)
     expect(t3).toBeGreaterThan(0)
     expect(ta).toBe(t1 + t2 + t3)
-    const m = first.data.list[0]
+    const m = rec(first.data, 'list', 0)
     expect(Object.keys(m).sort()).toEqual(['content', 'create_at', 'id', 'name', 'status', 'type'])
-    expect(m.create_at).toMatch(dateTime)
-    const sizes = await pageSizes((page) => messages(post, token, 0, page).then((b) => b.data.list))
+    expect(str(m, 'create_at')).toMatch(dateTime)
+    const sizes = await pageSizes((page) => messages(post, token, 0, page).then((b) => list(b.data, 'list')))
     expect(sizes.slice(0, -1).every((n) => n === 10)).toBe(true)
-    const all: Loose[] = []
-    for (let page = 1; page <= sizes.length; page++) all.push(...(await messages(post, token, 0, page)).data.list)
-    expect(new Set(all.map((x) => x.type))).toEqual(new Set([1, 2, 3]))
-    expect(all.some((x) => x.status === 1) && all.some((x) => x.status === 0)).toBe(true)
-    const times = all.map((x) => x.create_at)
+    const all: unknown[] = []
+    for (let page = 1; page <= sizes.length; page++) all.push(...list((await messages(post, token, 0, page)).data, 'list'))
+    const type = (x: unknown) => num(x, 'type')
+    const status = (x: unknown) => num(x, 'status')
+    expect(new Set(all.map(type))).toEqual(new Set([1, 2, 3]))
+    expect(all.some((x) => status(x) === 1) && all.some((x) => status(x) === 0)).toBe(true)
+    const times = all.map((x) => str(x, 'create_at'))
     expect([...times].sort().reverse()).toEqual(times)
     // The counters are the unread messages of the whole list, whatever the page.
-    expect(all.filter((x) => x.status === 0 && x.type === 1)).toHaveLength(t1)
-    expect(all.filter((x) => x.status === 0 && x.type === 3)).toHaveLength(t3)
+    expect(all.filter((x) => status(x) === 0 && type(x) === 1)).toHaveLength(t1)
+    expect(all.filter((x) => status(x) === 0 && type(x) === 3)).toHaveLength(t3)
   })
 
   it.each([
@@ -219,23 +224,23 @@ describe('message centre', () => {
     [' 3 ', [3]],
   ])('the filter %j keeps those types only', async (type, types) => {
     const { post, login } = harness()
-    const list: Loose[] = (await messages(post, await login(), type)).data.list
-    expect(list.length).toBeGreaterThan(0)
-    expect(new Set(list.map((x) => x.type))).toEqual(new Set(types))
+    const found = list((await messages(post, await login(), type)).data, 'list')
+    expect(found.length).toBeGreaterThan(0)
+    expect(new Set(found.map((x) => at(x, 'type')))).toEqual(new Set(types))
   })
 
   it('"优惠活动" holds exactly ten, so page 2 is empty', async () => {
     const { post, login } = harness()
     const token = await login()
-    expect((await messages(post, token, '2', 1)).data.list).toHaveLength(10)
-    expect((await messages(post, token, '2', 2)).data.list).toEqual([])
+    expect(at((await messages(post, token, '2', 1)).data, 'list')).toHaveLength(10)
+    expect(at((await messages(post, token, '2', 2)).data, 'list')).toEqual([])
   })
 
   it("a notice for one account is not another's", async () => {
     const { post, login } = harness()
-    const mine = (await messages(post, await login('demo-wx-member'), 3)).data.list.map((m: Loose) => m.id)
-    const friends = (await messages(post, await login('demo-wx-friend'), 3)).data.list.map((m: Loose) => m.id)
-    expect(mine.filter((id: number) => friends.includes(id))).toEqual([])
+    const mine = list((await messages(post, await login('demo-wx-member'), 3)).data, 'list').map((m) => num(m, 'id'))
+    const friends = list((await messages(post, await login('demo-wx-friend'), 3)).data, 'list').map((m) => num(m, 'id'))
+    expect(mine.filter((id) => friends.includes(id))).toEqual([])
     expect((await post('auth.message/bjread', { id: mine[0] }, await login('demo-wx-friend'))).body).toMatchObject({ code: 0, info: '消息不存在' })
   })
 
@@ -244,30 +249,31 @@ describe('message centre', () => {
     const member = await login('demo-wx-member')
     const friend = await login('demo-wx-friend')
     const before = (await messages(post, member, 0)).data
-    const friendBefore = (await messages(post, friend, 0)).data.total
-    const target = before.list.find((m: Loose) => m.type === 2 && m.status === 0)
+    const friendBefore = at((await messages(post, friend, 0)).data, 'total')
+    const target = list(before, 'list').find((m) => at(m, 'type') === 2 && at(m, 'status') === 0)
     expect(target).toBeDefined()
+    const id = num(target, 'id')
 
-    expect((await post('auth.message/bjread', { id: target.id }, member)).body.code).toBe(1)
+    expect((await post('auth.message/bjread', { id }, member)).body.code).toBe(1)
     const after = (await messages(post, member, 0)).data
-    expect(after.total).toEqual({ ...before.total, t2: before.total.t2 - 1, ta: before.total.ta - 1 })
-    expect(after.list.find((m: Loose) => m.id === target.id).status).toBe(1)
+    expect(at(after, 'total')).toEqual({ ...rec(before, 'total'), t2: num(before, 'total', 't2') - 1, ta: num(before, 'total', 'ta') - 1 })
+    expect(at(list(after, 'list').find((m) => at(m, 'id') === id), 'status')).toBe(1)
 
-    expect((await post('auth.message/bjread', { id: String(target.id) }, member)).body.code).toBe(1)
-    expect((await messages(post, member, 0)).data.total).toEqual(after.total)
+    expect((await post('auth.message/bjread', { id: String(id) }, member)).body.code).toBe(1)
+    expect(at((await messages(post, member, 0)).data, 'total')).toEqual(at(after, 'total'))
     // The same broadcast is still unread for the friend.
-    expect((await messages(post, friend, 0)).data.total).toEqual(friendBefore)
+    expect(at((await messages(post, friend, 0)).data, 'total')).toEqual(friendBefore)
   })
 
   it('a new account finds the broadcasts unread and its own welcome on top', async () => {
     const { get, post } = harness()
     const signIn = (await get('Wxapp/applogin', { openId: 'wx-new', nickName: '新人' })).body.data
-    const bound = await post('login/bdPhone', { phone: '13711112222', smsCode: '1234', verifyCode: (await get('login/sendsms', { phone: '13711112222', secure: 'brinsms202612' })).body.data.verifyCode, openid: 'wx-new' })
-    expect(signIn.phone).toBe('')
-    const token = bound.body.data.token.token
+    const bound = await post('login/bdPhone', { phone: '13711112222', smsCode: '1234', verifyCode: str((await get('login/sendsms', { phone: '13711112222', secure: 'brinsms202612' })).body.data, 'verifyCode'), openid: 'wx-new' })
+    expect(at(signIn, 'phone')).toBe('')
+    const token = str(bound.body.data, 'token', 'token')
     const first = (await messages(post, token, 0)).data
-    expect(first.list[0]).toMatchObject({ type: 3, name: '欢迎来到Brin拼优选', status: 0 })
-    expect(first.list.every((m: Loose) => m.status === 0)).toBe(true)
+    expect(at(first, 'list', 0)).toMatchObject({ type: 3, name: '欢迎来到Brin拼优选', status: 0 })
+    expect(list(first, 'list').every((m) => at(m, 'status') === 0)).toBe(true)
   })
 
   it.each([
@@ -287,8 +293,8 @@ describe('message centre', () => {
   ])('marking read refuses %s and changes nothing', async (_, body, info) => {
     const { post, login } = harness()
     const token = await login()
-    const before = (await messages(post, token, 0)).data.total
+    const before = at((await messages(post, token, 0)).data, 'total')
     expect((await post('auth.message/bjread', body, token)).body).toMatchObject({ code: 0, info })
-    expect((await messages(post, token, 0)).data.total).toEqual(before)
+    expect(at((await messages(post, token, 0)).data, 'total')).toEqual(before)
   })
 })

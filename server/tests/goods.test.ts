@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { goods } from '../fixtures/catalogue'
 import { goodsPictures } from '../fixtures/pictures'
 import { describe as describeGoods } from '../store'
-import { harness, type Loose } from './harness'
+import { at, harness, list, num, str } from './harness'
 
 const goodsOf = async (h: ReturnType<typeof harness>, code: string, ptcode = '') =>
   (await h.get('goods/getGoods', { code, ptcode })).body
@@ -13,27 +13,27 @@ describe('getGoods', () => {
     const h = harness()
     const body = await goodsOf(h, 'G1042')
     expect(body.code).toBe(1)
-    const [g] = body.data.list
-    expect(g.specs.map((s: Loose) => s.name)).toEqual(['颜色', '尺码'])
-    expect(g.specs[1].list[0]).toEqual({ name: 'S', group: '尺码', show: true })
-    expect(g.slider.length).toBeGreaterThanOrEqual(2)
-    expect(g.content).toMatch(/<p[^>]*>/)
-    expect(body.data.vip_hd).toBe(0)
-    for (const group of body.data.group_list) {
+    const g = at(body.data, 'list', 0)
+    expect(list(g, 'specs').map((s) => at(s, 'name'))).toEqual(['颜色', '尺码'])
+    expect(at(g, 'specs', 1, 'list', 0)).toEqual({ name: 'S', group: '尺码', show: true })
+    expect(list(g, 'slider').length).toBeGreaterThanOrEqual(2)
+    expect(str(g, 'content')).toMatch(/<p[^>]*>/)
+    expect(at(body.data, 'vip_hd')).toBe(0)
+    for (const group of list(body.data, 'group_list')) {
       expect(group).toMatchObject({ status: 1, user: { nickname: expect.any(String), headimg: expect.stringMatching(/^http/) } })
-      expect(group.yes_num).toBeLessThan(group.total_num)
+      expect(num(group, 'yes_num')).toBeLessThan(num(group, 'total_num'))
     }
   })
 
   it('builds every item key from the specs, group by group', async () => {
     const h = harness()
     for (const code of h.store.goodsOrder) {
-      const [g] = (await goodsOf(h, code)).data.list
-      for (const item of g.items) {
-        const pairs = item.goods_spec.split(';;').map((p: string) => p.split('::'))
-        expect(pairs.map(([group]: string[]) => group), code).toEqual(g.specs.map((s: Loose) => s.name))
-        pairs.forEach(([group, value]: string[], i: number) => {
-          expect(g.specs[i].list.some((v: Loose) => v.name === value && v.group === group), `${code} ${value}`).toBe(true)
+      const g = at((await goodsOf(h, code)).data, 'list', 0)
+      for (const item of list(g, 'items')) {
+        const pairs = str(item, 'goods_spec').split(';;').map((p) => p.split('::'))
+        expect(pairs.map(([group]) => group), code).toEqual(list(g, 'specs').map((s) => at(s, 'name')))
+        pairs.forEach(([group, value], i) => {
+          expect(list(g, 'specs', i, 'list').some((v) => at(v, 'name') === value && at(v, 'group') === group), `${code} ${value}`).toBe(true)
         })
       }
     }
@@ -41,22 +41,24 @@ describe('getGoods', () => {
 
   it('seeds the item cases the choice panel refuses', async () => {
     const h = harness()
-    const items = async (code: string) => (await goodsOf(h, code)).data.list[0].items as Loose[]
+    const items = async (code: string) => list((await goodsOf(h, code)).data, 'list', 0, 'items')
+    /** The spec text of the first item of a goods whose `field` is 0. */
+    const firstOff = async (code: string, field: string) => at((await items(code)).find((i) => num(i, field) === 0), 'goods_spec')
     const tee = await items('G1042')
-    expect(tee.some((i) => i.goods_spec === '颜色::雾霾蓝;;尺码::XL')).toBe(false)
+    expect(tee.some((i) => str(i, 'goods_spec') === '颜色::雾霾蓝;;尺码::XL')).toBe(false)
     expect(tee).toHaveLength(11)
-    expect((await items('G1006')).find((i) => i.stock_total === 0)?.goods_spec).toBe('口味::蜂蜜黄油味')
-    expect((await items('G1015')).find((i) => i.status === 0)?.goods_spec).toBe('规格::2kg×4瓶 家庭装')
-    expect((await items('G1026')).find((i) => i.group_status === 0)?.goods_spec).toBe('颜色::樱花粉')
+    expect(await firstOff('G1006', 'stock_total')).toBe('口味::蜂蜜黄油味')
+    expect(await firstOff('G1015', 'status')).toBe('规格::2kg×4瓶 家庭装')
+    expect(await firstOff('G1026', 'group_status')).toBe('颜色::樱花粉')
   })
 
   it('keeps the hostile markup in one description and makes its pictures absolute', async () => {
     const h = harness()
-    const { content } = (await goodsOf(h, 'G1013')).data.list[0]
+    const content = str((await goodsOf(h, 'G1013')).data, 'list', 0, 'content')
     expect(content).toContain('<script>')
     expect(content).toContain('onerror=')
     expect(content).toMatch(/src="http:\/\/localhost\/upload\/goods\/g1013\.webp" width="750"/)
-    expect((await goodsOf(h, 'G1001')).data.list[0].content).not.toMatch(/<script|onerror/)
+    expect(at((await goodsOf(h, 'G1001')).data, 'list', 0, 'content')).not.toMatch(/<script|onerror/)
   })
 
   it('writes a goods name into the description as text, also inside the pictures\' alt attribute', () => {
@@ -70,7 +72,7 @@ describe('getGoods', () => {
   it('answers code 1 with an empty list for an unknown goods code', async () => {
     const h = harness()
     expect((await goodsOf(h, 'NOPE')).code).toBe(1)
-    expect((await goodsOf(h, 'NOPE')).data.list).toEqual([])
+    expect(at((await goodsOf(h, 'NOPE')).data, 'list')).toEqual([])
   })
 
   it.each([
@@ -81,44 +83,44 @@ describe('getGoods', () => {
     ['a group that has filled', 'PT100192', 0],
   ])('with ptcode naming %s lists %i goods', async (_name, ptcode, n) => {
     const h = harness()
-    expect((await goodsOf(h, 'G1001', ptcode)).data.list).toHaveLength(n)
+    expect(at((await goodsOf(h, 'G1001', ptcode)).data, 'list')).toHaveLength(n)
   })
 
   it('counts the groups down from their deadlines, and drops a group once its time is up', async () => {
     const h = harness()
-    const first = (await goodsOf(h, 'G1001')).data.group_list
-    expect(first.map((g: Loose) => g.code)).toEqual(['PT100101', 'PT100102', 'PT100103'])
-    expect(first[0].timeupSecond).toBe(18 * 60)
+    const first = list((await goodsOf(h, 'G1001')).data, 'group_list')
+    expect(first.map((g) => at(g, 'code'))).toEqual(['PT100101', 'PT100102', 'PT100103'])
+    expect(at(first, 0, 'timeupSecond')).toBe(18 * 60)
     h.clock.advance(60_000)
-    expect((await goodsOf(h, 'G1001')).data.group_list[0].timeupSecond).toBe(17 * 60)
+    expect(at((await goodsOf(h, 'G1001')).data, 'group_list', 0, 'timeupSecond')).toBe(17 * 60)
     h.clock.advance(17 * 60_000)
-    expect((await goodsOf(h, 'G1001')).data.group_list.map((g: Loose) => g.code)).toEqual(['PT100102', 'PT100103'])
-    expect((await goodsOf(h, 'G1001', 'PT100101')).data.list).toEqual([])
+    expect(list((await goodsOf(h, 'G1001')).data, 'group_list').map((g) => at(g, 'code'))).toEqual(['PT100102', 'PT100103'])
+    expect(at((await goodsOf(h, 'G1001', 'PT100101')).data, 'list')).toEqual([])
   })
 
   it('has group goods without any open group, and goods not open to groups', async () => {
     const h = harness()
     const noGroups = await goodsOf(h, 'G1003')
-    expect(noGroups.data.list[0].group_status).toBe(1)
-    expect(noGroups.data.group_list).toEqual([])
-    expect((await goodsOf(h, 'G1019')).data.list[0].group_status).toBe(0)
+    expect(at(noGroups.data, 'list', 0, 'group_status')).toBe(1)
+    expect(at(noGroups.data, 'group_list')).toEqual([])
+    expect(at((await goodsOf(h, 'G1019')).data, 'list', 0, 'group_status')).toBe(0)
   })
 
   it('follows the campaign flag of the store', async () => {
     const h = harness()
     h.store.campaign.vipHd = 1
-    expect((await goodsOf(h, 'G1001')).data.vip_hd).toBe(1)
+    expect(at((await goodsOf(h, 'G1001')).data, 'vip_hd')).toBe(1)
   })
 })
 
 describe('getDmHongbao', () => {
   it('answers about eight notices with avatar icons, the same for the same item', async () => {
     const h = harness()
-    const notices = (await h.get('data/getDmHongbao', { code: 'G1001' })).body.data
+    const notices = list((await h.get('data/getDmHongbao', { code: 'G1001' })).body.data)
     expect(notices).toHaveLength(8)
     for (const n of notices) {
-      expect(n.icon).toMatch(/^http:\/\/localhost\/upload\/avatar\//)
-      expect(n.content).toMatch(/^.\*\* (拼中了.+|获得红包补贴 \d+\.\d{2}元)$/)
+      expect(str(n, 'icon')).toMatch(/^http:\/\/localhost\/upload\/avatar\//)
+      expect(str(n, 'content')).toMatch(/^.\*\* (拼中了.+|获得红包补贴 \d+\.\d{2}元)$/)
     }
     expect((await h.get('data/getDmHongbao', { code: 'G1001' })).body.data).toEqual(notices)
     expect((await h.get('data/getDmHongbao', { code: '' })).body.data).toHaveLength(8)
@@ -134,17 +136,17 @@ describe('favourites', () => {
     for (let i = 0; i < 2; i++) {
       expect((await h.post('auth.goods/addCollect', { code: 'G1005' }, token)).body).toMatchObject({ code: 1, info: '收藏成功' })
     }
-    expect((await one()).list).toMatchObject({ code: 'G1005', goods: { code: 'G1005', name: '丹东红颜草莓 3斤' } })
+    expect(at(await one(), 'list')).toMatchObject({ code: 'G1005', goods: { code: 'G1005', name: '丹东红颜草莓 3斤' } })
     expect((await h.post('auth.goods/delCollect', { code: 'G1005' }, token)).body).toMatchObject({ code: 1, info: '取消收藏成功' })
-    expect((await one()).list).toBeNull()
+    expect(at(await one(), 'list')).toBeNull()
   })
 
   it('knows the member discount and the seeded favourites', async () => {
     const h = harness()
     const token = await h.login('demo-wx-member')
     const { data } = (await h.post('auth.goods/getCollectOne', { code: 'G1025' }, token)).body
-    expect(data.discount_rate).toBe(95)
-    expect(data.list.goods.code).toBe('G1025')
+    expect(at(data, 'discount_rate')).toBe(95)
+    expect(at(data, 'list', 'goods', 'code')).toBe('G1025')
   })
 
   it.each(['auth.goods/addCollect', 'auth.goods/delCollect'])('%s refuses an unknown goods code', async (path) => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { harness, START, type Loose } from './harness'
+import { at, harness, list, num, START, str } from './harness'
 import { createStore } from '../store'
 import { createPresenter } from '../present'
 import { assistGroup, createPtOrder, ordersOfGroup, redPacketModes, schemeOf, settlePtOrder } from '../rules/buying'
@@ -16,24 +16,24 @@ async function shopper(h: H, n: number) {
   const phone = `135000000${String(n).padStart(2, '0')}`
   await h.get('Wxapp/applogin', { openId, nickName: `买家${n}` })
   const sms = await h.get('login/sendsms', { phone, secure: 'brinsms202612' })
-  const token = (await h.post('login/bdPhone', { phone, smsCode: '1234', verifyCode: sms.body.data.verifyCode, openid: openId })).body.data.token.token as string
+  const token = str((await h.post('login/bdPhone', { phone, smsCode: '1234', verifyCode: str(sms.body.data, 'verifyCode'), openid: openId })).body.data, 'token', 'token')
   await h.post('auth.address/set', { name: `买家${n}`, phone, province: '湖北省', city: '武汉市', area: '洪山区', address: '珞喻路1号', type: 1 }, token)
   return token
 }
 
-const defaultAddr = async (h: H, token: string) => (await h.post('auth.address/get', {}, token)).body.data.list[0].code as string
+const defaultAddr = async (h: H, token: string) => str((await h.post('auth.address/get', {}, token)).body.data, 'list', 0, 'code')
 
 /** Creates, attaches the address and pays by the provider flow; returns the order number. */
-async function buyInGroup(h: H, token: string, over: Record<string, unknown> = {}) {
+async function buyInGroup(h: H, token: string, over: Record<string, unknown> = {}): Promise<string> {
   const item = h.store.goods.get('G1007')!.items[0]!
   const addr = await defaultAddr(h, token)
   const created = await h.post('auth.ptorder/add', {
     desc: '', addr_code: addr, items: `G1007@${item.id}@1`, buytype: '1', scheme_id: 1, hbms_id: 2, hbffms_id: 1, ptcode: '', ...over,
   }, token)
-  if (created.body.code !== 1) return created.body
-  const order_no = created.body.data.order_no as string
+  if (created.body.code !== 1) throw new Error(`the group-buy order was refused: ${created.body.info}`)
+  const order_no = str(created.body.data, 'order_no')
   expect((await h.post('auth.ptorder/perfect', { code: addr, order_no }, token)).body.code).toBe(1)
-  expect((await h.post('auth.ptorder/payment', { order_no, payment_code: 'alipay' }, token)).body.data.param.result).toContain(order_no)
+  expect(at((await h.post('auth.ptorder/payment', { order_no, payment_code: 'alipay' }, token)).body.data, 'param', 'result')).toContain(order_no)
   expect((await h.post('auth.ptorder/getOrderpay', { order_no }, token)).body.code).toBe(1)
   return order_no
 }
@@ -52,28 +52,30 @@ describe('a group filled to its size', () => {
     const h = harness()
     const tokens = [] as string[]
     for (let i = 0; i < size; i++) tokens.push(await shopper(h, i))
-    const opener = (await buyInGroup(h, tokens[0]!, { scheme_id })) as string
-    const ptcode = (await groupOrder(h, opener)).order.order_code
-    expect((await groupOrder(h, opener)).order.groups).toMatchObject({ status: 1, total_num: size, yes_num: 1, bz_num: bz })
+    const opener = await buyInGroup(h, tokens[0]!, { scheme_id })
+    const ptcode = str(await groupOrder(h, opener), 'order', 'order_code')
+    expect(at(await groupOrder(h, opener), 'order', 'groups')).toMatchObject({ status: 1, total_num: size, yes_num: 1, bz_num: bz })
     const orders = [opener]
-    for (const token of tokens.slice(1)) orders.push((await buyInGroup(h, token, { ptcode, scheme_id: 1 })) as string)
+    for (const token of tokens.slice(1)) orders.push(await buyInGroup(h, token, { ptcode, scheme_id: 1 }))
 
     const all = await Promise.all(orders.map((no) => groupOrder(h, no)))
-    const { groups } = all[0].order
+    const groups = at(all, 0, 'order', 'groups')
     expect(groups).toMatchObject({ status: 2, yes_num: size, finish_at: expect.stringMatching(/^\d{4}-/) })
-    const winners = all.filter((a) => a.order.xz_status === 1)
-    const losers = all.filter((a) => a.order.xz_status === 2)
+    const drawn = (a: unknown) => num(a, 'order', 'xz_status')
+    const winners = all.filter((a) => drawn(a) === 1)
+    const losers = all.filter((a) => drawn(a) === 2)
     expect(winners.length).toBe(bz)
     expect(losers.length).toBe(size - bz)
-    for (const l of losers) expect(l.order).toMatchObject({ refund_status: 1, hongbao_amount: groups.dan_red })
-    expect(Number(groups.dan_red)).toBe(Math.floor((Number(groups.total_red) * 100) / (size - bz)) / 100)
-    expect(all[0].grouplist.filter((m: Loose) => m.xz_status === 1).length).toBe(bz)
+    const danRed = str(groups, 'dan_red')
+    for (const l of losers) expect(at(l, 'order')).toMatchObject({ refund_status: 1, hongbao_amount: danRed })
+    expect(Number(danRed)).toBe(Math.floor((Number(str(groups, 'total_red')) * 100) / (size - bz)) / 100)
+    expect(list(all, 0, 'grouplist').filter((m) => at(m, 'xz_status') === 1).length).toBe(bz)
 
     // Winners' goods are shop orders to ship; losers have none.
     for (const [i, a] of all.entries()) {
-      const shop = (await h.get('auth.order/get', { status: 4 }, tokens[i])).body.data.list
-      expect(shop.length).toBe(a.order.xz_status === 1 ? 1 : 0)
-      if (shop.length) expect(shop[0]).toMatchObject({ group_status: 1, amount_real: a.order.amount_real })
+      const shop = list((await h.get('auth.order/get', { status: 4 }, tokens[i])).body.data, 'list')
+      expect(shop.length).toBe(drawn(a) === 1 ? 1 : 0)
+      if (shop.length) expect(shop[0]).toMatchObject({ group_status: 1, amount_real: at(a, 'order', 'amount_real') })
     }
   })
 
@@ -81,10 +83,10 @@ describe('a group filled to its size', () => {
     const draw = async () => {
       const h = harness()
       const tokens = [await shopper(h, 1), await shopper(h, 2), await shopper(h, 3)]
-      const opener = (await buyInGroup(h, tokens[0]!)) as string
-      const ptcode = (await groupOrder(h, opener)).order.order_code
+      const opener = await buyInGroup(h, tokens[0]!)
+      const ptcode = str(await groupOrder(h, opener), 'order', 'order_code')
       for (const t of tokens.slice(1)) await buyInGroup(h, t, { ptcode })
-      return (await groupOrder(h, opener)).grouplist.map((m: Loose) => m.xz_status)
+      return list(await groupOrder(h, opener), 'grouplist').map((m) => at(m, 'xz_status'))
     }
     expect(await draw()).toEqual(await draw())
   })
@@ -125,7 +127,7 @@ describe('joining refusals', () => {
     const h = harness()
     const token = await h.login()
     const item = h.store.goods.get('G1007')!.items[0]!
-    const { order_no } = (await h.post('auth.ptorder/add', { addr_code: 'A1', items: `G1007@${item.id}@1`, scheme_id: 1, hbms_id: 2, ptcode: '' }, token)).body.data
+    const order_no = str((await h.post('auth.ptorder/add', { addr_code: 'A1', items: `G1007@${item.id}@1`, scheme_id: 1, hbms_id: 2, ptcode: '' }, token)).body.data, 'order_no')
     await h.post('auth.ptorder/perfect', { code: 'A1', order_no }, token)
     expect((await h.post('auth.ptorder/getOrderpay', { order_no }, token)).body).toMatchObject({ code: 0, info: '订单尚未支付' })
     expect((await h.post('auth.ptorder/getOne', { order_no }, token)).body.data).toMatchObject({ payment_status: 0, groups: { type: 0, status: 1 } })
@@ -136,24 +138,25 @@ describe('gift-to-friends groups', () => {
   it('lets friends assist for free up to the last place; the opener gets the goods, each friend a red packet', async () => {
     const h = harness()
     const opener = await shopper(h, 0)
-    const order_no = (await buyInGroup(h, opener, { hbms_id: 1 })) as string
-    expect((await h.post('auth.ptorder/getOne', { order_no }, opener)).body.data.groups.type).toBe(1)
+    const order_no = await buyInGroup(h, opener, { hbms_id: 1 })
+    expect(at((await h.post('auth.ptorder/getOne', { order_no }, opener)).body.data, 'groups', 'type')).toBe(1)
 
     expect((await h.post('auth.ptorder/zladd', { order_no }, opener)).body).toMatchObject({ code: 0, info: '不能参加自己发起的拼团' })
     const friend1 = await shopper(h, 1)
     const first = await h.post('auth.ptorder/zladd', { order_no }, friend1)
     expect(first.body.code).toBe(1)
     expect(typeof first.body.data).toBe('string')
+    const assistNo = str(first.body, 'data')
     expect((await h.post('auth.ptorder/zladd', { order_no }, friend1)).body).toMatchObject({ code: 0, info: '您已经助力过该拼团了' })
     const last = await h.post('auth.ptorder/zladd', { order_no }, await shopper(h, 2))
     expect(last.body.code).toBe(1)
     expect((await h.post('auth.ptorder/zladd', { order_no }, await shopper(h, 3))).body).toMatchObject({ code: 0, info: '该拼团已满员' })
 
     const done = await groupOrder(h, order_no)
-    expect(done.order).toMatchObject({ xz_status: 1, groups: { status: 2, yes_num: 3 } })
-    const assisted = await groupOrder(h, first.body.data)
-    expect(assisted.order).toMatchObject({ xz_status: 2, payment_status: 0, hongbao_amount: done.order.groups.dan_red, amount_real: '0.00' })
-    expect((await h.get('auth.order/get', { status: 4 }, opener)).body.data.list).toHaveLength(1)
+    expect(at(done, 'order')).toMatchObject({ xz_status: 1, groups: { status: 2, yes_num: 3 } })
+    const assisted = await groupOrder(h, assistNo)
+    expect(at(assisted, 'order')).toMatchObject({ xz_status: 2, payment_status: 0, hongbao_amount: str(done, 'order', 'groups', 'dan_red'), amount_real: '0.00' })
+    expect(at((await h.get('auth.order/get', { status: 4 }, opener)).body.data, 'list')).toHaveLength(1)
   })
 
   it('refuses assisting an ended group', async () => {
@@ -167,35 +170,35 @@ describe('deadlines', () => {
   it('fails an open group at its deadline and refunds its paid orders', async () => {
     const h = harness()
     const token = await shopper(h, 0)
-    const order_no = (await buyInGroup(h, token)) as string
+    const order_no = await buyInGroup(h, token)
     h.clock.advance(24 * 3600_000 - 1000)
-    expect((await groupOrder(h, order_no)).order.groups.status).toBe(1)
+    expect(at(await groupOrder(h, order_no), 'order', 'groups', 'status')).toBe(1)
     h.clock.advance(1000)
-    const failed = (await groupOrder(h, order_no)).order
+    const failed = at(await groupOrder(h, order_no), 'order')
     expect(failed).toMatchObject({ refund_status: 1, payment_status: 1, xz_status: 0, groups: { status: 3 } })
-    expect((await h.get('auth.ptorder/get', { status: 5 }, token)).body.data.list.map((o: Loose) => o.order_no)).toEqual([order_no])
+    expect(list((await h.get('auth.ptorder/get', { status: 5 }, token)).body.data, 'list').map((o) => at(o, 'order_no'))).toEqual([order_no])
   })
 
   it('autojoin lets seeded shoppers fill an open group one by one', async () => {
     const h = harness({ autojoinSeconds: 10 })
     const token = await shopper(h, 0)
-    const order_no = (await buyInGroup(h, token)) as string
+    const order_no = await buyInGroup(h, token)
     h.clock.advance(10_000)
-    expect((await groupOrder(h, order_no)).order.groups.yes_num).toBe(2)
+    expect(at(await groupOrder(h, order_no), 'order', 'groups', 'yes_num')).toBe(2)
     h.clock.advance(10_000)
-    expect((await groupOrder(h, order_no)).order.groups).toMatchObject({ yes_num: 3, status: 2 })
+    expect(at(await groupOrder(h, order_no), 'order', 'groups')).toMatchObject({ yes_num: 3, status: 2 })
   })
 })
 
 describe('order and group numbers', () => {
   it('never repeat across starts, and a number from an earlier start is not found', async () => {
     const first = harness()
-    const opener = (await buyInGroup(first, await shopper(first, 1))) as string
+    const opener = await buyInGroup(first, await shopper(first, 1))
     const group = first.store.book.ptOrders.get(opener)!.group_code
     const shop = [...first.store.book.orders.keys()]
 
     const later = harness({ store: createStore(() => START + 3 * 60_000) })
-    const again = (await buyInGroup(later, await shopper(later, 1))) as string
+    const again = await buyInGroup(later, await shopper(later, 1))
     expect(again).not.toBe(opener)
     expect(later.store.book.ptOrders.get(again)!.group_code).not.toBe(group)
     // The seeded numbers stay what they were.

@@ -6,8 +6,7 @@ import { HOLD_CAP, joinGroup } from '../rules/buying'
 import { API_BODY_LIMIT, clip, MAX_ADDRESSES } from '../rules/limits'
 import { SMS_CLIENT_DAILY_CAP, SMS_CLIENT_WINDOW_CAP, SMS_CLIENT_WINDOW_MS, SMS_DAILY_CAP } from '../rules/session'
 import type { ShopOrder } from '../types'
-import type { Envelope } from '../envelope'
-import { harness, SMS_SECURE, START, type Loose } from './harness'
+import { at, envelope, harness, list, rec, SMS_SECURE, START, str } from './harness'
 
 type H = ReturnType<typeof harness>
 
@@ -75,7 +74,7 @@ describe('request bodies', () => {
     const bare = JSON.stringify({ ...ADDRESS, padding: '' })
     const padded = JSON.stringify({ ...ADDRESS, padding: 'x'.repeat(API_BODY_LIMIT - new TextEncoder().encode(bare).byteLength) })
     expect(new TextEncoder().encode(padded).byteLength).toBe(API_BODY_LIMIT)
-    expect(((await (await setAddress(h, token, json(padded))).json()) as { info: string }).info).toBe('保存成功')
+    expect(at(await (await setAddress(h, token, json(padded))).json(), 'info')).toBe('保存成功')
   })
 
   it('answers an unknown operation without reading its body', async () => {
@@ -83,7 +82,7 @@ describe('request bodies', () => {
     const { init, counter } = streamed(8 * API_BODY_LIMIT)
     const res = await h.app.request('/data/api.data/noSuchThing', init)
     expect(res.status).toBe(404)
-    expect(((await res.json()) as { info: string }).info).toBe('接口不存在')
+    expect(at(await res.json(), 'info')).toBe('接口不存在')
     expect(counter.pulled).toBeLessThanOrEqual(1)
   })
 })
@@ -97,7 +96,7 @@ describe('stored texts', () => {
     const h = harness()
     const token = await h.login()
     const made = await h.post('auth.order/add', { items: `G1002@${itemOf(h, 'G1002').id}@1`, addr_code: 'A1', desc }, token)
-    const remark = h.store.book.orders.get(made.body.data.order_no)!.remark
+    const remark = h.store.book.orders.get(str(made.body.data, 'order_no'))!.remark
     expect(remark).toBe(kept)
     expect(remark).not.toMatch(loneSurrogate)
     expect(clip(desc, 200)).toBe(kept)
@@ -137,7 +136,7 @@ describe('stored texts', () => {
       openId: 'wx-long-profile', nickName: '🐼'.repeat(40), city: '城'.repeat(100), gender: '1',
       avatarUrl: 'https://example.com/a.png" onerror="alert(1)', userShareUuid: 'B'.repeat(500),
     })
-    expect(body.data.nickname).toBe('🐼'.repeat(32))
+    expect(at(body.data, 'nickname')).toBe('🐼'.repeat(32))
     const user = [...h.store.users.values()].find((u) => u.openId === 'wx-long-profile')!
     expect(user).toMatchObject({ city: '城'.repeat(32), gender: '1', headimg: '/upload/avatar/a17.webp' })
     expect(user.shareCodeReceived).toHaveLength(64)
@@ -150,7 +149,7 @@ async function joinOrder(h: H, token: string, ptcode: string, addr: string, qty 
   const goods = h.store.groups.get(ptcode)!.goods_code
   const made = await h.post('auth.ptorder/add', { addr_code: addr, items: `${goods}@${itemOf(h, goods).id}@${qty}`, scheme_id: 1, hbms_id: 2, ptcode }, token)
   expect(made.body.code).toBe(1)
-  return made.body.data.order_no as string
+  return str(made.body.data, 'order_no')
 }
 
 describe('joining a group', () => {
@@ -202,7 +201,7 @@ describe('stock held by unpaid orders', () => {
     const join = (qty: number) =>
       h.post('auth.ptorder/add', { items: `G1025@${item.id}@${qty}`, addr_code: 'A1', scheme_id: 1, hbms_id: 2, ptcode: '' }, token)
 
-    const big = (await order(60)).body.data.order_no as string
+    const big = str((await order(60)).body.data, 'order_no')
     expect((await order(39)).body.code).toBe(1)
     expect((await order(1)).body).toMatchObject({ code: 0, info: CAP_INFO(99) })
     expect((await join(1)).body).toMatchObject({ code: 0, info: CAP_INFO(99) })
@@ -254,10 +253,10 @@ describe('housekeeping on each request', () => {
     const h = harness({ shipAfterSeconds: 120 })
     const token = await h.login()
     const item = itemOf(h, 'G1002')
-    const bought = (await h.post('auth.order/add', { items: `G1002@${item.id}@1`, addr_code: 'A1', desc: '' }, token)).body.data.order_no
+    const bought = str((await h.post('auth.order/add', { items: `G1002@${item.id}@1`, addr_code: 'A1', desc: '' }, token)).body.data, 'order_no')
     await h.post('auth.order/payment', { order_no: bought, payment_code: 'alipay' }, token)
     await h.post('auth.order/getOrderpay', { order_no: bought }, token)
-    const unpaid = (await h.post('auth.order/add', { items: `G1002@${item.id}@1`, addr_code: 'A1', desc: '' }, token)).body.data.order_no
+    const unpaid = str((await h.post('auth.order/add', { items: `G1002@${item.id}@1`, addr_code: 'A1', desc: '' }, token)).body.data, 'order_no')
     const order = (no: string) => h.store.book.orders.get(no)!
     h.clock.advance(119_999)
     await h.get('data/getSearchKeyword')
@@ -289,10 +288,10 @@ describe('pictures in markup', () => {
   it('builds picture addresses on the configured origin, whatever the Host header says', async () => {
     const h = harness({ publicOrigin: 'https://img.example.com' })
     const res = await h.app.request('http://localhost/data/api.goods/getGoods?code=G1013', { headers: { host: 'evil.example.org' } })
-    const goods = ((await res.json()) as Loose).data.list[0]
-    expect(goods.cover).toMatch(/^https:\/\/img\.example\.com\/upload\//)
-    expect(goods.content).toContain('src="https://img.example.com/upload/')
-    expect(goods.content).not.toContain('evil.example.org')
+    const goods = at(await res.json(), 'data', 'list', 0)
+    expect(str(goods, 'cover')).toMatch(/^https:\/\/img\.example\.com\/upload\//)
+    expect(str(goods, 'content')).toContain('src="https://img.example.com/upload/')
+    expect(str(goods, 'content')).not.toContain('evil.example.org')
   })
 
   it('escapes what goes into an attribute', () => {
@@ -309,7 +308,7 @@ describe('SMS codes and sessions', () => {
     expect(first.body.code).toBe(1)
     h.clock.advance(59_000)
     expect((await send(h)).body).toMatchObject({ code: 0, info: '验证码发送过于频繁，请稍后再试', data: null })
-    expect(h.store.smsTickets.has(first.body.data.verifyCode)).toBe(true)
+    expect(h.store.smsTickets.has(str(first.body.data, 'verifyCode'))).toBe(true)
     expect((await send(h, '13712345679')).body.code).toBe(1)
     h.clock.advance(1_000)
     expect((await send(h)).body.code).toBe(1)
@@ -330,7 +329,7 @@ describe('SMS codes and sessions', () => {
     const h = harness()
     const from = async (client: string, n: number) => {
       const url = `/data/api.login/sendsms?phone=137${String(n).padStart(8, '0')}&secure=${SMS_SECURE}`
-      return (await (await h.app.request(url, {}, { incoming: { socket: { remoteAddress: client } } })).json()) as Envelope
+      return envelope(await (await h.app.request(url, {}, { incoming: { socket: { remoteAddress: client } } })).json())
     }
     let phone = 0
     for (let i = 0; i < SMS_CLIENT_WINDOW_CAP; i++) expect((await from('203.0.113.5', phone++)).code).toBe(1)
@@ -378,16 +377,16 @@ describe('a group-buy order read without owning it', () => {
     const h = harness()
     const token = who ? await h.login(who) : undefined
     const { body } = await h.post('ptorder/getOne', { order_no: 'P200003' }, token)
-    expect(Object.keys(body.data.order).sort()).toEqual(shared)
-    expect(JSON.stringify(body.data.order)).not.toMatch(/amount_|payment_|shop_order_no|hongbao_amount|refund_status/)
-    expect(body.data.order.groups).toMatchObject({ status: 2, dan_red: expect.any(String), total_red: expect.any(String) })
-    expect(body.data.grouplist.length).toBeGreaterThan(0)
+    expect(Object.keys(rec(body.data, 'order')).sort()).toEqual(shared)
+    expect(JSON.stringify(at(body.data, 'order'))).not.toMatch(/amount_|payment_|shop_order_no|hongbao_amount|refund_status/)
+    expect(at(body.data, 'order', 'groups')).toMatchObject({ status: 2, dan_red: expect.any(String), total_red: expect.any(String) })
+    expect(list(body.data, 'grouplist').length).toBeGreaterThan(0)
   })
 
   it('shows the owner the whole record', async () => {
     const h = harness()
     const { body } = await h.post('ptorder/getOne', { order_no: 'P200003' }, await h.login())
-    expect(body.data.order).toMatchObject({ payment_status: 1, refund_status: 1, amount_real: expect.any(String), payment_remark: expect.any(String) })
+    expect(at(body.data, 'order')).toMatchObject({ payment_status: 1, refund_status: 1, amount_real: expect.any(String), payment_remark: expect.any(String) })
   })
 })
 
@@ -398,7 +397,7 @@ describe('texts as they arrive', () => {
   ])('hands no handler half of a surrogate pair in %s', async (_, send) => {
     const h = harness()
     const token = await h.login()
-    const saved = (await send(h, token)).body.data.code
+    const saved = at((await send(h, token)).body.data, 'code')
     expect(h.store.book.addresses.find((a) => a.code === saved)!.name).toBe('a\ufffdb')
   })
 })

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createApp } from '../app'
 import { readSettings } from '../settings'
-import { harness } from './harness'
+import { at, harness, str } from './harness'
 
 const SHOP = 'https://shop.example'
 
@@ -34,7 +34,7 @@ describe('cross-origin calls with listed origins', () => {
     expect(res.headers.get('access-control-allow-headers')).toBeNull()
     const call = await app.request('/data/api.data/getIndexData', { headers: { origin } })
     expect(call.headers.get('access-control-allow-origin')).toBeNull()
-    expect(((await call.json()) as { code: number }).code).toBe(1)
+    expect(at(await call.json(), 'code')).toBe(1)
   })
 })
 
@@ -48,7 +48,7 @@ describe('an API-only server', () => {
   })
 
   it('still answers the API and the pictures', async () => {
-    expect(((await (await app.request('/data/api.data/getIndexData')).json()) as { code: number }).code).toBe(1)
+    expect(at(await (await app.request('/data/api.data/getIndexData')).json(), 'code')).toBe(1)
     expect((await app.request('/upload/ui/tg_poster1.png')).status).toBe(200)
   })
 })
@@ -66,8 +66,7 @@ describe('the page', () => {
 describe('picture addresses and the Host header', () => {
   const pictureOf = async (app: ReturnType<typeof createApp>, host: string) => {
     const res = await app.request('http://127.0.0.1:8080/data/api.data/getIndexData', { headers: { host } })
-    const body = (await res.json()) as { data: { banner: { img: string }[] } }
-    return body.data.banner[0]!.img
+    return str(await res.json(), 'data', 'banner', 0, 'img')
   }
 
   it.each(['x"onerror="alert(1)', 'evil.example', 'evil.example:8080', '127.0.0.1.evil.example'])(
@@ -121,7 +120,7 @@ describe('screens\' web addresses with the client hosted elsewhere', () => {
   ])('a poster\'s QR code with %j leads to %s', async (options, address) => {
     const app = createApp({ port: 8080, host: '127.0.0.1', ...options })
     const res = await app.request('http://127.0.0.1:8080/data/api.wxapp/qrcode?path=/pages/tabBar/home', { headers: { host: '127.0.0.1:8080' } })
-    expect(((await res.json()) as { data: { url: string } }).data.url).toBe(address)
+    expect(str(await res.json(), 'data', 'url')).toBe(address)
   })
 
   it('reads the client\'s address from CLIENT_URL / --client-url', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { harness, type Loose } from './harness'
+import { at, harness, list, str } from './harness'
 import { balanceOf, entriesOf, figuresOf, parseYuan } from '../rules/ledger'
 import { discounted, figures, shareOf } from '../rules/buying'
 import { seedNumber } from '../rules/seeded'
@@ -48,34 +48,34 @@ describe('seeded wallets', () => {
     const token = await h.login()
     const income = await h.post('auth.rebate/get', { page: 1 }, token)
     expect(income.body).toMatchObject({ code: 1, data: { rebate: '126.50', page: { current: 1 } } })
-    expect(income.body.data.list).toHaveLength(10)
-    expect(income.body.data.list[0]).toEqual({ name: expect.any(String), order_no: expect.any(String), create_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), amount: expect.stringMatching(/^\d+\.\d\d$/) })
+    expect(at(income.body.data, 'list')).toHaveLength(10)
+    expect(at(income.body.data, 'list', 0)).toEqual({ name: expect.any(String), order_no: expect.any(String), create_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), amount: expect.stringMatching(/^\d+\.\d\d$/) })
     const f = figuresOf(h.store, XIAOBU)
     expect(income.body.data).toMatchObject({ rebate_lock: (f.rebate_lock / 100).toFixed(2), rebate_total: (f.rebate_total / 100).toFixed(2) })
 
-    const cash = (await h.post('auth.transfer/get', { page: 1 }, token)).body.data.list as Loose[]
-    expect(new Set(cash.map((c) => c.status))).toEqual(new Set([0, 1, 2, 3, 4, 5]))
-    for (const c of cash) expect(Number(c.amount) + Number(c.charge_amount)).toBeCloseTo(Number(c.apply_amount), 2)
+    const cash = list((await h.post('auth.transfer/get', { page: 1 }, token)).body.data, 'list')
+    expect(new Set(cash.map((c) => at(c, 'status')))).toEqual(new Set([0, 1, 2, 3, 4, 5]))
+    for (const c of cash) expect(Number(str(c, 'amount')) + Number(str(c, 'charge_amount'))).toBeCloseTo(Number(str(c, 'apply_amount')), 2)
 
     for (const type of ['PRIZE01', 'PRIZE09']) {
       for (const status of [0, 1]) {
         const answer = (await h.post('auth.hongbao/get', { page: 1, type, status }, token)).body
-        expect(answer.data.amount).toBe('48.30')
-        expect(answer.data.list.length).toBeGreaterThan(0)
-        expect(answer.data.list.every((p: Loose) => p.wx_status === status)).toBe(true)
+        expect(at(answer.data, 'amount')).toBe('48.30')
+        expect(list(answer.data, 'list').length).toBeGreaterThan(0)
+        expect(list(answer.data, 'list').every((p) => at(p, 'wx_status') === status)).toBe(true)
       }
     }
     // The red packets the seeded group history promised are there to draw.
-    const waiting = (await h.post('auth.hongbao/get', { page: 1, type: 'PRIZE01', status: 0 }, token)).body.data.list as Loose[]
-    expect(waiting.map((p) => p.order_no)).toEqual(expect.arrayContaining(['P200003', 'P200006']))
+    const waiting = list((await h.post('auth.hongbao/get', { page: 1, type: 'PRIZE01', status: 0 }, token)).body.data, 'list')
+    expect(waiting.map((p) => at(p, 'order_no'))).toEqual(expect.arrayContaining(['P200003', 'P200006']))
   })
 
   it('pages by 10 and answers an empty page past the end with the page asked for', async () => {
     const h = harness()
     const token = await h.login()
     const page2 = (await h.post('auth.rebate/get', { page: 2 }, token)).body.data
-    expect(page2.page.current).toBe(2)
-    expect(page2.list.length).toBeGreaterThan(0)
+    expect(at(page2, 'page', 'current')).toBe(2)
+    expect(list(page2, 'list').length).toBeGreaterThan(0)
     const far = (await h.post('auth.rebate/get', { page: '40' }, token)).body.data
     expect(far).toMatchObject({ list: [], page: { current: 40 }, rebate: '126.50' })
   })
@@ -87,18 +87,18 @@ describe('cash-out', () => {
     const token = await h.login()
     const form = (await h.post('auth.rebate/getCashData', {}, token)).body
     expect(form.code).toBe(1)
-    expect(form.data.user.rebate).toBe('126.50')
-    expect(form.data.cashType.map((m: Loose) => m.type)).toEqual(['alipay_account', 'wechat_qrcode', 'transfer_banks', 'alipay_qrcode', 'wechat_banks'])
-    expect(form.data.list.transfer_banks).toEqual({ bank_user: expect.any(String), bank_name: expect.any(String), bank_code: expect.any(String) })
-    expect(form.data.list.wechat_qrcode.wx_qrcode).toMatch(/^http:\/\/localhost\/upload\//)
-    expect(form.data.cashFee).toContain('1%')
+    expect(at(form.data, 'user', 'rebate')).toBe('126.50')
+    expect(list(form.data, 'cashType').map((m) => at(m, 'type'))).toEqual(['alipay_account', 'wechat_qrcode', 'transfer_banks', 'alipay_qrcode', 'wechat_banks'])
+    expect(at(form.data, 'list', 'transfer_banks')).toEqual({ bank_user: expect.any(String), bank_name: expect.any(String), bank_code: expect.any(String) })
+    expect(str(form.data, 'list', 'wechat_qrcode', 'wx_qrcode')).toMatch(/^http:\/\/localhost\/upload\//)
+    expect(str(form.data, 'cashFee')).toContain('1%')
 
     const sent = await h.post('auth.transfer/add', { amount: '50.5', type: 'transfer_banks' }, token)
     expect(sent.body).toMatchObject({ code: 1, info: '提现申请已提交，请等待平台审核' })
     expectBooksBalance(h)
     const wallet = (await h.post('auth.rebate/get', { page: 1 }, token)).body.data
-    expect(wallet.rebate).toBe('76.00')
-    const [newest] = (await h.post('auth.transfer/get', { page: 1 }, token)).body.data.list
+    expect(at(wallet, 'rebate')).toBe('76.00')
+    const newest = at((await h.post('auth.transfer/get', { page: 1 }, token)).body.data, 'list', 0)
     expect(newest).toMatchObject({ type: 'transfer_banks', status: 1, apply_amount: '50.50', charge_amount: '0.51', amount: '49.99' })
   })
 
@@ -106,11 +106,11 @@ describe('cash-out', () => {
     const h = harness()
     const token = await h.login()
     const wallet = async () => (await h.post('auth.rebate/get', { page: 1 }, token)).body.data
-    const newest = async () => (await h.post('auth.transfer/get', { page: 1 }, token)).body.data.list[0]
+    const newest = async () => at((await h.post('auth.transfer/get', { page: 1 }, token)).body.data, 'list', 0)
     const before = await wallet()
     await h.post('auth.transfer/add', { amount: '20', type: 'alipay_account' }, token)
-    const held = Number((await wallet()).rebate_lock)
-    expect(held).toBeCloseTo(Number(before.rebate_lock) + 20, 2)
+    const held = Number(str(await wallet(), 'rebate_lock'))
+    expect(held).toBeCloseTo(Number(str(before, 'rebate_lock')) + 20, 2)
 
     h.clock.advance(h.store.money.stepMs)
     expect(await newest()).toMatchObject({ status: 2, change_desc: '审核通过，等待打款' })
@@ -118,11 +118,11 @@ describe('cash-out', () => {
     h.clock.advance(2 * h.store.money.stepMs)
     expect(await newest()).toMatchObject({ status: 4, change_desc: '已打款，请注意查收' })
     const after = await wallet()
-    expect(Number(after.rebate_lock)).toBeCloseTo(held - 20, 2)
-    expect(Number(after.rebate_used)).toBeCloseTo(Number(before.rebate_used) + 20, 2)
-    expect(after.rebate).toBe('106.50')
+    expect(Number(str(after, 'rebate_lock'))).toBeCloseTo(held - 20, 2)
+    expect(Number(str(after, 'rebate_used'))).toBeCloseTo(Number(str(before, 'rebate_used')) + 20, 2)
+    expect(at(after, 'rebate')).toBe('106.50')
     h.clock.advance(10 * h.store.money.stepMs)
-    expect((await newest()).status).toBe(4)
+    expect(at(await newest(), 'status')).toBe(4)
     expectBooksBalance(h)
   })
 
@@ -177,17 +177,19 @@ describe('red packets', () => {
   it('draws a waiting packet into the balance once; it moves to the drawn list', async () => {
     const h = harness()
     const token = await h.login()
-    const [packet] = (await h.post('auth.hongbao/get', { page: 1, type: 'PRIZE01', status: 0 }, token)).body.data.list
-    const drawn = await h.post('auth.hongbao/drawhb', { code: packet.code }, token)
-    expect(drawn.body).toMatchObject({ code: 1, info: `领取成功，${packet.amount}元已存入余额` })
-    expect(h.store.users.get(XIAOBU)!.rebate).toBe(12650 + Math.round(Number(packet.amount) * 100))
+    const packet = at((await h.post('auth.hongbao/get', { page: 1, type: 'PRIZE01', status: 0 }, token)).body.data, 'list', 0)
+    const code = str(packet, 'code')
+    const amount = str(packet, 'amount')
+    const drawn = await h.post('auth.hongbao/drawhb', { code }, token)
+    expect(drawn.body).toMatchObject({ code: 1, info: `领取成功，${amount}元已存入余额` })
+    expect(h.store.users.get(XIAOBU)!.rebate).toBe(12650 + Math.round(Number(amount) * 100))
     expectBooksBalance(h)
-    const again = await h.post('auth.hongbao/drawhb', { code: packet.code }, token)
+    const again = await h.post('auth.hongbao/drawhb', { code }, token)
     expect(again.body).toMatchObject({ code: 0, info: '该红包已领取' })
-    const drawnList = (await h.post('auth.hongbao/get', { page: 1, type: 'PRIZE01', status: 1 }, token)).body.data.list as Loose[]
-    expect(drawnList.find((p) => p.code === packet.code)).toMatchObject({ wx_status: 1 })
-    const income = (await h.post('auth.rebate/get', { page: 1 }, token)).body.data.list[0]
-    expect(income).toMatchObject({ amount: packet.amount, order_no: packet.order_no })
+    const drawnList = list((await h.post('auth.hongbao/get', { page: 1, type: 'PRIZE01', status: 1 }, token)).body.data, 'list')
+    expect(drawnList.find((p) => at(p, 'code') === code)).toMatchObject({ wx_status: 1 })
+    const income = at((await h.post('auth.rebate/get', { page: 1 }, token)).body.data, 'list', 0)
+    expect(income).toMatchObject({ amount, order_no: str(packet, 'order_no') })
   })
 
   it.each([
@@ -206,8 +208,9 @@ describe('red packets', () => {
     const h = harness()
     const apinPacket = h.store.money.packets.find((p) => p.userId === APIN)!
     const token = await h.login()
-    const listed = (await h.post('auth.hongbao/get', { page: 1, type: 'PRIZE01', status: 0 }, token)).body.data.list as Loose[]
-    expect(listed.some((p) => p.code === apinPacket.code)).toBe(false)
+    const listed = list((await h.post('auth.hongbao/get', { page: 1, type: 'PRIZE01', status: 0 }, token)).body.data, 'list')
+    expect(listed.length).toBeGreaterThan(0)
+    expect(listed.some((p) => at(p, 'code') === apinPacket.code)).toBe(false)
     const before = snapshot(h)
     expect((await h.post('auth.hongbao/drawhb', { code: apinPacket.code }, token)).body).toMatchObject({ code: 0, info: '红包不存在' })
     expect(snapshot(h)).toBe(before)
@@ -247,8 +250,8 @@ describe('refunds go back the way they were paid', () => {
     const token = await h.login()
     const item = h.store.goods.get('G1008')!.items[0]!
     const made = await h.post('auth.ptorder/add', { addr_code: 'A1', items: `G1008@${item.id}@1`, ptcode: 'PT200009', scheme_id: 1, hbms_id: 2 }, token)
-    const order_no = made.body.data.order_no
-    expect((await payByBalance(h, token, 'ptorder', order_no)).data.param.code).toBe(1)
+    const order_no = str(made.body.data, 'order_no')
+    expect(at((await payByBalance(h, token, 'ptorder', order_no)).data, 'param', 'code')).toBe(1)
     expect(h.store.users.get(XIAOBU)!.rebate).toBe(12650 - item.price_group)
     const packetsBefore = h.store.users.get(XIAOBU)!.redbao
     // The opener wins the draw.
@@ -261,7 +264,7 @@ describe('refunds go back the way they were paid', () => {
     expect(h.store.users.get(XIAOBU)!.redbao).toBe(packetsBefore + order.hongbao)
     expect(order.hongbao).toBeGreaterThan(0)
     expectBooksBalance(h)
-    expect((await h.post('auth.rebate/get', { page: 1 }, token)).body.data.list[0]).toMatchObject({ name: '拼团退款', order_no })
+    expect(at((await h.post('auth.rebate/get', { page: 1 }, token)).body.data, 'list', 0)).toMatchObject({ name: '拼团退款', order_no })
   })
 
   it('credits a balance-paid group that fails at its deadline, once', async () => {
@@ -270,7 +273,7 @@ describe('refunds go back the way they were paid', () => {
     const item = h.store.goods.get('G1016')!.items[0]!
     const stock = item.stock_total
     const made = await h.post('auth.ptorder/add', { addr_code: 'A1', items: `G1016@${item.id}@1`, ptcode: '', scheme_id: 1, hbms_id: 2 }, token)
-    const order_no = made.body.data.order_no
+    const order_no = str(made.body.data, 'order_no')
     await payByBalance(h, token, 'ptorder', order_no)
     expect(h.store.users.get(XIAOBU)!.rebate).toBe(12650 - item.price_group)
     h.clock.advance(25 * 3600_000)
@@ -289,7 +292,7 @@ describe('refunds go back the way they were paid', () => {
     const h = harness()
     const token = await h.login()
     const item = h.store.goods.get('G1008')!.items[0]!
-    const order_no = (await h.post('auth.ptorder/add', { addr_code: 'A1', items: `G1008@${item.id}@1`, ptcode: '', scheme_id: 1, hbms_id: 2 }, token)).body.data.order_no
+    const order_no = str((await h.post('auth.ptorder/add', { addr_code: 'A1', items: `G1008@${item.id}@1`, ptcode: '', scheme_id: 1, hbms_id: 2 }, token)).body.data, 'order_no')
     await h.post('auth.ptorder/perfect', { order_no, code: 'A1' }, token)
     await h.post('auth.ptorder/payment', { order_no, payment_code: 'alipay' }, token)
     await h.post('auth.ptorder/getOrderpay', { order_no }, token)
@@ -303,7 +306,7 @@ describe('refunds go back the way they were paid', () => {
     const h = harness()
     const token = await h.login()
     const item = itemOf(h, 'G1008')
-    const order_no = (await h.post('auth.order/add', { addr_code: 'A1', items: `G1008@${item.id}@1` }, token)).body.data.order_no
+    const order_no = str((await h.post('auth.order/add', { addr_code: 'A1', items: `G1008@${item.id}@1` }, token)).body.data, 'order_no')
     await payByBalance(h, token, 'order', order_no)
     const paid = h.store.book.orders.get(order_no)!
     expect(h.store.users.get(XIAOBU)!.rebate).toBe(12650 - paid.amount_real)
@@ -317,19 +320,19 @@ describe('rebates', () => {
     const h = harness()
     await h.get('Wxapp/applogin', { openId: 'wx-invitee', nickName: '小新', userShareUuid: 'BRN8888' })
     const sms = await h.get('login/sendsms', { phone: '13512340000', secure: 'brinsms202612' })
-    const bound = await h.post('login/bdPhone', { phone: '13512340000', smsCode: '1234', verifyCode: sms.body.data.verifyCode, openid: 'wx-invitee' })
-    const token = bound.body.data.token.token as string
+    const bound = await h.post('login/bdPhone', { phone: '13512340000', smsCode: '1234', verifyCode: str(sms.body.data, 'verifyCode'), openid: 'wx-invitee' })
+    const token = str(bound.body.data, 'token', 'token')
     await h.post('auth.address/set', { name: '小新', phone: '13512340000', province: '江苏省', city: '南京市', area: '玄武区', address: '中山路1号', type: 1 }, token)
-    const addr = (await h.post('auth.address/get', {}, token)).body.data.list[0].code
+    const addr = at((await h.post('auth.address/get', {}, token)).body.data, 'list', 0, 'code')
     const item = itemOf(h, 'G1008')
-    const order_no = (await h.post('auth.order/add', { addr_code: addr, items: `G1008@${item.id}@2` }, token)).body.data.order_no
+    const order_no = str((await h.post('auth.order/add', { addr_code: addr, items: `G1008@${item.id}@2` }, token)).body.data, 'order_no')
     await h.post('auth.order/payment', { order_no, payment_code: 'alipay' }, token)
     await h.post('auth.order/getOrderpay', { order_no }, token)
     await h.post('auth.order/getOrderpay', { order_no }, token)
     const paid = h.store.book.orders.get(order_no)!.amount_real
     const share = Math.floor((paid * 5) / 100)
     expect(h.store.users.get(XIAOBU)!.rebate).toBe(12650 + share)
-    const [newest] = (await h.post('auth.rebate/get', { page: 1 }, await h.login())).body.data.list
+    const newest = at((await h.post('auth.rebate/get', { page: 1 }, await h.login())).body.data, 'list', 0)
     expect(newest).toEqual({ name: '好友小新购物返利', order_no, create_at: expect.any(String), amount: (share / 100).toFixed(2) })
     expectBooksBalance(h)
   })
@@ -346,12 +349,12 @@ describe('stock', () => {
     expect(first.body.code).toBe(1)
     expect(item.stock_total).toBe(18)
     expect((await order()).body).toMatchObject({ code: 0, info: '库存不足' })
-    await h.post('auth.order/cancel', { order_no: first.body.data.order_no }, token)
-    await h.post('auth.order/cancel', { order_no: first.body.data.order_no }, token)
+    await h.post('auth.order/cancel', { order_no: str(first.body.data, 'order_no') }, token)
+    await h.post('auth.order/cancel', { order_no: str(first.body.data, 'order_no') }, token)
     expect(item.stock_total).toBe(63)
     const second = await order()
     expect(second.body.code).toBe(1)
-    await payByBalance(h, token, 'order', second.body.data.order_no)
+    await payByBalance(h, token, 'order', str(second.body.data, 'order_no'))
     // Paying keeps what was held: nothing is taken twice.
     expect(item.stock_total).toBe(18)
   })
@@ -361,11 +364,11 @@ describe('stock', () => {
     const token = await h.login()
     const item = itemOf(h, 'G1008')
     const stock = item.stock_total
-    const shop = (await h.post('auth.order/add', { addr_code: 'A1', items: `G1008@${item.id}@2` }, token)).body.data.order_no
-    const pt = (await h.post('auth.ptorder/add', { addr_code: 'A1', items: `G1008@${item.id}@1`, ptcode: '', scheme_id: 1, hbms_id: 2 }, token)).body.data.order_no
+    const shop = str((await h.post('auth.order/add', { addr_code: 'A1', items: `G1008@${item.id}@2` }, token)).body.data, 'order_no')
+    const pt = str((await h.post('auth.ptorder/add', { addr_code: 'A1', items: `G1008@${item.id}@1`, ptcode: '', scheme_id: 1, hbms_id: 2 }, token)).body.data, 'order_no')
     expect(item.stock_total).toBe(stock - 3)
     h.clock.advance(31 * 60_000)
-    expect((await h.post('auth.order/getOne', { order_no: shop }, token)).body.data.status).toBe(0)
+    expect(at((await h.post('auth.order/getOne', { order_no: shop }, token)).body.data, 'status')).toBe(0)
     expect(item.stock_total).toBe(stock)
     expect((await payByBalance(h, token, 'ptorder', pt)).code).toBe(0)
     expect(h.store.users.get(XIAOBU)!.rebate).toBe(12650)
@@ -413,7 +416,7 @@ describe('amounts as the order screen shows them', () => {
     const token = await h.login()
     const goods = [...h.store.goods.values()].find((g) => g.schemes.includes(3) && g.group_status === 1 && g.items[0]!.group_status === 1)!
     const item = goods.items[0]!
-    const order_no = (await h.post('auth.ptorder/add', { addr_code: 'A1', items: `${goods.code}@${item.id}@1`, ptcode: '', scheme_id: 3, hbms_id: 1 }, token)).body.data.order_no
+    const order_no = str((await h.post('auth.ptorder/add', { addr_code: 'A1', items: `${goods.code}@${item.id}@1`, ptcode: '', scheme_id: 3, hbms_id: 1 }, token)).body.data, 'order_no')
     await payByBalance(h, token, 'ptorder', order_no)
     const group = h.store.groups.get(h.store.book.ptOrders.get(order_no)!.group_code)!
     expect(h.store.book.groupLife.get(group.code)!.dan_red).toBe(shareOf(item.group_reward_red, 10 - 2))

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { findByOpenId } from '../rules/users'
-import { SMS_CODE, SMS_SECURE, harness, type Loose } from './harness'
+import { at, harness, SMS_CODE, SMS_SECURE, str } from './harness'
 
 const profile = (openId: string, extra: Record<string, string> = {}) => ({
   openId, nickName: '新朋友', avatarUrl: 'https://thirdwx.example.com/head.png', gender: '1',
@@ -9,10 +9,12 @@ const profile = (openId: string, extra: Record<string, string> = {}) => ({
 })
 
 /** A new WeChat account up to the point where it has an SMS ticket for the phone. */
+type Ticket = Awaited<ReturnType<typeof newAccountWithTicket>>
+
 async function newAccountWithTicket(h: ReturnType<typeof harness>, openId = 'wx-new-1', phone = '13712345678') {
   await h.get('Wxapp/applogin', profile(openId))
   const sms = await h.get('login/sendsms', { phone, secure: SMS_SECURE })
-  return { openid: openId, phone, verifyCode: sms.body.data.verifyCode as string }
+  return { openid: openId, phone, verifyCode: str(sms.body.data, 'verifyCode') }
 }
 
 describe('getAppLogin', () => {
@@ -24,9 +26,9 @@ describe('getAppLogin', () => {
       id: 1, nickname: '小布', phone: '13800138000', vip_code: 1, vip_name: '银Brin', referrer_code: 'BRN8888',
       teams_users_direct: 26, rebate: '126.50', headimg: expect.stringMatching(/^http:\/\/localhost\/upload\/avatar\//),
     })
-    expect(body.data.token.expire).toBeGreaterThan(Date.UTC(2026, 0, 5) / 1000)
-    expect(body.data.session_id).not.toBe('')
-    const check = await h.post('auth.goods/getCollectOne', { code: 'G1001' }, body.data.token.token)
+    expect(at(body.data, 'token', 'expire')).toBeGreaterThan(Date.UTC(2026, 0, 5) / 1000)
+    expect(at(body.data, 'session_id')).not.toBe('')
+    const check = await h.post('auth.goods/getCollectOne', { code: 'G1001' }, str(body.data, 'token', 'token'))
     expect(check.body.code).toBe(1)
   })
 
@@ -37,11 +39,11 @@ describe('getAppLogin', () => {
       nickname: '新朋友', headimg: 'https://thirdwx.example.com/head.png', phone: '', vip_code: 0,
       token: { token: '', expire: 0 },
     })
-    expect(body.data.referrer_code).toMatch(/^BRN\d+$/)
+    expect(at(body.data, 'referrer_code')).toMatch(/^BRN\d+$/)
     const again = await h.get('Wxapp/applogin', profile('wx-new-1'))
-    expect(again.body.data.id).toBe(body.data.id)
+    expect(at(again.body.data, 'id')).toBe(at(body.data, 'id'))
     const other = await h.get('Wxapp/applogin', profile('wx-new-2'))
-    expect(other.body.data.referrer_code).not.toBe(body.data.referrer_code)
+    expect(at(other.body.data, 'referrer_code')).not.toBe(at(body.data, 'referrer_code'))
   })
 
   it.each([
@@ -51,7 +53,7 @@ describe('getAppLogin', () => {
   ])('drops what others would not see from a profile name with %s', async (_, nickName, shown) => {
     const h = harness()
     const { body } = await h.get('Wxapp/applogin', profile('wx-hidden', { nickName }))
-    expect(body.data.nickname).toBe(shown)
+    expect(at(body.data, 'nickname')).toBe(shown)
   })
 
   it('refuses a profile without an open id', async () => {
@@ -69,7 +71,7 @@ describe('getAppLogin', () => {
     await h.get('Wxapp/applogin', profile('wx-invited', { userShareUuid: 'BRN6666' }))
     expect(user.referrerId).toBe(1)
     const member = await h.get('Wxapp/applogin', profile('demo-wx-member'))
-    expect(member.body.data.teams_users_direct).toBe(27)
+    expect(at(member.body.data, 'teams_users_direct')).toBe(27)
   })
 })
 
@@ -89,7 +91,7 @@ describe('sendSMS', () => {
     const h = harness()
     const { body } = await h.get('login/sendsms', { phone: '13712345678', secure: SMS_SECURE })
     expect(body).toMatchObject({ code: 1, info: '验证码已发送', data: { time: 60 } })
-    expect(body.data.verifyCode).toMatch(/^[0-9a-f]{32}$/)
+    expect(str(body.data, 'verifyCode')).toMatch(/^[0-9a-f]{32}$/)
     expect(JSON.stringify(body)).not.toContain(SMS_CODE)
   })
 })
@@ -100,13 +102,13 @@ describe('bdPhone', () => {
     await h.get('Wxapp/applogin', profile('wx-new-1', { userShareUuid: 'BRN6666' }))
     const sms = await h.get('login/sendsms', { phone: '13712345678', secure: SMS_SECURE })
     const { body } = await h.post('login/bdPhone', {
-      phone: '13712345678', smsCode: SMS_CODE, verifyCode: sms.body.data.verifyCode, openid: 'wx-new-1',
+      phone: '13712345678', smsCode: SMS_CODE, verifyCode: str(sms.body.data, 'verifyCode'), openid: 'wx-new-1',
     })
     expect(body).toMatchObject({ code: 1, info: '绑定成功', data: { phone: '13712345678', nickname: '新朋友' } })
-    expect(body.data.token.token).not.toBe('')
-    expect((await h.post('auth.goods/getCollectOne', { code: 'G1001' }, body.data.token.token)).body.code).toBe(1)
+    expect(at(body.data, 'token', 'token')).not.toBe('')
+    expect((await h.post('auth.goods/getCollectOne', { code: 'G1001' }, str(body.data, 'token', 'token'))).body.code).toBe(1)
     // Bound now: the next WeChat sign-in goes straight through.
-    expect((await h.get('Wxapp/applogin', profile('wx-new-1'))).body.data.token.token).not.toBe('')
+    expect(at((await h.get('Wxapp/applogin', profile('wx-new-1'))).body.data, 'token', 'token')).not.toBe('')
     expect(findByOpenId(h.store, 'wx-new-1')!.referrerId).toBe(2)
   })
 
@@ -125,15 +127,15 @@ describe('bdPhone', () => {
   })
 
   it.each([
-    ['used once already', async (h: ReturnType<typeof harness>, t: Loose) => {
+    ['used once already', async (h: ReturnType<typeof harness>, t: Ticket) => {
       await h.post('login/bdPhone', { ...t, smsCode: SMS_CODE })
     }],
     ['past its lifetime', async (h: ReturnType<typeof harness>) => h.clock.advance(11 * 60_000)],
-    ['replaced by a newer one', async (h: ReturnType<typeof harness>, t: Loose) => {
+    ['replaced by a newer one', async (h: ReturnType<typeof harness>, t: Ticket) => {
       h.clock.advance(60_000) // a phone gets one code a minute
       expect((await h.get('login/sendsms', { phone: t.phone, secure: SMS_SECURE })).body.code).toBe(1)
     }],
-    ['worn out by wrong codes', async (h: ReturnType<typeof harness>, t: Loose) => {
+    ['worn out by wrong codes', async (h: ReturnType<typeof harness>, t: Ticket) => {
       for (let i = 0; i < 5; i++) await h.post('login/bdPhone', { ...t, smsCode: '0000' })
     }],
   ])('refuses a ticket %s as stale', async (_name, spoil) => {

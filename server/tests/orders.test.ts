@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { harness, type Loose } from './harness'
+import { at, harness, list, num, str } from './harness'
 
 type H = ReturnType<typeof harness>
 
@@ -12,8 +12,8 @@ const address = (over: Record<string, unknown> = {}) => ({
 async function newShopper(h: H) {
   await h.get('Wxapp/applogin', { openId: 'wx-new-buyer', nickName: '新人' })
   const { body } = await h.get('login/sendsms', { phone: '13512345678', secure: 'brinsms202612' })
-  const bound = await h.post('login/bdPhone', { phone: '13512345678', smsCode: '1234', verifyCode: body.data.verifyCode, openid: 'wx-new-buyer' })
-  return bound.body.data.token.token as string
+  const bound = await h.post('login/bdPhone', { phone: '13512345678', smsCode: '1234', verifyCode: str(body.data, 'verifyCode'), openid: 'wx-new-buyer' })
+  return str(bound.body.data, 'token', 'token')
 }
 
 const itemOf = (h: H, code: string, index = 0) => h.store.goods.get(code)!.items[index]!
@@ -22,10 +22,10 @@ describe('address book', () => {
   it('keeps exactly one default: the first address, then whichever is saved as default, then a survivor', async () => {
     const h = harness()
     const token = await newShopper(h)
-    const list = async () => (await h.post('auth.address/get', {}, token)).body.data.list as Loose[]
-    const defaults = async () => (await list()).filter((a) => a.type === 1).map((a) => a.name)
+    const book = async () => list((await h.post('auth.address/get', {}, token)).body.data, 'list')
+    const defaults = async () => (await book()).filter((a) => num(a, 'type') === 1).map((a) => str(a, 'name'))
 
-    expect(await list()).toEqual([])
+    expect(await book()).toEqual([])
     const first = await h.post('auth.address/set', address({ name: '甲' }), token)
     expect(first.body).toMatchObject({ code: 1, info: '保存成功' })
     expect(await defaults()).toEqual(['甲'])
@@ -34,7 +34,7 @@ describe('address book', () => {
     await h.post('auth.address/set', address({ name: '丙', type: true }), token)
     expect(await defaults()).toEqual(['丙'])
 
-    const codeOf = async (name: string) => (await list()).find((a) => a.name === name).code
+    const codeOf = async (name: string) => str((await book()).find((a) => str(a, 'name') === name), 'code')
     const edit = await h.post('auth.address/set', address({ code: await codeOf('乙'), name: '乙改', type: '1' }), token)
     expect(edit.body.code).toBe(1)
     expect(await defaults()).toEqual(['乙改'])
@@ -43,7 +43,7 @@ describe('address book', () => {
     const removed = await h.post('auth.address/remove', { code: await codeOf('乙改') }, token)
     expect(removed.body).toMatchObject({ code: 1, info: '删除成功' })
     expect((await defaults()).length).toBe(1)
-    expect((await list()).length).toBe(2)
+    expect((await book()).length).toBe(2)
   })
 
   it.each([
@@ -72,13 +72,13 @@ describe('order confirmation data', () => {
     const h = harness()
     const { body } = await h.post('auth.order/getGoodsOne', { code: 'G1001' }, await h.login())
     expect(body.code).toBe(1)
-    expect(body.data.goods.items[0]).toMatchObject({ id: expect.any(Number), goods_sku: expect.any(String), price_group: '29.90', price_selling: '39.90', group_reward_red: '3.00' })
-    expect(body.data.addr).toMatchObject({ code: 'A1', type: 1 })
-    expect(body.data.group_scheme).toEqual([
+    expect(at(body.data, 'goods', 'items', 0)).toMatchObject({ id: expect.any(Number), goods_sku: expect.any(String), price_group: '29.90', price_selling: '39.90', group_reward_red: '3.00' })
+    expect(at(body.data, 'addr')).toMatchObject({ code: 'A1', type: 1 })
+    expect(at(body.data, 'group_scheme')).toEqual([
       { id: 1, name: '3人团', ctnum: 3, yesnum: 1 }, { id: 2, name: '5人团', ctnum: 5, yesnum: 1 }, { id: 3, name: '10人团', ctnum: 10, yesnum: 2 },
     ])
-    expect(body.data.group_hbms.map((m: Loose) => m.id)).toEqual([1, 2, 3])
-    expect(body.data.discount_rate).toBe(95)
+    expect(list(body.data, 'group_hbms').map((m) => at(m, 'id'))).toEqual([1, 2, 3])
+    expect(at(body.data, 'discount_rate')).toBe(95)
     const single = await h.post('auth.order/getGoodsOne', { code: 'G1019' }, await h.login())
     expect(single.body.data).toMatchObject({ group_scheme: [], group_hbms: [] })
   })
@@ -86,7 +86,7 @@ describe('order confirmation data', () => {
   it('answers a null address for a user without one', async () => {
     const h = harness()
     const { body } = await h.post('auth.order/getGoodsOne', { code: 'G1001' }, await newShopper(h))
-    expect(body.data.addr).toBeNull()
+    expect(at(body.data, 'addr')).toBeNull()
   })
 })
 
@@ -97,7 +97,7 @@ describe('buying alone', () => {
     const item = itemOf(h, 'G1002')
     const created = await h.post('auth.order/add', { desc: '', addr_code: 'A1', items: `G1002@${item.id}@2`, buytype: '0', amount_real: '0.01' }, token)
     expect(created.body.code).toBe(1)
-    const order_no = created.body.data.order_no
+    const order_no = str(created.body.data, 'order_no')
     expect((await h.post('auth.order/perfect', { code: 'A2', order_no }, token)).body.code).toBe(1)
 
     const detail = (await h.post('auth.order/getOne', { order_no }, token)).body.data
@@ -105,13 +105,13 @@ describe('buying alone', () => {
     expect(detail).toMatchObject({ status: 2, amount_total: '99.80', amount_real: '94.81', payment_status: 0, truck: { address_name: '布妈妈' } })
 
     expect((await h.post('auth.order/getOrderpay', { order_no }, token)).body).toMatchObject({ code: 0, info: '订单尚未支付' })
-    const channels = (await h.post('auth.order/channel', { order_no }, token)).body.data
-    expect(channels.map((c: Loose) => c.code)).toEqual(['wxpay', 'balance', 'alipay'])
-    expect(channels[0].cover).toMatch(/^http.*pay_wx_icon\.png$/)
+    const channels = list((await h.post('auth.order/channel', { order_no }, token)).body.data)
+    expect(channels.map((c) => at(c, 'code'))).toEqual(['wxpay', 'balance', 'alipay'])
+    expect(str(channels, 0, 'cover')).toMatch(/^http.*pay_wx_icon\.png$/)
 
     const pay = await h.post('auth.order/payment', { order_no, payment_code: 'wxpay' }, token)
-    expect(pay.body.data.param.appId).toBeTruthy()
-    expect((await h.post('auth.order/getOne', { order_no }, token)).body.data.status).toBe(3)
+    expect(at(pay.body.data, 'param', 'appId')).toBeTruthy()
+    expect(at((await h.post('auth.order/getOne', { order_no }, token)).body.data, 'status')).toBe(3)
 
     const first = await h.post('auth.order/getOrderpay', { order_no }, token)
     const again = await h.post('auth.order/getOrderpay', { order_no }, token)
@@ -122,26 +122,26 @@ describe('buying alone', () => {
     h.clock.advance(121_000)
     const shipped = (await h.post('auth.order/getOne', { order_no }, token)).body.data
     expect(shipped).toMatchObject({ status: 5, payment_status: 1, truck: { company_code: 'XF', send_number: expect.stringMatching(/^XF/) } })
-    const track = await h.post('auth.order/track', { code: 'XF', number: shipped.truck.send_number, order_no }, token)
-    expect(track.body.data.company.name).toBe('迅风速运')
-    expect(track.body.data.data.length).toBeGreaterThan(0)
+    const track = await h.post('auth.order/track', { code: 'XF', number: str(shipped, 'truck', 'send_number'), order_no }, token)
+    expect(at(track.body.data, 'company', 'name')).toBe('迅风速运')
+    expect(list(track.body.data, 'data').length).toBeGreaterThan(0)
     expect((await h.post('auth.order/confirm', { order_no }, token)).body.code).toBe(1)
-    expect((await h.post('auth.order/getOne', { order_no }, token)).body.data.status).toBe(6)
+    expect(at((await h.post('auth.order/getOne', { order_no }, token)).body.data, 'status')).toBe(6)
   })
 
   it('settles a balance payment on the spot, and refuses one above the balance', async () => {
     const h = harness()
     const token = await h.login()
     const make = async (code: string) =>
-      (await h.post('auth.order/add', { addr_code: 'A1', items: `${code}@${itemOf(h, code).id}@1`, buytype: '0' }, token)).body.data.order_no
+      str((await h.post('auth.order/add', { addr_code: 'A1', items: `${code}@${itemOf(h, code).id}@1`, buytype: '0' }, token)).body.data, 'order_no')
     const cheap = await make('G1008')
     const pay = await h.post('auth.order/payment', { order_no: cheap, payment_code: 'balance' }, token)
-    expect(pay.body.data.param).toMatchObject({ result: '', appId: '', code: 1, info: '余额支付成功' })
+    expect(at(pay.body.data, 'param')).toMatchObject({ result: '', appId: '', code: 1, info: '余额支付成功' })
     expect((await h.post('auth.order/getOne', { order_no: cheap }, token)).body.data).toMatchObject({ status: 4, payment_status: 1, payment_remark: '余额支付' })
 
     const dear = await make('G1030')
     const refused = await h.post('auth.order/payment', { order_no: dear, payment_code: 'balance' }, token)
-    expect(refused.body.data.param).toMatchObject({ result: '', appId: '', code: 0, info: expect.stringContaining('余额不足') })
+    expect(at(refused.body.data, 'param')).toMatchObject({ result: '', appId: '', code: 0, info: expect.stringContaining('余额不足') })
     expect((await h.post('auth.order/getOrderpay', { order_no: dear }, token)).body.code).toBe(0)
   })
 
@@ -178,17 +178,17 @@ describe('order list and actions', () => {
     const token = await h.login()
     const item = itemOf(h, 'G1008')
     for (let i = 0; i < 21; i++) await h.post('auth.order/add', { addr_code: 'A1', items: `G1008@${item.id}@1` }, token)
-    const page = async (query: Record<string, number>) => (await h.get('auth.order/get', query, token)).body.data.list as Loose[]
+    const page = async (query: Record<string, number>) => list((await h.get('auth.order/get', query, token)).body.data, 'list')
     expect((await page({ page: 1 })).length).toBe(20)
     const all = [...(await page({ page: 1 })), ...(await page({ page: 2 }))]
-    const total = (await h.get('auth.order/getOrderInfo', {}, token)).body.data.total
-    expect(all.length).toBe(total.order_count)
+    const total = at((await h.get('auth.order/getOrderInfo', {}, token)).body.data, 'total')
+    expect(all.length).toBe(at(total, 'order_count'))
     const tab = async (status: number) => [...(await page({ status, page: 1 })), ...(await page({ status, page: 2 }))]
-    expect((await tab(2)).every((o) => o.status >= 1 && o.status <= 3)).toBe(true)
-    expect((await tab(2)).length).toBe(total.t2)
-    expect((await tab(4)).length).toBe(total.t4)
-    expect((await tab(5)).length).toBe(total.t5)
-    expect((await tab(6)).length).toBe(total.t6)
+    expect((await tab(2)).every((o) => num(o, 'status') >= 1 && num(o, 'status') <= 3)).toBe(true)
+    expect((await tab(2)).length).toBe(at(total, 't2'))
+    expect((await tab(4)).length).toBe(at(total, 't4'))
+    expect((await tab(5)).length).toBe(at(total, 't5'))
+    expect((await tab(6)).length).toBe(at(total, 't6'))
   })
 
   it.each([
@@ -206,7 +206,7 @@ describe('order list and actions', () => {
     const token = await h.login()
     expect((await h.post('auth.order/cancel', { order_no: 'O100002' }, token)).body.code).toBe(1)
     expect((await h.post('auth.order/remove', { order_no: 'O100002' }, token)).body).toMatchObject({ code: 1, info: '删除成功' })
-    expect((await h.get('auth.order/get', {}, token)).body.data.list.some((o: Loose) => o.order_no === 'O100002')).toBe(false)
-    expect((await h.post('auth.order/getOne', { order_no: 'O100002' }, token)).body.data.deleted_status).toBe(1)
+    expect(list((await h.get('auth.order/get', {}, token)).body.data, 'list').some((o) => at(o, 'order_no') === 'O100002')).toBe(false)
+    expect(at((await h.post('auth.order/getOne', { order_no: 'O100002' }, token)).body.data, 'deleted_status')).toBe(1)
   })
 })

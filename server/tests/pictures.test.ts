@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { defaults } from '../settings'
 import { smallCoverPath } from '../present'
-import { harness } from './harness'
+import { harness, list, str } from './harness'
 
 /** The width of a lossy or extended WebP file, read from its header. */
 function webpWidth(file: Buffer): number {
@@ -21,21 +21,23 @@ const onDisk = (url: string) => readFileSync(join(defaults.publicDir, new URL(ur
 describe('goods covers in two widths', () => {
   it('names a 360-wide copy beside every 600-wide cover of a goods list', async () => {
     const { get } = harness()
-    const list = (await get('data/getGoodsList', { page: 1, cateid: 0, type: 'index' })).body.data.list
-    expect(list.length).toBeGreaterThan(0)
-    for (const entry of list) {
-      expect(entry.cover_small, entry.code).toBe(entry.cover.replace(/\.webp$/, '-360.webp'))
-      expect(webpWidth(onDisk(entry.cover)), entry.cover).toBe(600)
-      expect(webpWidth(onDisk(entry.cover_small)), entry.cover_small).toBe(360)
-      expect(onDisk(entry.cover_small).length).toBeLessThan(onDisk(entry.cover).length)
+    const rows = list((await get('data/getGoodsList', { page: 1, cateid: 0, type: 'index' })).body.data, 'list')
+    expect(rows.length).toBeGreaterThan(0)
+    for (const entry of rows) {
+      const cover = str(entry, 'cover')
+      const small = str(entry, 'cover_small')
+      expect(small, str(entry, 'code')).toBe(cover.replace(/\.webp$/, '-360.webp'))
+      expect(webpWidth(onDisk(cover)), cover).toBe(600)
+      expect(webpWidth(onDisk(small)), small).toBe(360)
+      expect(onDisk(small).length).toBeLessThan(onDisk(cover).length)
     }
   })
 
   it('names no small copy when its folder has none', async () => {
     const { get } = harness({ publicDir: mkdtempSync(join(tmpdir(), 'shop-pic-')) })
-    const list = (await get('data/getGoodsList', { page: 1, cateid: 0, type: 'index' })).body.data.list
-    expect(list.length).toBeGreaterThan(0)
-    for (const entry of list) expect(entry).not.toHaveProperty('cover_small')
+    const rows = list((await get('data/getGoodsList', { page: 1, cateid: 0, type: 'index' })).body.data, 'list')
+    expect(rows.length).toBeGreaterThan(0)
+    for (const entry of rows) expect(entry).not.toHaveProperty('cover_small')
   })
 
   it.each([

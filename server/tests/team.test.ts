@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
 import { PNG } from './team-png'
-import { harness, type Loose } from './harness'
+import { at, harness, list, str } from './harness'
 
 const getFrom = 'auth.center/getFrom'
 
@@ -19,22 +19,23 @@ describe('spreadPeople', () => {
     const second = (await team({ page: 2 })).body
     const third = (await team({ page: 3 })).body
     expect(first.code).toBe(1)
-    expect(first.data.list).toHaveLength(20)
-    expect(second.data.list).toHaveLength(6)
-    expect(third.data.list).toEqual([])
-    const direct = (await get('Wxapp/applogin', { openId: 'demo-wx-member' })).body.data.teams_users_direct
-    expect(first.data.total).toEqual({ total: direct, totalLevel: 24, count: direct })
+    expect(at(first.data, 'list')).toHaveLength(20)
+    expect(at(second.data, 'list')).toHaveLength(6)
+    expect(at(third.data, 'list')).toEqual([])
+    const direct = at((await get('Wxapp/applogin', { openId: 'demo-wx-member' })).body.data, 'teams_users_direct')
+    expect(at(first.data, 'total')).toEqual({ total: direct, totalLevel: 24, count: direct })
     expect(direct).toBe(26)
-    const names = [...first.data.list, ...second.data.list].map((m: Loose) => m.nickname)
+    const both = [...list(first.data, 'list'), ...list(second.data, 'list')]
+    const names = both.map((m) => str(m, 'nickname'))
     expect(new Set(names).size).toBe(26)
     // Newest first when no sort is asked for.
-    const times = [...first.data.list, ...second.data.list].map((m: Loose) => m.create_at)
+    const times = both.map((m) => str(m, 'create_at'))
     expect([...times].sort().reverse()).toEqual(times)
   })
 
   it('answers each member with the figures the rows show', async () => {
     const { team } = await member()
-    const row = (await team()).body.data.list[0]
+    const row = at((await team()).body.data, 'list', 0)
     expect(row).toEqual({
       headimg: expect.stringMatching(/^http:\/\/localhost\/upload\/avatar\/a\d\d\.webp$/),
       nickname: expect.any(String),
@@ -47,11 +48,11 @@ describe('spreadPeople', () => {
 
   it('lists the second level: the friends of his invitees, each with their own inviter\'s count', async () => {
     const { team, store } = await member()
-    const level = (await team({ grade: 1, limit: 50 })).body.data.list
+    const level = list((await team({ grade: 1, limit: 50 })).body.data, 'list')
     expect(level).toHaveLength(24)
     const direct = new Set([...store.users.values()].filter((u) => u.referrerId === 1).map((u) => u.id))
     for (const m of level) {
-      const u = [...store.users.values()].find((x) => x.nickname === m.nickname)!
+      const u = [...store.users.values()].find((x) => x.nickname === str(m, 'nickname'))!
       expect(direct.has(u.referrerId!)).toBe(true)
     }
   })
@@ -65,8 +66,8 @@ describe('spreadPeople', () => {
     ['order_num_total ASC', 'order_num_total', 1],
   ])('sorts by %s across pages', async (sort, field, sign) => {
     const { team } = await member()
-    const rows = [...(await team({ sort })).body.data.list, ...(await team({ sort, page: 2 })).body.data.list]
-    const values = rows.map((m: Loose) => Number(m[field]))
+    const rows = [...list((await team({ sort })).body.data, 'list'), ...list((await team({ sort, page: 2 })).body.data, 'list')]
+    const values = rows.map((m) => Number(at(m, field)))
     expect(values).toHaveLength(26)
     for (let i = 1; i < values.length; i++) expect(sign * (values[i]! - values[i - 1]!)).toBeGreaterThanOrEqual(0)
     expect(new Set(values).size).toBeGreaterThan(1)
@@ -74,22 +75,22 @@ describe('spreadPeople', () => {
 
   it('counts a member\'s invitees and red packets from the same records the team is made of', async () => {
     const { team, store } = await member()
-    const rows = (await team({ sort: 'teams_users_direct DESC' })).body.data.list
-    const top = [...store.users.values()].find((u) => u.nickname === rows[0].nickname)!
-    expect(rows[0].teams_users_direct).toBe([...store.users.values()].filter((u) => u.referrerId === top.id).length)
-    expect(rows[0].teams_users_direct).toBe(5)
-    expect(rows[0].redbao_total).toBe((top.redbao / 100).toFixed(2))
+    const first = at((await team({ sort: 'teams_users_direct DESC' })).body.data, 'list', 0)
+    const top = [...store.users.values()].find((u) => u.nickname === str(first, 'nickname'))!
+    expect(at(first, 'teams_users_direct')).toBe([...store.users.values()].filter((u) => u.referrerId === top.id).length)
+    expect(at(first, 'teams_users_direct')).toBe(5)
+    expect(at(first, 'redbao_total')).toBe((top.redbao / 100).toFixed(2))
   })
 
   it('searches member names within the level, keeping the totals of the whole team', async () => {
     const { team } = await member()
     const found = (await team({ keyword: '小' })).body.data
-    expect(found.list.length).toBeGreaterThan(0)
-    expect(found.list.every((m: Loose) => m.nickname.includes('小'))).toBe(true)
-    expect(found.total.total).toBe(26)
-    expect((await team({ keyword: '不存在的人' })).body.data.list).toEqual([])
-    expect((await team({ keyword: '石头', grade: 1 })).body.data.list.map((m: Loose) => m.nickname)).toEqual(['石头'])
-    expect((await team({ keyword: '石头', grade: 0 })).body.data.list).toEqual([])
+    expect(list(found, 'list').length).toBeGreaterThan(0)
+    expect(list(found, 'list').every((m) => str(m, 'nickname').includes('小'))).toBe(true)
+    expect(at(found, 'total', 'total')).toBe(26)
+    expect(at((await team({ keyword: '不存在的人' })).body.data, 'list')).toEqual([])
+    expect(list((await team({ keyword: '石头', grade: 1 })).body.data, 'list').map((m) => at(m, 'nickname'))).toEqual(['石头'])
+    expect(at((await team({ keyword: '石头', grade: 0 })).body.data, 'list')).toEqual([])
   })
 
   it('shows a new account an empty team', async () => {
@@ -123,11 +124,11 @@ describe('spreadPeople', () => {
 describe('getTuiguanData', () => {
   it('lists the poster templates under the API base, not yet composed, and serves them to any origin', async () => {
     const { post, login, app } = harness()
-    const templates = (await post('auth.Center/getTuiguanData', {}, await login())).body.data
+    const templates = list((await post('auth.Center/getTuiguanData', {}, await login())).body.data)
     expect(templates.length).toBeGreaterThanOrEqual(2)
     for (const t of templates) {
       expect(t).toEqual({ img: expect.stringMatching(/^http:\/\/localhost\/upload\/ui\/tg_poster\d\.png$/), status: 0 })
-      const res = await app.request(new URL(t.img).pathname)
+      const res = await app.request(new URL(str(t, 'img')).pathname)
       expect(res.status).toBe(200)
       expect(res.headers.get('access-control-allow-origin')).toBe('*')
       const png = PNG.size(new Uint8Array(await res.arrayBuffer()))
@@ -141,8 +142,9 @@ describe('wxapp/qrcode', () => {
     const { get } = harness()
     const answer = (await get('wxapp/qrcode', { path: '/pages/tabBar/home?spid=BRN8888' })).body
     expect(answer.code).toBe(1)
-    expect(answer.data.base64).toMatch(/^data:image\/png;base64,/)
-    const bytes = Buffer.from(answer.data.base64.split(',')[1], 'base64')
+    const base64 = str(answer.data, 'base64')
+    expect(base64).toMatch(/^data:image\/png;base64,/)
+    const bytes = Buffer.from(base64.split(',')[1]!, 'base64')
     const { width, height, rgba } = PNG.decode(new Uint8Array(bytes))
     const read = jsQR(new Uint8ClampedArray(rgba), width, height)
     expect(read?.data).toBe('http://localhost/#/pages/tabBar/home?spid=BRN8888')

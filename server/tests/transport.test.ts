@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { createApp } from '../app'
 import { defaults, readSettings } from '../settings'
-import { harness, type Loose } from './harness'
+import { at, harness, str } from './harness'
 
 describe('login guard', () => {
   it.each([
@@ -50,11 +50,11 @@ describe('operation paths and bodies', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: 'phone=13800138000&secure=brinsms202612',
     })
-    expect(((await form.json()) as Loose).info).toBe('验证码已发送')
+    expect(at(await form.json(), 'info')).toBe('验证码已发送')
     const empty = await app.request('/data/api.data/getIndexData', { method: 'POST' })
-    expect(((await empty.json()) as Loose).code).toBe(1)
+    expect(at(await empty.json(), 'code')).toBe(1)
     const cased = await app.request('/data/api.wxapp/APPLOGIN?openId=demo-wx-friend')
-    expect(((await cased.json()) as Loose).data.nickname).toBe('阿拼')
+    expect(at(await cased.json(), 'data', 'nickname')).toBe('阿拼')
   })
 
   it('allows the client headers from any origin', async () => {
@@ -95,16 +95,16 @@ describe('fault settings', () => {
 describe('picture URLs and files', () => {
   it('builds picture URLs from the origin the request came to when its Host names this server, and ignores any other', async () => {
     const { app } = harness({ allowHosts: ['192.168.1.20', 'shop.example.com'] })
-    const at = async (host: string, proto?: string) => {
+    const pictureFor = async (host: string, proto?: string) => {
       const headers: Record<string, string> = { host }
       if (proto) headers['x-forwarded-proto'] = proto
       const res = await app.request('http://localhost/data/api.data/getIndexData', { headers })
-      return ((await res.json()) as Loose).data.banner[0].img as string
+      return str(await res.json(), 'data', 'banner', 0, 'img')
     }
-    expect(await at('192.168.1.20:8080')).toBe('http://192.168.1.20:8080/upload/banner/b1.webp')
-    expect(await at('shop.example.com', 'https')).toBe('https://shop.example.com/upload/banner/b1.webp')
-    expect(await at('evil.com/"><script>')).toBe('http://127.0.0.1:8080/upload/banner/b1.webp')
-    expect(await at('evil.com')).toBe('http://127.0.0.1:8080/upload/banner/b1.webp')
+    expect(await pictureFor('192.168.1.20:8080')).toBe('http://192.168.1.20:8080/upload/banner/b1.webp')
+    expect(await pictureFor('shop.example.com', 'https')).toBe('https://shop.example.com/upload/banner/b1.webp')
+    expect(await pictureFor('evil.com/"><script>')).toBe('http://127.0.0.1:8080/upload/banner/b1.webp')
+    expect(await pictureFor('evil.com')).toBe('http://127.0.0.1:8080/upload/banner/b1.webp')
   })
 
   it('has a file for every picture the seeded answers name', async () => {

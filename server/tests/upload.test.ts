@@ -8,8 +8,7 @@ import { deflateSync } from 'node:zlib'
 import { crc32, MAX_PIXEL_BYTES } from '../rules/picture-files'
 import { UPLOAD_DAILY_BYTES, UPLOAD_DAILY_FILES, UPLOAD_MAX_BYTES, sniffPicture } from '../rules/uploads'
 import type { StoredUpload } from '../types'
-import { START, type Loose } from './harness'
-import { harness } from './harness'
+import { envelope, harness, START, str } from './harness'
 import { pictures } from './picture-bytes'
 
 /** Upload folders made by this file, removed at its end. */
@@ -29,7 +28,7 @@ function setup() {
     if (bytes) form.set(opts.field ?? 'file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: opts.type ?? 'image/png' }), opts.name ?? 'pic.png')
     const headers: Record<string, string> = token ? { 'api-token': token } : {}
     const res = await h.app.request('/upload', { method: 'POST', body: form, headers })
-    return (await res.json()) as { code: number; info: string; data: Loose }
+    return envelope(await res.json())
   }
   return { h, dir, send, files: () => readdirSync(dir) }
 }
@@ -44,7 +43,7 @@ describe('picture uploads', () => {
     const { h, send, files } = setup()
     const answer = await send(pictures[kind], await h.login(), { name: '../../evil.html', type: 'text/html' })
     expect(answer).toMatchObject({ code: 1 })
-    const url = new URL(answer.data.url)
+    const url = new URL(str(answer.data, 'url'))
     expect(url.pathname).toMatch(new RegExp(`^/upload/user/[0-9a-f]{32}\\.${kind}$`))
     expect(files()).toEqual([url.pathname.split('/').pop()])
     const res = await h.app.request(url.pathname)
