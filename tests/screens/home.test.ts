@@ -85,7 +85,7 @@ describe('home host: opening', () => {
     await openHome(HOME + '?tab=pintuan&spid=R77', { platform })
     expect(platform.storage.get('userShareUuid')).toBe('R77')
     expect(shown()).toEqual(['pintuan'])
-    // The kept tabs exist from the start, hidden (the VIP and service tabs once the first screen has painted); the mine tab
+    // The kept tabs exist hidden, once the first screen has painted (the tab in view at once); the mine tab
     // only while current. Their code is compiled on first import, which takes a while on a busy machine.
     await vi.waitFor(() => expect(Object.keys(tabViews()).sort()).toEqual(['fuwu', 'index', 'pintuan', 'vipbrn']), { timeout: 10_000 })
     expect(platform.server.sent('data/getIndexData')).toHaveLength(1)
@@ -184,6 +184,9 @@ describe('home host: relay to the tabs', () => {
     const platform = createTestPlatform()
     platform.server.on('data/getGoodsList', ok({ list: [] }))
     await openHome(HOME + '?tab=vipbrn', { platform })
+    // Not in view, home's tab is created once the first screen has painted.
+    await vi.waitFor(() => expect(platform.server.sent('data/getIndexData')).toHaveLength(1), { timeout: 10_000 })
+    await settle()
     host().onReachBottom()
     await settle()
     const home = platform.server.sent('data/getGoodsList').filter((r) => r.params.type === 'index')

@@ -25,7 +25,11 @@ function openPage(hash: string, options: { token?: string; settings?: Record<str
   const document = {
     documentElement: { dataset: {} as Record<string, string> },
     head,
-    createElement: () => ({}) as Record<string, string>,
+    createElement: () => {
+      const el: Record<string, string> = {}
+      Object.defineProperty(el, 'setAttribute', { value: (name: string, value: string) => (el[name] = value) })
+      return el
+    },
     querySelector: (sel: string) => (sel.startsWith('meta') ? { content: JSON.stringify(options.settings ?? {}) } : null),
   }
   const window: Record<string, unknown> = {}
@@ -35,7 +39,7 @@ function openPage(hash: string, options: { token?: string; settings?: Record<str
   }
   const code = SCRIPT.replace('/*screen-files*/{}', JSON.stringify(options.files ?? {}))
   new Function('location', 'document', 'localStorage', 'fetch', 'setTimeout', 'performance', 'PerformanceObserver', 'window', code)(
-    { hash, origin: ORIGIN },
+    { hash, origin: ORIGIN, href: ORIGIN + '/' + hash },
     document,
     { getItem: () => stored },
     fetch,
@@ -104,6 +108,19 @@ describe('the data the page asks for before the app, by the screen its address n
       { rel: 'preload', as: 'style', crossOrigin: '', href: './assets/users.css' },
     ])
     expect(openPage('', { files }).links).toEqual([])
+  })
+
+  it.each<[string, string, Record<string, string> | undefined, string[]]>([
+    ['mine tab', '#/pages/tabBar/home?tab=usersbrn', undefined, [ORIGIN + '/static/users/mine_head_bg.png']],
+    ['VIP tab', '#/pages/tabBar/home?tab=vipbrn', undefined, [ORIGIN + '/static/vip/vip_banner_img.png']],
+    ['service tab', '#/pages/tabBar/home?tab=fuwu', undefined, [ORIGIN + '/h5/mwhb_banner.png']],
+    ['service tab, pictures elsewhere', '#/pages/tabBar/home?tab=fuwu', { VITE_H5_ASSET_BASE: 'https://cdn.test/h5/' }, ['https://cdn.test/h5/mwhb_banner.png']],
+    ['group-buy tab', '#/pages/tabBar/home?tab=pintuan', undefined, []],
+    ['order list', '#/pages/users/order/list', undefined, []],
+  ])('preloads the largest picture of the %s when no answer names it', async (_, hash, settings, pictures) => {
+    const page = openPage(hash, { token: 'T1', ...(settings ? { settings } : {}) })
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(page.links.filter((l) => l.as === 'image').map((l) => l.href)).toEqual(pictures)
   })
 
   it.each([
