@@ -50,7 +50,8 @@ export function corePrecache(outDir: string, kept: string[]): string[] {
   }
   const entries = Object.entries(manifest).filter(([, chunk]) => chunk.isEntry)
   for (const [key] of entries) take(key)
-  const texts = [...files].map((f) => readFileSync(join(outDir, f), 'utf8'))
+  // The page's start-up script names the first pictures of other tabs to preload them: not pictures of home.
+  const texts = [...files].map((f) => readFileSync(join(outDir, f), 'utf8').replace(f === 'index.html' ? /<script>[\s\S]*?<\/script>/g : /$^/, ''))
   for (const screen of CORE_SCREENS) take(screen)
   // The shell's own parts that load on first use (a screen's focus, the toasts and dialogs, the missing-screen
   // page): every screen needs them, also offline.
