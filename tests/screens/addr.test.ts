@@ -261,6 +261,21 @@ describe('the edit form', () => {
     expect(app.paths()).toEqual(['/pages/users/addr/list'])
   })
 
+  it('a lost record offers it again in place of the form, and fills the form once it comes', async () => {
+    const platform = shop()
+    platform.server.on(ONE, () => new Error('offline'))
+    const app = await openForm(platform, 'edit')
+    expect(app.top().querySelector('[data-test="name"]')).toBeNull()
+    expect(app.top().querySelector('[data-test="submit"]')).toBeNull()
+    expect(contents(platform)).toEqual([])
+    platform.server.on(ONE, ok(address('A1', { type: 1, name: '林一' })))
+    await tap(el(app, 'load-error-retry'))
+    expect(platform.server.sent(ONE).map((r) => r.params)).toEqual([{ code: 'A1' }, { code: 'A1' }])
+    expect(el<HTMLInputElement>(app, 'name').value).toBe('林一')
+    expect(el(app, 'default-switch').classList.contains('van-switch--on')).toBe(true)
+    expect(app.top().querySelector('[data-test="load-error"]')).toBeNull()
+  })
+
   it('a refused record leaves the form empty, with no switch', async () => {
     const platform = shop()
     platform.server.on(ONE, refuse('地址不存在'))

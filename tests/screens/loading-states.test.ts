@@ -25,6 +25,12 @@ vi.mock('@/core/navigation/screens', async (importOriginal) => {
     '/pages/pintuan/ptshare',
     '/pages/users/addr/list',
     '/pages/goods/ptlist',
+    '/pages/news/newsInfo',
+    '/pages/news/news',
+    '/pages/news/msg',
+    '/pages/goods/payorderSuccess',
+    '/pages/users/money/money',
+    '/pages/users/hongbao/index',
   ]
   return onlyRealScreens(await importOriginal(), (route) => real.includes(route))
 })
@@ -65,6 +71,11 @@ const ptOrder = () => ({
   order_no: 'PO1', status: 1, xz_status: 0, items: [item],
   groups: { code: 'PT1', status: 1, type: 0, total_num: 5, yes_num: 2, total_red: '6.00', dan_red: '1.50', scheme_name: '5人团', create_at: '2026-12-01 09:00' },
 })
+const mineUser = {
+  id: 7, nickname: '小布', headimg: '', vip_code: 1, referrer_code: 'R7', teams_users_direct: 12, rebate: '126.50', redbao: '48.30',
+  token: { token: 'token-fresh', expire: Math.round(Date.now() / 1000) + 3600 },
+}
+const article = { code: 'fwxy', name: '服务协议', remark: '', create_at: '2026-01-01 00:00:00', content: '<p>欢迎使用</p>' }
 const goodsPage = (n: number) => ok({ list: Array.from({ length: n }, (_, i) => goodsEntry(i + 1)) })
 
 interface Row {
@@ -292,6 +303,99 @@ const TABLE: [string, Row][] = [
       shown: '[data-row="open"]',
     },
   ],
+  [
+    "the mine tab's account",
+    {
+      url: '/pages/tabBar/home?tab=usersbrn',
+      within: '[data-tab-view="usersbrn"]',
+      user: true,
+      answers: {
+        'data/getIndexData': ok({ banner: [], tjbanner: [], goods_cate: [], popup_url: false }),
+        'data/getGoodsList': goodsPage(3),
+        'auth.Center/getUserData': ok({ total: { t1: 0, t2: 1, t4: 0, t5: 0, t6: 0 }, user: mineUser, from1: false }),
+      },
+      waiting: '[data-test="mine-loading"]',
+      retry: 'load-error-retry',
+      shown: '[data-test="mine-band"]',
+    },
+  ],
+  [
+    'an article',
+    {
+      url: '/pages/news/newsInfo?id=fwxy',
+      answers: { 'news/getItem': ok({ list: [article] }) },
+      waiting: '[data-test="article-loading"]',
+      retry: 'load-error-retry',
+      shown: '[data-test="article"]',
+    },
+  ],
+  [
+    'the article list',
+    {
+      url: '/pages/news/news?id=bzzx',
+      answers: { 'news/getItem': ok({ list: [article] }) },
+      emptyAnswers: { 'news/getItem': ok({ list: [] }) },
+      waiting: '[data-test="news-loading"]',
+      empty: '[data-test="news-empty"]',
+      retry: 'load-error-retry',
+      shown: '[data-test="news-row"]',
+    },
+  ],
+  [
+    'the message centre',
+    {
+      url: '/pages/news/msg',
+      user: true,
+      answers: {
+        'auth.message/get': ok({ total: { t1: 1, t2: 0, t3: 0, ta: 1 }, list: [{ id: 1, type: 1, status: 1, name: '标题', content: '内容', create_at: '2026-01-02 09:30:00' }] }),
+      },
+      emptyAnswers: { 'auth.message/get': ok({ total: { t1: 0, t2: 0, t3: 0, ta: 0 }, list: [] }) },
+      waiting: '[data-test="msg-loading"]',
+      empty: '[data-test="msg-empty"]',
+      retry: 'load-error-retry',
+      shown: '.msg-item',
+    },
+  ],
+  [
+    'the payment result',
+    {
+      url: '/pages/goods/payorderSuccess?order_no=NO1',
+      user: true,
+      answers: { 'auth.order/getOrderpay': ok(0, '支付成功') },
+      waiting: '[data-test="result-loading"]',
+      retry: 'load-error-retry',
+      shown: '[data-test="status"]',
+    },
+  ],
+  [
+    'the wallet',
+    {
+      url: '/pages/users/money/money',
+      user: true,
+      answers: {
+        'auth.rebate/get': ok({ list: [{ name: '好友购物返利', order_no: 'O1', create_at: '2026-01-04 10:00:00', amount: '12.35' }], page: { current: 1 }, rebate: '126.50' }),
+        'auth.transfer/get': ok({ list: [], page: { current: 1 } }),
+      },
+      emptyAnswers: { 'auth.rebate/get': ok({ list: [], page: { current: 1 }, rebate: '0.00' }) },
+      waiting: '[data-test="wallet-loading"]',
+      empty: '[data-test="wallet-empty"]',
+      retry: 'load-error-retry',
+      shown: '[data-test="income-row"]',
+    },
+  ],
+  [
+    'the red packets',
+    {
+      url: '/pages/users/hongbao/index',
+      user: true,
+      answers: { 'auth.hongbao/get': ok({ list: [{ code: 'HB1', name: '拼团红包补贴', create_at: '2026-01-04 12:00:00', wx_status: 0 }], page: { current: 1 }, amount: '1.50' }) },
+      emptyAnswers: { 'auth.hongbao/get': ok({ list: [], page: { current: 1 }, amount: '0.00' }) },
+      waiting: '[data-test="hb-loading"]',
+      empty: '[data-test="hb-empty"]',
+      retry: 'load-error-retry',
+      shown: '[data-test="hb-row"]',
+    },
+  ],
 ]
 
 type Mode = 'slow' | 'fail' | 'good' | 'empty'
@@ -342,6 +446,12 @@ beforeAll(async () => {
   await import('@/pages/pintuan/ptshare.vue')
   await import('@/pages/users/addr/list.vue')
   await import('@/pages/goods/ptlist.vue')
+  await import('@/pages/news/newsInfo.vue')
+  await import('@/pages/news/news.vue')
+  await import('@/pages/news/msg.vue')
+  await import('@/pages/goods/payorderSuccess.vue')
+  await import('@/pages/users/money/money.vue')
+  await import('@/pages/users/hongbao/index.vue')
 }, 60000)
 
 describe('a screen that waits on the server', () => {

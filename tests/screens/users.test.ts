@@ -3,7 +3,7 @@ import { stack } from '@/core/navigation/host'
 import { navigateBack } from '@/core/navigation/nav'
 import { useSession, type UserInfo } from '@/core/session'
 import { mineUser } from '@/core/api/records/user'
-import { accountWaiting, amountText, mineHead, upgradeBand } from '@/pages/tabBar/users-rules'
+import { accountView, amountText, mineHead, upgradeBand } from '@/pages/tabBar/users-rules'
 import { deferred, ok, refuse } from '../support/fakeServer'
 import { mountApp, settle, type Mounted } from '../support/mount'
 import { createTestPlatform, type TestPlatform } from '../support/testPlatform'
@@ -308,14 +308,15 @@ describe('upgradeBand', () => {
 describe('the account head: waiting and amounts', () => {
   const member = mineUser(user())
   it.each([
-    ['a visitor', false, null, 'loading', null, '0.00'],
+    ['a visitor', false, null, 'loading', 'ready', '0.00'],
     ['a member before the answer', true, null, 'loading', 'loading', '--'],
     ['a member whose answer was lost', true, null, 'failed', 'failed', '--'],
-    ['a member answered without a record (a refusal)', true, null, 'ready', null, '--'],
-    ['a member with the record', true, member, 'ready', null, '126.50'],
-    ['a member with the record while a retry is under way', true, member, 'loading', null, '126.50'],
-  ] as const)('%s: what the band and the balance show', (_, hasLogin, record, state, waiting, rebate) => {
-    expect(accountWaiting(hasLogin, record, state)).toBe(waiting)
+    ['a member answered without a record (a refusal)', true, null, 'ready', 'empty', '--'],
+    ['a member with the record', true, member, 'ready', 'ready', '126.50'],
+    ['a member with the record while a retry is under way', true, member, 'loading', 'ready', '126.50'],
+    ['a member with the record whose retry was lost', true, member, 'failed', 'ready', '126.50'],
+  ] as const)('%s: what the band and the balance show', (_, hasLogin, record, request, view, rebate) => {
+    expect(accountView(hasLogin, record, request)).toBe(view)
     expect(amountText(hasLogin, record, 'rebate')).toBe(rebate)
   })
 

@@ -1,5 +1,5 @@
 import { computed, ref, type UnwrapNestedRefs } from 'vue'
-import type { LoadState } from '@/components/listView'
+import type { LoadState } from '@/core/loadState'
 import { addCollect, delCollect } from '@/core/api'
 import { getCollectOne, getDmHongbao, getGoods } from '@/core/api/goods-detail'
 import { rpx } from '@/core/format'

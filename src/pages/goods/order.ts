@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import type { LoadState } from '@/components/listView'
+import type { LoadState } from '@/core/loadState'
 import { getGoodsOne } from '@/core/api/goods-detail'
 import type { Address } from '@/core/api/records/address'
 import type { OrderGoods } from '@/core/api/records/goods-detail'

@@ -1,5 +1,5 @@
 import { ref, type UnwrapNestedRefs } from 'vue'
-import type { LoadState } from '@/components/listView'
+import type { LoadState } from '@/core/loadState'
 import * as orderApi from '@/core/api/order'
 import * as ptorderApi from '@/core/api/ptorder'
 import type { OrderNo, PaymentParams } from '@/core/api/order'

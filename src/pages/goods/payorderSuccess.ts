@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import type { LoadState } from '@/core/loadState'
 import * as orderApi from '@/core/api/order'
 import { toast } from '@/core/ui'
 import { redirectTo } from '@/core/navigation/nav'
@@ -17,16 +18,17 @@ export function createPayorderSuccessScreen() {
   const status_text = ref('正在查询')
   const hbsuccess = ref(false)
   const hbmoney = ref<number | string>(0)
-  /** The server's answer is on its way (shown as waiting, not as a failed payment), or it was lost. */
-  const asking = ref(false)
-  const lost = ref(false)
+  /**
+   * The server's answer: on its way (shown as waiting, not as a failed payment), come (the result, whatever it
+   * says), or lost. Without an order number there is nothing to ask, and the result stays unknown.
+   */
+  const loadState = ref<LoadState>('ready')
 
   function ask() {
-    asking.value = true
-    lost.value = false
+    loadState.value = 'loading'
     orderApi.orderPay({ order_no: order_no.value }).then(
       (res) => {
-        asking.value = false
+        loadState.value = 'ready'
         status_text.value = String(res.info ?? '')
         if (res.code !== 1) return void toast(status_text.value)
         is_success.value = true
@@ -37,8 +39,7 @@ export function createPayorderSuccessScreen() {
         }
       },
       () => {
-        asking.value = false
-        lost.value = true
+        loadState.value = 'failed'
       },
     )
   }
@@ -56,6 +57,6 @@ export function createPayorderSuccessScreen() {
   }
 
   return {
-    order_no, is_success, status_text, hbsuccess, hbmoney, asking, lost, onLoad, retry: ask, goOrderList, goHome, closeHb,
+    order_no, is_success, status_text, hbsuccess, hbmoney, loadState, onLoad, retry: ask, goOrderList, goHome, closeHb,
   }
 }

@@ -1,4 +1,5 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
+import { listView } from '@/core/loadState'
 import { getPtOrder } from '@/core/api/group-rows'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from '@/core/navigation/nav'
 import { createPagedList } from '@/core/paging'
@@ -71,7 +72,11 @@ export function createPtlistScreen() {
     else reLaunch({ url: link(HOME_ROUTE) })
   }
 
+  // Without a goods code nothing is asked, so there is nothing to wait for.
+  const view = computed(() => (goods_code.value ? listView(goodsList.value.length, groups.loaded.value, loadstatus.value) : 'empty'))
+
   return {
+    view,
     current, goodsList, goods_code, page, loadstatus, isRefresh, retry: groups.retry, loaded: groups.loaded, isTop, contentText,
     onLoad, onReachBottom, onPageScroll, tabChange, joinGroup, openGroup,
   }

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getsyPaihang, gettdPaihang } from '@/core/api'
 import type { Envelope } from '@/core/request'
-import type { LoadState } from '@/components/listView'
+import type { LoadState } from '@/core/loadState'
 import { podiumOf, RANKING_TABS, tableOf, type RankingRow, type RankingTab } from './paihang-rows'
 
 /** The rankings: income and team, each weekly or monthly. */
@@ -13,7 +13,7 @@ export function createPaihangScreen() {
   // Only the answer to the latest tap may fill the ranking.
   let generation = 0
   /** The ranking of the latest tap: on its way, in, or failed (and offered again). */
-  const state = ref<LoadState>('loading')
+  const loadState = ref<LoadState>('loading')
 
   /** The tab whose figures `list` holds: the unit and the heading go with them, not with a tap still on its way. */
   const listTab = ref<RankingTab>('income')
@@ -27,16 +27,16 @@ export function createPaihangScreen() {
     const asked = tab.value
     const ask = asked === 'team' ? gettdPaihang : getsyPaihang
     let env: Envelope<RankingRow[]>
-    state.value = 'loading'
+    loadState.value = 'loading'
     try {
       env = await ask({ type: type.value })
     } catch {
       // A failed call keeps what is shown, and says so when nothing is.
-      if (mine === generation) state.value = 'failed'
+      if (mine === generation) loadState.value = 'failed'
       return
     }
     if (mine !== generation) return
-    state.value = 'ready'
+    loadState.value = 'ready'
     list.value = env.code === 1 ? env.data : []
     listTab.value = asked
   }
@@ -61,5 +61,5 @@ export function createPaihangScreen() {
     void load()
   }
 
-  return { tab, listTab, type, list, state, retry, unit, moneyHead, podium, rows, onLoad, changeTab, changeType }
+  return { tab, listTab, type, list, loadState, retry, unit, moneyHead, podium, rows, onLoad, changeTab, changeType }
 }

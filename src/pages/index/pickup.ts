@@ -1,4 +1,5 @@
 import { computed, shallowRef } from 'vue'
+import { listView } from '@/core/loadState'
 import { getPickupData } from '@/core/api'
 import { getPtOrder } from '@/core/api/group-rows'
 import { text } from '@/core/decode'
@@ -57,7 +58,11 @@ export function createPickupScreen() {
     if (url) navigateTo({ url })
   }
 
+  /** What the list's area shows: its rows, or a wait, a failure, or "empty" once an answer said so. */
+  const view = computed(() => listView(goodsList.value.length, groups.loaded.value, loadstatus.value))
+
   return {
+    view,
     bannerList, goodsList, page, loadstatus, isRefresh, retry: groups.retry, loaded: groups.loaded, isTop, contentText,
     onShow, onReachBottom, onPageScroll, goGoods, tapAction, gotoBanner,
   }

@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
+import { listView } from '@/core/loadState'
 import { getGoodsList, getSearchKeyword } from '@/core/api'
 import type { GoodsEntry } from '@/core/api/records/goods'
 import { rpx } from '@/core/format'
@@ -128,7 +129,11 @@ export function createSearchScreen() {
     isTop.value = scrollTop > rpx(TOP_BUTTON_AFTER)
   }
 
+  /** What the list's area shows: its rows, or a wait, a failure, or "empty" once an answer said so. */
+  const view = computed(() => (started.value ? listView(goods.list.value.length, goods.loaded.value, goods.loadstatus.value) : 'empty'))
+
   return {
+    view,
     searchValue, history, hotSearchList, goodsList: goods.list, page: goods.page, loadstatus: goods.loadstatus,
     isRefresh: goods.isRefresh, retry, loaded: goods.loaded, started, contentText, isTop, historyChips, hotWords,
     onLoad, onShow, onReachBottom, onPageScroll, search, searchWord, confirmSearch, clearHistory, goDetail,

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { listView } from '@/core/loadState'
 import { getMsgBjread, getMsgData } from '@/core/api'
 import { decodeMessage, decodeTotal, type Message, type MsgTotal } from '@/core/api/records/messages'
 import { createPagedList } from '@/core/paging'
@@ -89,7 +90,11 @@ export function createMsgScreen() {
     }
   }
 
+  /** What the list's area shows: its rows, or a wait, a failure, or "empty" once an answer said so. */
+  const view = computed(() => listView(msgList.value.length, loaded.value, loadstatus.value))
+
   return {
+    view,
     msgtotal, type, msgList, page, loadstatus, isRefresh, loaded, contentText, groups, badges,
     onShow, onReachBottom, chooseGroup, readMessage,
     tag: (m: Message) => MESSAGE_TAGS[m.type] ?? '',

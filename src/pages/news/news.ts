@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { listView } from '@/core/loadState'
 import { getMessageInfo } from '@/core/api'
 import { text } from '@/core/decode'
 import { decodeArticleRow, type ArticleRow } from '@/core/api/records/articles'
@@ -53,7 +54,11 @@ export function createNewsScreen() {
     navigateTo({ url: link('/pages/news/newsInfo', { id: row.code }) })
   }
 
+  /** What the list's area shows: its rows, or a wait, a failure, or "empty" once an answer said so. */
+  const view = computed(() => listView(newsList.value.length, loaded.value, loadstatus.value))
+
   return {
+    view,
     title, m_id, newsList, page, loadstatus, loaded, no_list, is_load, contentText,
     onLoad, onReachBottom, onPullDownRefresh, openArticle,
     retry: () => void articles.retry(),

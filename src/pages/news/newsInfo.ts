@@ -1,4 +1,5 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
+import { heldView, type LoadState } from '@/core/loadState'
 import { getMessageInfo } from '@/core/api'
 import { text } from '@/core/decode'
 import { reLaunch } from '@/core/navigation/nav'
@@ -10,18 +11,23 @@ export function createNewsInfoScreen() {
   const title = ref('详情')
   const htmlString = ref('')
   const m_id = ref('')
-  /** Waiting for the first answer; a later reload keeps what is shown. */
-  const loading = ref(true)
-  /** The last request got no answer: the screen offers to ask again. */
-  const failed = ref(false)
+  /** The last request: on its way, answered (any code), or without an answer (the screen offers to ask again). */
+  const request = ref<LoadState>('loading')
+  /**
+   * The screen: the article once it holds one (a later reload keeps it in view), else the request's wait or
+   * failure; an answer without an article leaves the page blank ("empty"), its notice said why.
+   */
+  const loadState = computed(() => heldView(htmlString.value !== '', request.value))
   let busy = false
 
   async function load() {
     if (busy) return
     busy = true
-    failed.value = false
+    // A reload keeps the article in view; only a screen without one waits again.
+    request.value = 'loading'
     try {
       const env = await getMessageInfo({ code: m_id.value })
+      request.value = 'ready'
       if (env.code !== 1) {
         void notice(text(env.msg))
         return
@@ -35,10 +41,9 @@ export function createNewsInfoScreen() {
       const name = a.name
       if (name) title.value = name
     } catch {
-      failed.value = true
+      request.value = 'failed'
     } finally {
       busy = false
-      loading.value = false
     }
   }
 
@@ -51,5 +56,5 @@ export function createNewsInfoScreen() {
     if (m_id.value) void load()
   }
 
-  return { title, htmlString, m_id, loading, failed, onLoad, onShow, retry: () => void load() }
+  return { title, htmlString, m_id, loadState, onLoad, onShow, retry: () => void load() }
 }

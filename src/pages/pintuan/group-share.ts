@@ -14,7 +14,7 @@ import {
 import { fetchPtRecord } from './pt-record'
 import type { LoadQuery } from '@/core/navigation/routes'
 import { notice, sayLost } from '@/core/ui'
-import type { LoadState } from '@/components/listView'
+import type { LoadState } from '@/core/loadState'
 
 /** One module for both share screens; they differ in their tables, their share path and the assist. */
 export function createGroupShareScreen(screen: ShareScreen) {
@@ -49,18 +49,18 @@ export function createGroupShareScreen(screen: ShareScreen) {
   const viewerAvatar = computed(() => String(session.userInfo?.headimg ?? ''))
 
   /** The group's own load: until it is in the screen waits, and a failed or refused load is offered again. */
-  const state = ref<LoadState>('loading')
+  const loadState = ref<LoadState>('loading')
 
   async function getOrder() {
-    state.value = 'loading'
+    loadState.value = 'loading'
     const got = await fetchPtRecord(order_no.value)
     if (!got) {
-      state.value = 'failed'
+      loadState.value = 'failed'
       return
     }
     order.value = got.order ?? {}
     grouplist.value = got.grouplist
-    state.value = loaded.value ? 'ready' : 'failed'
+    loadState.value = loaded.value ? 'ready' : 'failed'
   }
 
   function onLoad(query: LoadQuery<'/pages/pintuan/share' | '/pages/pintuan/ptshare'>) {
@@ -162,7 +162,7 @@ export function createGroupShareScreen(screen: ShareScreen) {
 
   return {
     screen, order, grouplist, order_no, czsuccess, hbsuccess, next_order_no, sharestatus, zlstatus,
-    loaded, state, retry: getOrder, group, role, amount, head, button, members, flow, rule, goods, popup, invitable, viewerAvatar,
+    loaded, loadState, retry: getOrder, group, role, amount, head, button, members, flow, rule, goods, popup, invitable, viewerAvatar,
     onLoad, onShareAppMessage, invite, assist, guestTakePart, join, mainAction, goHome, closePopup, inviteMore,
     claimGoods, claimRedPacket,
   }

@@ -5,7 +5,7 @@ import { navigateTo } from '@/core/navigation/nav'
 import { link } from '@/core/navigation/routes'
 import { createPagedList } from '@/core/paging'
 import type { GoodsEntry } from '@/components/goods/flags'
-import { listView } from '@/components/listView'
+import { listView } from '@/core/loadState'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
 
 /** The goods lists a tab shows below its own head, by the list type the server knows them by. */

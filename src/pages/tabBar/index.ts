@@ -14,7 +14,7 @@ import type { GoodsEntry } from '@/components/goods/flags'
 import type { IndexAnswer } from '@/core/api/records/goods'
 import type { Banner } from '@/core/api/records/content'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
-import type { LoadState } from '@/components/listView'
+import type { LoadState } from '@/core/loadState'
 import { useBackTop } from '@/components/useBackTop'
 
 export type { Banner }
@@ -69,7 +69,7 @@ export function createIndexTab() {
   const mtop = ref(0)
   const popup_url = shallowRef<Banner | false>(false)
   /** The home data's own load: the goods area waits on it, and a failure offers it again. */
-  const indexState = ref<LoadState>('loading')
+  const loadState = ref<LoadState>('loading')
 
   const selected = () => cateList.value[scrollIndex.value]
 
@@ -94,19 +94,19 @@ export function createIndexTab() {
   }
 
   async function loadIndex() {
-    indexState.value = 'loading'
+    loadState.value = 'loading'
     let env: Envelope<IndexAnswer | null> | null
     try {
       env = await getIndexData()
     } catch {
       // The defaults stay; the goods area says the load failed and offers it again.
-      indexState.value = 'failed'
+      loadState.value = 'failed'
       return
     }
     // The answer is taken whatever its code; only what it carries replaces the defaults.
     const data = env?.data ?? null
     if (!data) {
-      indexState.value = 'failed'
+      loadState.value = 'failed'
       return
     }
     bannerList.value = data.banner
@@ -124,7 +124,7 @@ export function createIndexTab() {
     // The first category's page 1 came inside the answer: the next reach-bottom asks for page 2.
     if (first) goods.seed(first.list, 2)
     else goods.seed([], 1, 'noMore')
-    indexState.value = 'ready'
+    loadState.value = 'ready'
   }
 
   /** Where an element of the tab begins on the page, from where it is on the screen now. */
@@ -198,7 +198,7 @@ export function createIndexTab() {
   return {
     bannerList, tjbanner, current, cateList, scrollIndex, isListVertical, topTab, isTop,
     page, loadstatus, isRefresh, retry: goods.retry, loaded: goods.loaded, contentText, searchText, mtop, popup_url,
-    indexState, loadIndex, hasLogin, cateGoods,
+    loadState, loadIndex, hasLogin, cateGoods,
     onCreated, onPageScroll, onReachBottom,
     changeCate, changeListVertical, toSearch, searchGoods, goGoods, toLoginPage,
     closePopup, openPopup, gotoBanner, goDetailPage, pageOffset,

@@ -1,4 +1,4 @@
-import type { LoadState } from '@/components/listView'
+import { heldView, type LoadState } from '@/core/loadState'
 import { uiPicture } from '@/core/config'
 import { mineUser, type Counters, type MineUser } from '@/core/api/records/user'
 import { LOGIN_ROUTE, link } from '@/core/navigation/routes'
@@ -134,14 +134,12 @@ export function mineHead(fresh: MineUser | null, stored: unknown): MineUser | nu
   return fresh ?? (stored ? mineUser(stored) : null)
 }
 
-/** What the band shows in its place while it waits: a spinner, a retry, or nothing. */
-export type AccountWaiting = 'loading' | 'failed' | null
-
-/** The band waits (a spinner, or a retry once the load failed) for a member whose figures have not come. */
-export function accountWaiting(hasLogin: boolean, user: MineUser | null, state: LoadState): AccountWaiting {
-  if (!hasLogin || user || state === 'ready') return null
-  return state === 'failed' ? 'failed' : 'loading'
-}
+/**
+ * The account's load as the band shows it: ready for a visitor and once the member's figures came (a retry
+ * keeps them), else the request's wait or failure, "empty" when the answer brought no record (a refusal).
+ */
+export const accountView = (hasLogin: boolean, user: MineUser | null, request: LoadState): LoadState =>
+  heldView(!hasLogin || user !== null, request)
 
 /** An amount of the money row: fixed zeros for a visitor, a dash until the answer for a member. */
 export function amountText(hasLogin: boolean, user: MineUser | null, field: 'rebate' | 'redbao'): string {

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import type { LoadState } from '@/components/listView'
+import type { LoadState } from '@/core/loadState'
 import { getUserData } from '@/core/api'
 import { num, type Loose } from '@/core/decode'
 import { platform } from '@/core/platform'
@@ -11,7 +11,7 @@ import { openCustomerService } from '@/core/wechat'
 import { useBackTop } from '@/components/useBackTop'
 import { createGoodsFeed } from './goods-feed'
 import {
-  accountWaiting, amountText, gradeBadge, isFirstUpgrade, memberCentre, mineHead, orderEntries, upgradeBand, type BandRoute,
+  accountView, amountText, gradeBadge, isFirstUpgrade, memberCentre, mineHead, orderEntries, upgradeBand, type BandRoute,
 } from './users-rules'
 import type { Advisor, Counters, MineUser } from '@/core/api/records/user'
 
@@ -29,8 +29,8 @@ export function createUsersTab() {
   const kfsuccess = ref(false)
   const oldvip = ref(0)
   const vipsuccess = ref(false)
-  /** The account's figures: awaited, answered (any code), or failed to arrive (a retry asks again). */
-  const userState = ref<LoadState>('loading')
+  /** The request for the account's figures: awaited, answered (any code), or failed to arrive (a retry asks again). */
+  const userRequest = ref<LoadState>('loading')
   /** A request for them is under way, so a second show or retry sends none. */
   let askingUser = false
 
@@ -47,18 +47,18 @@ export function createUsersTab() {
   async function loadUser() {
     if (askingUser) return
     askingUser = true
-    userState.value = 'loading'
+    userRequest.value = 'loading'
     let env
     try {
       env = await getUserData()
     } catch {
       // No answer (or a session code, which has already opened the login screen): no message, a retry instead.
-      userState.value = 'failed'
+      userRequest.value = 'failed'
       return
     } finally {
       askingUser = false
     }
-    userState.value = 'ready'
+    userRequest.value = 'ready'
     if (env.code !== 1) {
       void toast('无法获取用户信息')
       return
@@ -132,7 +132,8 @@ export function createUsersTab() {
   const head = computed(() => mineHead(userDataInfo.value, session.userInfo))
   const grade = computed(() => (head.value ? gradeBadge(head.value.vip_code) : null))
   const band = computed(() => upgradeBand(session.hasLogin, userDataInfo.value))
-  const waiting = computed(() => accountWaiting(session.hasLogin, userDataInfo.value, userState.value))
+  /** The account's load: the band waits or offers the retry in its place until the figures come. */
+  const loadState = computed(() => accountView(session.hasLogin, userDataInfo.value, userRequest.value))
   const rebate = computed(() => amountText(session.hasLogin, userDataInfo.value, 'rebate'))
   const redbao = computed(() => amountText(session.hasLogin, userDataInfo.value, 'redbao'))
   /** The order row, each entry with its count badge. */
@@ -141,9 +142,9 @@ export function createUsersTab() {
   const feedView = feed.view
 
   return {
-    head, grade, band, waiting, rebate, redbao, orders, feedView,
+    head, grade, band, loadState, rebate, redbao, orders, feedView,
     mtop, isTop, tjGoodList, page, loadstatus, loaded, contentText, userData, userDataInfo, from1, kfsuccess,
-    oldvip, vipsuccess, userState,
+    oldvip, vipsuccess,
     onCreated, retryUser, onPageScroll, onReachBottom, retry, go, goRoute, goMemberCentre, goGoods, copy_text, gotowxappkf,
     tapAdvisor, closeUpgrade,
   }

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import type { LoadState } from '@/core/loadState'
 import { delAddress, getAddressOne, setAddress, type AddressParams } from '@/core/api'
 import { navigateBack } from '@/core/navigation/nav'
 import { useSession } from '@/core/session'
@@ -45,7 +46,13 @@ export function createAddrForm(mode: 'add' | 'edit') {
   /** Sent as `type` as held: 0 untouched on a new address, the record's own `type` untouched on an edit. */
   const is_addr = ref<unknown>(0)
   const addr = ref<Address>({})
-  const loaded = ref(mode === 'add')
+  /**
+   * The record an edit starts from: awaited, come (the switch shows its flag), refused (the form stays empty, the
+   * notice says why) or lost (a retry in place of the form, so nothing is saved over an address never read).
+   * A new address has nothing to wait for.
+   */
+  const loadState = ref<LoadState>(mode === 'add' ? 'ready' : 'loading')
+  let code = ''
   const msgType = ref<'error' | 'success'>('error')
   const msgText = ref('')
   let msgTimer: ReturnType<typeof setTimeout> | null = null
@@ -62,9 +69,18 @@ export function createAddrForm(mode: 'add' | 'edit') {
 
   function onLoad(query: LoadQuery<'/pages/users/addr/add' | '/pages/users/addr/edit'>) {
     if (mode !== 'edit') return
-    getAddressOne({ code: query.code ?? '' }).then(
+    code = query.code ?? ''
+    loadRecord()
+  }
+
+  function loadRecord() {
+    loadState.value = 'loading'
+    getAddressOne({ code }).then(
       (res) => {
-        if (res.code !== 1) return void notice(res.info)
+        if (res.code !== 1) {
+          loadState.value = 'empty'
+          return void notice(res.info)
+        }
         const rec: Address = res.data
         addr.value = rec
         form.value = { name: rec.name ?? '', phone: rec.phone ?? '', area: rec.address ?? '' }
@@ -73,9 +89,11 @@ export function createAddrForm(mode: 'add' | 'edit') {
         district.value = rec.area ?? ''
         is_addr.value = rec.type
         region.value = joinRegion(province.value, city.value, district.value)
-        loaded.value = true
+        loadState.value = 'ready'
       },
-      () => {},
+      () => {
+        loadState.value = 'failed'
+      },
     )
   }
 
@@ -147,8 +165,8 @@ export function createAddrForm(mode: 'add' | 'edit') {
   }
 
   return {
-    btnLoading, form, province, city, district, region, showRegion, is_addr, addr, loaded, msgType, msgText,
-    onLoad, onUnload, openRegion, regionChange, setForm, switchChange, submit, deleteAddr,
+    btnLoading, form, province, city, district, region, showRegion, is_addr, addr, loadState, msgType, msgText,
+    onLoad, retry: loadRecord, onUnload, openRegion, regionChange, setForm, switchChange, submit, deleteAddr,
   }
 }
 

@@ -5,7 +5,7 @@ import { handBack } from '@/core/navigation/handback'
 import { navigateBack, navigateTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
 import { notice } from '@/core/ui'
-import type { LoadState } from '@/components/listView'
+import type { LoadState } from '@/core/loadState'
 import type { BookAddress } from '@/core/api/records/address'
 
 /** The address list: plain management, or with `ret=1` a chooser that hands the tapped address back. */
@@ -20,18 +20,18 @@ export function createAddrListScreen() {
 
   // Reloaded on every show, so a save or delete on a form is seen when it comes back.
   /** The list's load on every show; a failure before any list came is offered again. */
-  const state = ref<LoadState>('loading')
+  const loadState = ref<LoadState>('loading')
 
   function onShow() {
-    state.value = 'loading'
+    loadState.value = 'loading'
     getAddress().then(
       (res) => {
-        state.value = 'ready'
+        loadState.value = 'ready'
         if (res.code !== 1) return void notice(res.info)
         list.value = res.data.list
       },
       () => {
-        state.value = 'failed'
+        loadState.value = 'failed'
       },
     )
   }
@@ -51,7 +51,7 @@ export function createAddrListScreen() {
     navigateTo({ url: link('/pages/users/addr/add') })
   }
 
-  return { list, ret, state, retry: onShow, onLoad, onShow, chooseAddr, editAddr, addAddr }
+  return { list, ret, loadState, retry: onShow, onLoad, onShow, chooseAddr, editAddr, addAddr }
 }
 
 export type AddrListScreen = ReturnType<typeof createAddrListScreen>

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { listView } from '@/core/loadState'
 import { RECORD_LIST_TEXTS } from '@/components/loadMoreTexts'
 import { getHongbao } from '@/core/api'
 import { getHongbaoList } from '@/core/api/wallet'
@@ -85,7 +86,11 @@ export function createHongbaoScreen() {
     }
   }
 
+  /** Both lists count: a tab change empties both, so it waits again until its reply. */
+  const view = computed(() => listView(lists.first.value.length + lists.second.value.length, lists.loaded.value, lists.loadstatus.value))
+
   return {
+    view,
     tab_nav, tab_nav_state, kinds: HONGBAO_KINDS, states: HONGBAO_STATES, listData: lists.first, cashlistData: lists.second,
     shown, bothEmpty, redbao, drawing, last_page: lists.page, reload: lists.isRefresh, status: lists.loadstatus,
     loaded: lists.loaded, contentText: RECORD_LIST_TEXTS,

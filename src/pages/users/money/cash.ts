@@ -5,7 +5,7 @@ import { handBack } from '@/core/navigation/handback'
 import { navigateBack } from '@/core/navigation/nav'
 import { platform } from '@/core/platform'
 import { notice, sayLost, toast } from '@/core/ui'
-import type { LoadState } from '@/components/listView'
+import type { LoadState } from '@/core/loadState'
 import type { CashInfo, CashMethod } from './money-records'
 
 /** Before the server answers, the picker holds one empty entry. */
@@ -25,15 +25,15 @@ export function createCashScreen() {
   const cashy = ref('')
   const cashinfo = ref<CashInfo>({})
   /** The form data: asked, answered (any code), or failed to arrive. */
-  const dataState = ref<LoadState>('loading')
+  const loadState = ref<LoadState>('loading')
   /** The server has answered and offers no method. */
-  const noMethods = computed(() => dataState.value === 'ready' && candidates.value.length === 0)
+  const noMethods = computed(() => loadState.value === 'ready' && candidates.value.length === 0)
 
   async function loadCashData() {
-    dataState.value = 'loading'
+    loadState.value = 'loading'
     try {
       const env = await getCashData()
-      dataState.value = 'ready'
+      loadState.value = 'ready'
       if (env.code !== 1) {
         void notice(env.info)
         return
@@ -46,7 +46,7 @@ export function createCashScreen() {
       cashinfo.value = data.cashinfo
       cashFee.value = data.cashFee
     } catch {
-      dataState.value = 'failed'
+      loadState.value = 'failed'
     }
   }
 
@@ -91,7 +91,7 @@ export function createCashScreen() {
   }
 
   return {
-    money, loading, cashFee, available, candidates, index, cashy, cashinfo, dataState, noMethods,
+    money, loading, cashFee, available, candidates, index, cashy, cashinfo, loadState, noMethods,
     onLoad, loadCashData, chooseMethod, noMethodTap, previewQrcode, submit,
   }
 }

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { listView } from '@/core/loadState'
 import { RECORD_LIST_TEXTS } from '@/components/loadMoreTexts'
 import { getCashList, getMoneyList } from '@/core/api/wallet'
 import type { CashListAnswer, MoneyListAnswer } from '@/core/api/records/money'
@@ -77,7 +78,11 @@ export function createMoneyScreen() {
     }
   }
 
+  /** What the list's area shows: its rows, or a wait, a failure, or "empty" once an answer said so. */
+  const view = computed(() => listView(shown.value.length, lists.loaded.value, lists.loadstatus.value))
+
   return {
+    view,
     tab_nav, tabs: WALLET_TABS, listData: lists.first, cashlistData: lists.second, shown, figures,
     last_page: lists.page, reload: lists.isRefresh, status: lists.loadstatus, loaded: lists.loaded,
     contentText: RECORD_LIST_TEXTS,

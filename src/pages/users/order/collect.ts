@@ -1,3 +1,5 @@
+import { computed } from 'vue'
+import { listView } from '@/core/loadState'
 import { delCollect } from '@/core/api'
 import { getCollect } from '@/core/api/goods-detail'
 import { text } from '@/core/decode'
@@ -65,5 +67,8 @@ export function createCollectScreen() {
     }
   }
 
-  return { scGoodList, page, loadstatus, loaded, contentText, onShow, onReachBottom, retry, goGoods, goShopping, remove }
+  /** What the list's area shows: its rows, or a wait, a failure, or "empty" once an answer said so. */
+  const view = computed(() => listView(scGoodList.value.length, loaded.value, loadstatus.value))
+
+  return { view, scGoodList, page, loadstatus, loaded, contentText, onShow, onReachBottom, retry, goGoods, goShopping, remove }
 }

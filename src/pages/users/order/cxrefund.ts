@@ -5,7 +5,7 @@ import { link, type LoadQuery } from '@/core/navigation/routes'
 import { platform } from '@/core/platform'
 import type { Envelope } from '@/core/request'
 import { notice, sayLost, toast } from '@/core/ui'
-import type { LoadState } from '@/components/listView'
+import type { LoadState } from '@/core/loadState'
 import { createPicturePicker } from './refund-pictures'
 import {
   refundAmounts, refundFacts, requestAddressText, statusView,
@@ -21,7 +21,7 @@ export function createCxrefundScreen() {
   const companyIndex = ref(0)
   const send_number = ref('')
   const pictures = ref('')
-  const state = ref<LoadState>('loading')
+  const loadState = ref<LoadState>('loading')
   const btnLoading = ref(false)
 
   const picker = createPicturePicker(1, {
@@ -45,12 +45,12 @@ export function createCxrefundScreen() {
   }
 
   async function load() {
-    state.value = 'loading'
+    loadState.value = 'loading'
     try {
       await fetchRecord()
-      state.value = 'ready'
+      loadState.value = 'ready'
     } catch {
-      state.value = 'failed'
+      loadState.value = 'failed'
     }
   }
 
@@ -142,7 +142,7 @@ export function createCxrefundScreen() {
   }
 
   return {
-    order_no, goods, order_refund, companyType, companyIndex, send_number, pictures, state, btnLoading, picker, view,
+    order_no, goods, order_refund, companyType, companyIndex, send_number, pictures, loadState, btnLoading, picker, view,
     facts, amounts, requestAddress, carrier,
     onLoad, load, copyOrderNo, copyStoreAddress, goGoods, truck, chooseCompany, setSendNumber, sendBack, confirmReceipt,
     onFooter,

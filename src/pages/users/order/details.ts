@@ -10,7 +10,7 @@ import {
   type OrderItem,
 } from './order-status'
 import { notice, toast } from '@/core/ui'
-import type { LoadState } from '@/components/listView'
+import type { LoadState } from '@/core/loadState'
 
 export function createDetailsScreen() {
   const order_no = ref('')
@@ -32,22 +32,22 @@ export function createDetailsScreen() {
   }
 
   /** The order's own load: the screen waits on it, and a failed or refused load is offered again. */
-  const state = ref<LoadState>('loading')
+  const loadState = ref<LoadState>('loading')
 
   async function getOrderDetail() {
-    state.value = 'loading'
+    loadState.value = 'loading'
     try {
       const env = await orderApi.getOrderDetail({ order_no: order_no.value })
       if (env.code === 1 && env.data) {
         orderInfo.value = env.data
-        state.value = 'ready'
+        loadState.value = 'ready'
         return
       }
       notice(String(env.info ?? ''))
     } catch {
       // LoadError says it and offers the retry: one message for one failure.
     }
-    state.value = 'failed'
+    loadState.value = 'failed'
   }
 
   function onLoad(query: LoadQuery<'/pages/users/order/details'>) {
@@ -134,7 +134,7 @@ export function createDetailsScreen() {
   }
 
   return {
-    order_no, orderInfo, state, retry: getOrderDetail, banners, buttons, facts, amounts, address,
+    order_no, orderInfo, loadState, retry: getOrderDetail, banners, buttons, facts, amounts, address,
     onLoad, cancelOrder, confirmOrder, delOrder, urgeShipment, copyOrderNo, contactService, goGoods, buyAgain, onAction,
   }
 }

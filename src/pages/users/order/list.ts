@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { listView } from '@/core/loadState'
 import * as orderApi from '@/core/api/order'
 import { num } from '@/core/decode'
 import { listOrder, sharedTexts, type OrderCounters, type SharedTexts } from '@/core/api/records/orders'
@@ -178,7 +179,11 @@ export function createListScreen() {
     reLaunch({ url: link(HOME_ROUTE, { tab: 'pintuan' }) })
   }
 
+  /** What the list's area shows: its rows, or a wait, a failure, or "empty" once an answer said so. */
+  const view = computed(() => listView(orders.list.value.length, orders.loaded.value, footerStatus.value))
+
   return {
+    view,
     orderList: orders.list, orderData, orderStatus, page: orders.page, limit, loading, loadend, loadTitle,
     footerStatus, footerTexts: FOOTER_TEXTS, tabs, cardOf,
     orderCount: computed(() => counter('order_count')),

@@ -7,7 +7,7 @@ import { type PtItem, type PtMember, type PtOrder } from '@/pages/pintuan/roles'
 import { fetchPtRecord } from '@/pages/pintuan/pt-record'
 import { memberLabel, ptRoutes, ptShareUrl } from './pt-status'
 import type { LoadQuery } from '@/core/navigation/routes'
-import type { LoadState } from '@/components/listView'
+import type { LoadState } from '@/core/loadState'
 
 export function createPtdetailsScreen() {
   /** The record; false until it has loaded. */
@@ -26,18 +26,18 @@ export function createPtdetailsScreen() {
   )
 
   /** The record's own load: the screen waits on it, and a failed or refused load is offered again. */
-  const state = ref<LoadState>('loading')
+  const loadState = ref<LoadState>('loading')
 
   async function getPtOrderListOne() {
-    state.value = 'loading'
+    loadState.value = 'loading'
     const got = await fetchPtRecord(order_no.value)
     if (!got) {
-      state.value = 'failed'
+      loadState.value = 'failed'
       return
     }
     orderInfo.value = got.order ?? false
     grouplist.value = got.grouplist
-    state.value = orderInfo.value ? 'ready' : 'failed'
+    loadState.value = orderInfo.value ? 'ready' : 'failed'
   }
 
   function onLoad(query: LoadQuery<'/pages/users/order/ptdetails'>) {
@@ -61,5 +61,5 @@ export function createPtdetailsScreen() {
     if (orderInfo.value) navigateTo({ url: ptShareUrl(orderInfo.value) })
   }
 
-  return { orderInfo, grouplist, order_no, state, retry: getPtOrderListOne, group, finished, members, onLoad, copyOrderNo, goGoods, goShare }
+  return { orderInfo, grouplist, order_no, loadState, retry: getPtOrderListOne, group, finished, members, onLoad, copyOrderNo, goGoods, goShare }
 }

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { listView } from '@/core/loadState'
 import { RECORD_LIST_TEXTS } from '@/components/loadMoreTexts'
 import * as orderApi from '@/core/api/order'
 import { navigateTo } from '@/core/navigation/nav'
@@ -56,7 +57,11 @@ export function createPtorderScreen() {
     navigateTo({ url: ptShareUrl(order) })
   }
 
+  /** What the list's area shows: its rows, or a wait, a failure, or "empty" once an answer said so. */
+  const view = computed(() => listView(records.list.value.length, records.loaded.value, status.value))
+
   return {
+    view,
     orderStatus, orderList: records.list, page: records.page, limit, loading, loadend, status,
     footerTexts: RECORD_LIST_TEXTS, tabs, retry: records.retry, loaded: records.loaded,
     onLoad, onShow, onReachBottom, statusClick, getPtOrderList, goDetails, goShare,

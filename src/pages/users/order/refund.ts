@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import type { LoadState } from '@/components/listView'
+import type { LoadState } from '@/core/loadState'
 import * as orderApi from '@/core/api/order'
 import { navigateTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
@@ -12,24 +12,24 @@ export function createRefundScreen() {
   const order_no = ref('')
   const goods = shallowRef<OrderItem[]>([])
   const serviceType = shallowRef<ServiceType[]>([])
-  const state = ref<LoadState>('loading')
+  const loadState = ref<LoadState>('loading')
 
   async function load() {
-    state.value = 'loading'
+    loadState.value = 'loading'
     try {
       const detail = await orderApi.getOrderDetail({ order_no: order_no.value })
       if (detail.code !== 1) {
-        state.value = 'ready'
+        loadState.value = 'ready'
         return void notice(detail.info)
       }
       goods.value = detail.data?.items ?? []
       const check = await orderApi.refundCheck({ order_no: order_no.value })
-      state.value = 'ready'
+      loadState.value = 'ready'
       if (check.code !== 1) return void notice(check.info)
       serviceType.value = check.data.serviceType
     } catch {
       // The request function has said what it had to; the screen offers to ask again.
-      state.value = 'failed'
+      loadState.value = 'failed'
     }
   }
 
@@ -46,5 +46,5 @@ export function createRefundScreen() {
     navigateTo({ url: link('/pages/users/order/refund_one', { name: type.name, code: type.code, order_no: order_no.value }) })
   }
 
-  return { order_no, goods, serviceType, state, onLoad, load, goGoods, chooseService, serviceIcon, serviceRowName }
+  return { order_no, goods, serviceType, loadState, onLoad, load, goGoods, chooseService, serviceIcon, serviceRowName }
 }

@@ -3,7 +3,7 @@ import * as orderApi from '@/core/api/order'
 import { getCurrentPages, navigateTo, redirectTo } from '@/core/navigation/nav'
 import { link, type LoadQuery } from '@/core/navigation/routes'
 import { notice, sayLost, toast } from '@/core/ui'
-import type { LoadState } from '@/components/listView'
+import type { LoadState } from '@/core/loadState'
 import { decodeAddress } from '@/core/api/records/aftersales'
 import { createPicturePicker } from './refund-pictures'
 import {
@@ -40,7 +40,7 @@ export function createRefundOneScreen() {
   const pictures = ref<string[]>([])
   const refundRemark = ref('')
   const addr = shallowRef<RefundAddress | null>(null)
-  const state = ref<LoadState>('loading')
+  const loadState = ref<LoadState>('loading')
   const btnLoading = ref(false)
 
   const picker = createPicturePicker(PICTURES_MAX, {
@@ -60,10 +60,10 @@ export function createRefundOneScreen() {
   const deduction = computed(() => difference(order_money.value, refund_money.value))
 
   async function load() {
-    state.value = 'loading'
+    loadState.value = 'loading'
     try {
       const env = await orderApi.refundCheck({ order_no: order_no.value, code: code.value })
-      state.value = 'ready'
+      loadState.value = 'ready'
       if (env.code !== 1) return void notice(env.info)
       const form = env.data.form
       lists.value = { reasonsType: form.reasonsType, pickType: form.pickType, packageType: form.packageType, returnType: form.returnType }
@@ -72,7 +72,7 @@ export function createRefundOneScreen() {
       if (form.refund_money !== undefined) refund_money.value = form.refund_money
       if (form.addr !== undefined) addr.value = form.addr
     } catch {
-      state.value = 'failed'
+      loadState.value = 'failed'
     }
   }
 
@@ -151,7 +151,7 @@ export function createRefundOneScreen() {
   }
 
   return {
-    order_no, code, name, lists, indexes, rows, refund_money, order_money, pictures, refundRemark, addr, state,
+    order_no, code, name, lists, indexes, rows, refund_money, order_money, pictures, refundRemark, addr, loadState,
     btnLoading, picker, showAddr, showMoney, deduction,
     onHandBack: { address: (chosen: Record<string, unknown>) => void (addr.value = decodeAddress(chosen)) },
     onLoad, load, choose, setRemark, toAddr, submit,

@@ -3,7 +3,7 @@ import type { TrackStep } from '@/core/api/records/orders'
 import * as orderApi from '@/core/api/order'
 import type { LoadQuery } from '@/core/navigation/routes'
 import { loaded, loading, notice } from '@/core/ui'
-import type { LoadState } from '@/components/listView'
+import { heldView, type LoadState } from '@/core/loadState'
 
 export type { TrackStep }
 
@@ -22,23 +22,25 @@ export function createTruckScreen() {
 
   const companyName = computed(() => carrierName(company.value, code.value))
 
-  /** A refusal is an answer ("no tracking yet"); only a failed request is offered again. */
-  const state = ref<LoadState>('loading')
+  /** The last request: a refusal is an answer ("no tracking yet"); only a failed request is offered again. */
+  const request = ref<LoadState>('loading')
+  /** The screen: the steps once there are any, else the request's wait, failure, or "no tracking" once answered. */
+  const loadState = computed(() => heldView(expressList.value.length > 0, request.value))
 
   async function getOrderTrack() {
-    state.value = 'loading'
+    request.value = 'loading'
     loading('请稍后')
     try {
       const env = await orderApi.getOrderTrack({ code: code.value, number: number.value, order_no: order_no.value })
       loaded()
-      state.value = 'ready'
+      request.value = 'ready'
       if (env.code !== 1) return void notice(env.info)
       expressList.value = env.data.data
       company.value = env.data.company
     } catch {
       // LoadError says it and offers the retry: one message for one failure.
       loaded()
-      state.value = 'failed'
+      request.value = 'failed'
     }
   }
 
@@ -49,5 +51,5 @@ export function createTruckScreen() {
     void getOrderTrack()
   }
 
-  return { code, number, order_no, expressList, company, companyName, state, retry: getOrderTrack, onLoad }
+  return { code, number, order_no, expressList, company, companyName, loadState, retry: getOrderTrack, onLoad }
 }

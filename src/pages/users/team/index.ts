@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { listView } from '@/core/loadState'
 import { RECORD_LIST_TEXTS } from '@/components/loadMoreTexts'
 import { spreadPeople } from '@/core/api'
 import { createPagedList } from '@/core/paging'
@@ -92,7 +93,11 @@ export function createTeamScreen() {
     void pages.retry()
   }
 
+  /** A level, sort or search empties the list, so it waits again until its reply. */
+  const view = computed(() => listView(pages.list.value.length, pages.loaded.value, pages.loadstatus.value))
+
   return {
+    view,
     total, totalLevel, teamCount, limit, keyword, sort, grade, recordList: pages.list, page: pages.page,
     status: pages.loadstatus, loaded: pages.loaded, levels: TEAM_LEVELS, levelTabs, sorts: TEAM_SORTS, contentText: RECORD_LIST_TEXTS,
     sortIcon: (field: SortField) => sortIcon(sort.value, field),

@@ -1,5 +1,5 @@
 import { ref, shallowRef, watch } from 'vue'
-import type { LoadState } from '@/components/listView'
+import type { LoadState } from '@/core/loadState'
 import type { ShareEntry } from '@/components/popups'
 import { getTuiguanData, getWxqrcode } from '@/core/api'
 import { text } from '@/core/decode'
@@ -57,7 +57,7 @@ export function createShareScreen() {
   const saving = ref(false)
   const shareShow = ref(false)
   /** The templates' load, then the QR code's: the posters are composed only once both are in. */
-  const state = ref<LoadState>('loading')
+  const loadState = ref<LoadState>('loading')
   const qrState = ref<LoadState>('loading')
   /** Templates whose poster is being drawn, and those whose drawing failed. */
   const composing = ref(new Set<number>())
@@ -74,7 +74,7 @@ export function createShareScreen() {
   async function load() {
     if (!session.hasLogin) return
     const mine = ++asked
-    state.value = 'loading'
+    loadState.value = 'loading'
     qrState.value = 'loading'
     loading('获取中')
     let templates: PosterTemplate[] | null = null
@@ -88,10 +88,10 @@ export function createShareScreen() {
     }
     if (mine !== asked) return
     if (!templates) {
-      state.value = 'failed'
+      loadState.value = 'failed'
       return
     }
-    state.value = templates.length ? 'ready' : 'empty'
+    loadState.value = templates.length ? 'ready' : 'empty'
     spreadList.value = templates
     swiperIndex.value = 0
     img.value = templates[0]?.img ?? ''
@@ -170,7 +170,7 @@ export function createShareScreen() {
   }
 
   function retry() {
-    if (state.value === 'failed') void load()
+    if (loadState.value === 'failed') void load()
     else if (qrState.value === 'failed') void requestQrcode()
   }
 
@@ -210,7 +210,7 @@ export function createShareScreen() {
   }
 
   return {
-    spreadList, swiperIndex, img, qrcode, lists, btnShow, sharestatus, saving, shareShow, state, qrState, composing, failedPosters,
+    spreadList, swiperIndex, img, qrcode, lists, btnShow, sharestatus, saving, shareShow, loadState, qrState, composing, failedPosters,
     onLoad, swiperChange, retry, recompose, savePoster, openShare, shareimg,
   }
 }

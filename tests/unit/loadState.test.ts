@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listView } from '@/components/listView'
+import { heldView, listView } from '@/core/loadState'
 
 describe('what a list area shows', () => {
   it.each([
@@ -15,5 +15,20 @@ describe('what a list area shows', () => {
     [3, true, 'error', 'ready'],
   ] as const)('%i entries, answered %s, footer %s: %s', (count, loaded, status, view) => {
     expect(listView(count, loaded, status)).toBe(view)
+  })
+})
+
+describe('what a screen of one request shows', () => {
+  it.each([
+    // holds something, the last request → view
+    [false, 'loading', 'loading'],
+    [false, 'failed', 'failed'],
+    [false, 'ready', 'empty'],
+    [false, 'empty', 'empty'],
+    [true, 'loading', 'ready'],
+    [true, 'failed', 'ready'],
+    [true, 'ready', 'ready'],
+  ] as const)('holding %s, request %s: %s', (holds, request, view) => {
+    expect(heldView(holds, request)).toBe(view)
   })
 })

@@ -1,4 +1,4 @@
-import type { LoadStatus } from '@/core/paging'
+import type { LoadStatus } from './paging'
 
 /**
  * A whole screen's, a section's or a list area's load: under way, answered with something to show, answered with
@@ -13,4 +13,13 @@ export function listView(count: number, loaded: boolean, status: LoadStatus): Lo
   if (status === 'error') return 'failed'
   if (!loaded || status === 'loading') return 'loading'
   return 'empty'
+}
+
+/**
+ * What a screen of one request shows: what it holds, once it holds something (a reload, failed or not, keeps it
+ * in view); else the last request's own state, "empty" when that answer brought nothing to show.
+ */
+export function heldView(holds: boolean, request: LoadState): LoadState {
+  if (holds) return 'ready'
+  return request === 'ready' ? 'empty' : request
 }
