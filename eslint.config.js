@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 
@@ -35,7 +36,26 @@ const vantCalls = {
   message: 'dialogs and toasts go through core/ui.ts (notice, confirm, toast, loading)',
 }
 
-const restrictImports = (seams, paths = []) => ['error', { paths, patterns: seams.map((name) => importSeams[name]) }]
+const restrictImports = (seams, paths = [], more = []) => [
+  'error',
+  { paths, patterns: [...seams.map((name) => importSeams[name]), ...more] },
+]
+
+/** Every folder of screens below src/pages, as its path there ('goods', 'users/order', 'index/web-view'). */
+function screenFolders(below = '') {
+  return readdirSync(new URL(`./src/pages/${below}`, import.meta.url), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .flatMap((entry) => [`${below}${entry.name}`, ...screenFolders(`${below}${entry.name}/`)])
+}
+
+/**
+ * A screen folder's views are its own: a page imports a view (`.vue`) only from its own folder, so a piece two
+ * screen folders share lives in components/. A relative path that climbs out or into a subfolder leaves it.
+ */
+const ownViews = (folder) => ({
+  regex: `^@/pages/(?!${folder.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/[^/]+\\.vue$).*\\.vue$|^(\\.\\./|\\./[^/]+/).*\\.vue$`,
+  message: `a page imports only the views of its own folder (pages/${folder}/); a piece another screen folder shares belongs in components/`,
+})
 
 /** Syntax rules: a route text built or given by hand, and the platform's dialogs reached past core. */
 const routeSyntax = [
@@ -103,6 +123,10 @@ export default tseslint.config(
       'vue/no-restricted-syntax': ['error', ...routeSyntax, ...dialogSyntax],
     },
   },
+  ...screenFolders().map((folder) => ({
+    files: [`src/pages/${folder}/*.{ts,vue}`],
+    rules: { 'no-restricted-imports': restrictImports(['appApart', 'vantFeedback'], [vantCalls], [ownViews(folder)]) },
+  })),
   {
     files: ['src/components/**/*.{ts,vue}'],
     rules: { 'no-restricted-imports': restrictImports(['appApart', 'vantFeedback', 'componentFloor'], [vantCalls]) },

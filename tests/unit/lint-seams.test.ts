@@ -31,9 +31,13 @@ const VUE_SYNTAX = 'vue/no-restricted-syntax'
 describe('the seams the linter keeps', () => {
   it.each([
     ['core imports a page and a component', 'core-imports-up.ts', 'src/core/seam-fixture.ts', [IMPORTS, IMPORTS]],
-    ['a page may import both', 'core-imports-up.ts', 'src/pages/goods/seam-fixture.ts', []],
+    // Of the two, a page may import the component; the view lies out of its folder (its own are beside it).
+    ['a page may import the component, not a view out of its folder', 'core-imports-up.ts', 'src/pages/goods/seam-fixture.ts', [IMPORTS]],
     ['the service worker imports the app', 'core-imports-up.ts', 'src/sw/seam-fixture.ts', [IMPORTS, IMPORTS]],
     ['a component imports a page', 'component-imports-page.vue', 'src/components/SeamFixture.vue', [IMPORTS]],
+    ['a screen imports the views of other screen folders', 'page-imports-other-view.vue', 'src/pages/users/hongbao/SeamFixture.vue', [IMPORTS, IMPORTS]],
+    ['a screen imports its own folder\'s view and another folder\'s', 'page-imports-other-view.vue', 'src/pages/users/money/SeamFixture.vue', [IMPORTS]],
+    ['a screen of a nested folder imports its own view and climbs out', 'page-imports-other-view.vue', 'src/pages/index/web-view/SeamFixture.vue', [IMPORTS, IMPORTS]],
     ['the app imports the server', 'app-imports-server.ts', 'src/pages/goods/seam-fixture.ts', [IMPORTS]],
     ['the server imports the app', 'server-imports-app.ts', 'server/routes/seam-fixture.ts', [IMPORTS, IMPORTS]],
     ['a rule imports the store', 'rule-imports-store.ts', 'server/rules/seam-fixture.ts', [IMPORTS]],
