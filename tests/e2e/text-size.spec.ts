@@ -268,3 +268,40 @@ test('at twice the root font size the shop\'s texts are twice as large, whole an
     expect(await sideways(page), name).toBeLessThanOrEqual(1)
   })
 })
+
+/** The tabs whose category bar pins while scrolling: tab, its bar, the header it pins under, the bar's placeholder. */
+const PINNED: [string, string, string, string][] = [
+  ['index', '[data-test=cate-bar]', '.index-head', '.index-cate-holder'],
+  ['fuwu', '[data-test=fuwu-cates]', '.uni-head__fixed', '.fuwu-cates-holder'],
+]
+
+for (const [key, bar, header, holder] of PINNED) {
+  test(`at twice the root font size the ${key} tab's category bar pins right under its header, where it meets it`, async ({ page }) => {
+    await rootFont(page, 32)
+    await page.goto(`/#/pages/tabBar/home?tab=${key}`)
+    const tab = page.locator(`[data-tab-view="${key}"]`)
+    if (key === 'index') await page.getByRole('dialog', { name: '活动' }).getByRole('button', { name: '关闭' }).click()
+    await expect(tab.locator(bar)).toBeVisible()
+    const headHeight = await tab.locator(header).first().evaluate((el) => el.getBoundingClientRect().height)
+    let pinnedAt = -1
+    for (let y = 0; y <= 1600 && pinnedAt < 0; y += 30) {
+      // The scroll lands, the host relays it a task later, and the next frame is drawn.
+      const at = await topScreen(page).evaluate(async (el, y) => {
+        el.scrollTop = y
+        await new Promise((done) => requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(done))))
+        return el.scrollTop
+      }, y)
+      const barTop = await tab.locator(bar).evaluate((el) => el.getBoundingClientRect().top)
+      // Never under the header, scrolled or pinned.
+      expect(barTop, `${key} at ${at}`).toBeGreaterThanOrEqual(headHeight - 1)
+      if (await tab.locator(bar).evaluate((el) => el.classList.contains('is-pinned'))) {
+        pinnedAt = at
+        expect(barTop, `${key} pinned at ${at}`).toBeCloseTo(headHeight, 0)
+        // The placeholder lies under the pinned bar, not as an empty band below it.
+        expect(await tab.locator(holder).last().evaluate((el) => el.getBoundingClientRect().top)).toBeLessThanOrEqual(headHeight + 1)
+      }
+    }
+    expect(pinnedAt, key).toBeGreaterThan(0)
+    await page.screenshot({ path: `screenshots/text-200-${key}-pinned.png` })
+  })
+}

@@ -13,9 +13,10 @@ export interface ServiceCategory {
   name: string
 }
 
-/** Past this page offset (design units) the category bar pins under the header. */
+/** Past this page offset (design units) the category bar pins under the header, until the view has measured
+ * where the bar really meets it. */
 export const PIN_AT = 680
-/** The pinned bar's distance below the status bar, in pixels. */
+/** The pinned bar's distance below the status bar, in pixels, until measured. */
 export const PIN_BELOW_STATUS = 36
 
 export const SERVICE_CATEGORIES: readonly ServiceCategory[] = Object.freeze([

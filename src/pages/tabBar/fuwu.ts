@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { getService } from '@/core/api'
 import { rpx } from '@/core/format'
 import { gotoBanner } from '@/core/navigation/links'
@@ -9,6 +9,7 @@ import { listView } from '@/core/loadState'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
 import { useBackTop } from '@/components/useBackTop'
 import type { ServiceOffer } from '@/core/api/records/articles'
+import type { PinLine } from './pinLine'
 import { bannerEntries, brandEntries, columns, PIN_AT, PIN_BELOW_STATUS, SERVICE_CATEGORIES, swipeBanners } from './fuwu-rules'
 
 /** The service tab (key `fuwu`): banners, brands and the offers of the chosen category, kept while tabs switch. */
@@ -18,6 +19,9 @@ export function createFuwuTab() {
   const cateList = SERVICE_CATEGORIES
   const scrollIndex = ref(0)
   const topTab = ref(false)
+  /** Where the bar meets the header as laid out: larger text moves it off the design's line. */
+  const pinLine = shallowRef<PinLine | null>(null)
+  let scrolled = 0
   const { isTop, track: trackBackTop } = useBackTop()
   const mtop = ref(40)
   const current = ref(0)
@@ -33,8 +37,8 @@ export function createFuwuTab() {
   const goodsList = offers.list
   const halves = computed(() => columns(goodsList.value))
   const banners = swipeBanners(bannerList)
-  /** Where the category bar pins while the page is scrolled past it. */
-  const pinStyle = computed(() => ({ top: mtop.value + 'px' }))
+  /** Where the category bar pins while the page is scrolled past it: right under the header once measured. */
+  const pinStyle = computed(() => ({ top: (pinLine.value?.top ?? mtop.value) + 'px' }))
   /** What the offers' area shows: the offers, a wait, a failure or "empty". */
   const view = computed(() => listView(goodsList.value.length, loaded.value, loadstatus.value))
 
@@ -44,7 +48,8 @@ export function createFuwuTab() {
   }
 
   function onPageScroll(scrollTop: number) {
-    topTab.value = scrollTop > rpx(PIN_AT)
+    scrolled = scrollTop
+    topTab.value = scrollTop > (pinLine.value?.at ?? rpx(PIN_AT))
     trackBackTop(scrollTop)
   }
 
@@ -52,6 +57,12 @@ export function createFuwuTab() {
   let shown: () => boolean = () => true
   function onReachBottom() {
     if (shown()) void offers.loadMore()
+  }
+
+  /** The view's measure of where the bar meets the header; the pin follows it at once. */
+  function setPinLine(line: PinLine) {
+    pinLine.value = line
+    topTab.value = scrolled > line.at
   }
 
   /** A tapped category, the chosen one too, empties the list and asks for its page 1. */
@@ -69,7 +80,7 @@ export function createFuwuTab() {
 
   return {
     bannerList, banners, pinStyle, view, iconList, cateList, scrollIndex, goodsList, halves, page, loadstatus, isRefresh, loaded, contentText,
-    topTab, isTop, mtop, current,
+    topTab, pinLine, setPinLine, isTop, mtop, current,
     onCreated, onPageScroll, onReachBottom,
     changeCate, openEntry,
     retry: () => void offers.retry(),

@@ -15,6 +15,7 @@ import type { IndexAnswer } from '@/core/api/records/goods'
 import type { Banner } from '@/core/api/records/content'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
 import type { LoadState } from '@/core/loadState'
+import type { PinLine } from './pinLine'
 import { useBackTop } from '@/components/useBackTop'
 
 export type { Banner }
@@ -25,10 +26,11 @@ export interface Category {
   list: GoodsEntry[]
 }
 
-/** Past this offset (design units) the header and the category bar stay pinned at the top. */
+/** Past this offset (design units) the header and the category bar stay pinned at the top, until the view has
+ * measured where the bar really meets the header (`pinLine`). */
 export const PIN_AT = 1176
 
-/** The header area's height under the status bar, and the category bar's (design units). */
+/** The header area's height under the status bar, and the category bar's (design units), until measured. */
 export const HEADER_UNITS = 248
 export const CATE_BAR_UNITS = 88
 
@@ -63,6 +65,9 @@ export function createIndexTab() {
   const scrollIndex = ref(0)
   const isListVertical = ref<0 | 1>(0)
   const topTab = ref(false)
+  /** Where the bar meets the header as laid out: larger text or pictures move it off the design's line. */
+  const pinLine = shallowRef<PinLine | null>(null)
+  const pinAt = () => pinLine.value?.at ?? rpx(PIN_AT)
   const { isTop, track: trackBackTop } = useBackTop()
   const contentText = GOODS_LIST_TEXTS
   const searchText = ref('')
@@ -134,8 +139,14 @@ export function createIndexTab() {
 
   function onPageScroll(scrollTop: number) {
     scrolled = scrollTop
-    topTab.value = scrollTop > rpx(PIN_AT)
+    topTab.value = scrollTop > pinAt()
     trackBackTop(scrollTop)
+  }
+
+  /** The view's measure of where the bar meets the header; the pin follows it at once. */
+  function setPinLine(line: PinLine) {
+    pinLine.value = line
+    topTab.value = scrolled > line.at
   }
 
   function onReachBottom() {
@@ -155,8 +166,9 @@ export function createIndexTab() {
     const cate = selected()
     if (!cate || cate.id === undefined || cate.id === null) return
     // The first row lands right under the pinned header and bar; the bar stays pinned.
-    const under = rpx(mtop.value + HEADER_UNITS + CATE_BAR_UNITS)
-    const target = Math.max(rpx(PIN_AT) + 1, (listTop ?? 0) - under)
+    const line = pinLine.value
+    const under = line ? line.top + line.bar : rpx(mtop.value + HEADER_UNITS + CATE_BAR_UNITS)
+    const target = Math.max(pinAt() + 1, (listTop ?? 0) - under)
     if (scrolled > target) pageScrollTo({ scrollTop: target, duration: 0 })
     void goods.restart()
   }
@@ -196,7 +208,7 @@ export function createIndexTab() {
   }
 
   return {
-    bannerList, tjbanner, current, cateList, scrollIndex, isListVertical, topTab, isTop,
+    bannerList, tjbanner, current, cateList, scrollIndex, isListVertical, topTab, pinLine, setPinLine, isTop,
     page, loadstatus, isRefresh, retry: goods.retry, loaded: goods.loaded, contentText, searchText, mtop, popup_url,
     loadState, loadIndex, hasLogin, cateGoods,
     onCreated, onPageScroll, onReachBottom,
