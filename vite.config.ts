@@ -9,6 +9,7 @@ import serviceWorker from './scripts/vite-service-worker.ts'
 import screenPreload from './scripts/vite-screen-preload.ts'
 import inlineCss from './scripts/vite-inline-css.ts'
 import pageSettings from './scripts/vite-page-settings.ts'
+import { screenChunks } from './scripts/screen-chunks.ts'
 
 // Vant's popup pulls in the icon font (about 26 KB gzip) for a close button no screen shows: its styles are
 // named one by one, without the font. Other components keep their own style imports.
@@ -33,6 +34,20 @@ const piniaProduction = {
   },
 }
 
+// Links, notifications and posters open on these screens (a home tab by its `tab`).
+const FIRST_SCREENS: Record<string, string> = {
+  '/pages/goods/goods': 'src/pages/goods/goods.vue',
+  '/pages/pintuan/share': 'src/pages/pintuan/share.vue',
+  '/pages/pintuan/ptshare': 'src/pages/pintuan/ptshare.vue',
+  '/pages/tabBar/home?tab=usersbrn': 'src/pages/tabBar/users.vue',
+  '/pages/tabBar/home?tab=vipbrn': 'src/pages/tabBar/vipbrn.vue',
+  '/pages/tabBar/home?tab=pintuan': 'src/pages/tabBar/pintuan.vue',
+  '/pages/tabBar/home?tab=fuwu': 'src/pages/tabBar/fuwu.vue',
+  '/pages/users/order/list': 'src/pages/users/order/list.vue',
+  '/pages/users/order/ptdetails': 'src/pages/users/order/ptdetails.vue',
+  '/pages/users/money/money': 'src/pages/users/money/money.vue',
+}
+
 // The demo server the dev server hands the API to: the one `npm run dev` starts on PORT.
 const apiServer = `http://127.0.0.1:${process.env.PORT || 8080}`
 
@@ -45,20 +60,8 @@ export default defineConfig({
     piniaProduction,
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ dts: false, resolvers: [vantWithoutIconFont], dirs: [] }),
-    // Links, notifications and posters open on these screens (a home tab by its `tab`): their files are asked
-    // for with the app's own.
-    screenPreload({
-      '/pages/goods/goods': 'src/pages/goods/goods.vue',
-      '/pages/pintuan/share': 'src/pages/pintuan/share.vue',
-      '/pages/pintuan/ptshare': 'src/pages/pintuan/ptshare.vue',
-      '/pages/tabBar/home?tab=usersbrn': 'src/pages/tabBar/users.vue',
-      '/pages/tabBar/home?tab=vipbrn': 'src/pages/tabBar/vipbrn.vue',
-      '/pages/tabBar/home?tab=pintuan': 'src/pages/tabBar/pintuan.vue',
-      '/pages/tabBar/home?tab=fuwu': 'src/pages/tabBar/fuwu.vue',
-      '/pages/users/order/list': 'src/pages/users/order/list.vue',
-      '/pages/users/order/ptdetails': 'src/pages/users/order/ptdetails.vue',
-      '/pages/users/money/money': 'src/pages/users/money/money.vue',
-    }),
+    // The first screens' files are asked for with the app's own.
+    screenPreload(FIRST_SCREENS),
     inlineCss(),
     pageSettings(),
     serviceWorker(),
@@ -81,7 +84,25 @@ export default defineConfig({
     reportCompressedSize: false,
     manifest: true,
     modulePreload: { polyfill: false },
-    rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+    rollupOptions: {
+      preserveEntrySignatures: false,
+      output: {
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
+        // Fewer files for a link to a first screen (each is a round trip on a slow phone link): the first load stays
+        // one file (any group would otherwise split the framework out of it); the screen header with the popup
+        // stack, and Vant's base with its loading sign, each come as one file every other screen shares; a part
+        // only one of the first screens needs goes with that screen, though later screens use it too.
+        codeSplitting: {
+          groups: [
+            { name: 'first', tags: ['$initial'], priority: 3 },
+            { name: 'screen-frame', test: /src[\\/]components[\\/]uniHead\.vue|src[\\/]core[\\/]navigation[\\/]layers\.ts/, priority: 2 },
+            { name: 'vant-base', test: /vant[\\/]es[\\/](utils|locale|loading|style)[\\/]|@vant[\\/]use[\\/]/, priority: 1 },
+            { name: screenChunks(Object.values(FIRST_SCREENS)), priority: 0, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: {

@@ -160,3 +160,14 @@ export function bundleFigures(dist: string, targets: { gzipKb: number; brotliKb:
   const kb = precache.brotli / 1024
   row(`service worker precache (${precache.files} files), brotli`, `${kb.toFixed(1)} KB`, `≤ ${targets.precacheKb} KB`, kb <= targets.precacheKb)
 }
+
+/** The script and style files a link to each first screen asks for beside the app's, as the built page names them. */
+export function screenFileCounts(dist: string, target: number) {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8')
+  const found = /var files = (\{.*?\})\[home/.exec(page)
+  const map = found ? (JSON.parse(found[1]!) as Record<string, string[]>) : {}
+  console.log('first screens as built: script and style files beside the app\'s')
+  for (const [route, files] of Object.entries(map)) {
+    row(route.replace('/pages/', '').replace('tabBar/home?tab=', 'tab '), `${files.length} files`, `≤ ${target}`, files.length <= target)
+  }
+}

@@ -10,7 +10,7 @@
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { chromiumPath, CHROMIUM_ARGS } from '../scripts/chromium.ts'
 import { startDemoServer } from './demoServer.ts'
-import { bundleFigures, coldLoads, PHONE_PROFILE, repeatVisit } from './firstLoad.ts'
+import { bundleFigures, coldLoads, PHONE_PROFILE, repeatVisit, screenFileCounts } from './firstLoad.ts'
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7
 /** `--only lists` runs just the long lists. */
@@ -275,6 +275,7 @@ async function main() {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
     if (!onlyLists && listFilter === undefined) {
       bundleFigures('dist', { gzipKb: 57, brotliKb: 50, blockingCssKb: 8, precacheKb: 250 })
+      screenFileCounts('dist', 4)
       const home = await coldLoads(browser, 'home screen', base + '/', runs, PHONE_PROFILE, { fcp: 600, lcp: 750, cls: 0.02, beforeFcp: 3, longestTask: 150 })
       await coldLoads(browser, 'goods detail (a share link)', base + '/#/pages/goods/goods?code=G1001', runs, PHONE_PROFILE, { fcp: 700, lcp: 900, beforeFcp: 6 })
       // Deep links to the account screens, signed in, against home's LCP in this same run.

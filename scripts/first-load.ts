@@ -11,6 +11,7 @@ export const HOME_SCREEN = 'src/pages/tabBar/home.vue'
 
 export interface ManifestChunk {
   file: string
+  name?: string
   isEntry?: boolean
   imports?: string[]
   dynamicImports?: string[]
@@ -19,8 +20,15 @@ export interface ManifestChunk {
 
 export type Manifest = Record<string, ManifestChunk>
 
-export const readManifest = (dist: string): Manifest =>
-  JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest
+/**
+ * The build's manifest, keyed by source file. A screen grouped with the parts only it needs is keyed by its chunk's
+ * hash there, its chunk named after the screen's file: it is found under that file as well.
+ */
+export function readManifest(dist: string): Manifest {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest
+  for (const chunk of Object.values(manifest)) if (chunk.name?.startsWith('src/') && !manifest[chunk.name]) manifest[chunk.name] = chunk
+  return manifest
+}
 
 /** The script files of the first load, by their place in the build. */
 export function firstLoadScripts(manifest: Manifest): string[] {

@@ -12,6 +12,7 @@ interface BuiltChunk {
   fileName: string
   isEntry: boolean
   facadeModuleId: string | null
+  moduleIds?: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -22,7 +23,8 @@ const MARK = '/*screen-files*/{}'
 export function screenFiles(bundle: Record<string, { type: string }>, screen: string): string[] {
   const chunks = Object.values(bundle).filter((c): c is BuiltChunk => c.type === 'chunk') as BuiltChunk[]
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
-  const start = chunks.find((c) => c.facadeModuleId?.endsWith(screen))
+  // A screen grouped with the parts only it needs has no chunk of its own: the chunk holding it starts the walk.
+  const start = chunks.find((c) => c.facadeModuleId?.endsWith(screen)) ?? chunks.find((c) => c.moduleIds?.some((id) => id.endsWith(screen)))
   if (!start) return []
   const loaded = new Set<string>()
   const entryFiles = (c: BuiltChunk) => {
