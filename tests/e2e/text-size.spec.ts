@@ -305,3 +305,58 @@ for (const [key, bar, header, holder] of PINNED) {
     await page.screenshot({ path: `screenshots/text-200-${key}-pinned.png` })
   })
 }
+
+test('at twice the root font size a wrapping grade line grows its card, clear of the grade painted on its upper half', async ({ page }) => {
+  await rootFont(page, 32)
+  await signIn(page, '小布')
+  await page.goto('/#/pages/vip/vip-grade')
+  await expect(topScreen(page).getByText('26/50')).toBeVisible()
+  const cards = await topScreen(page).locator('[data-test=grade-card]').evaluateAll((all) =>
+    all.map((card) => {
+      const box = card.getBoundingClientRect()
+      const bar = card.querySelector('[role=progressbar]')!.getBoundingClientRect()
+      const line = card.querySelector('[data-test=grade-line]')!.getBoundingClientRect()
+      // The picture is 660 × 300 inside the card's 690 units: its upper 150 carry the grade's name and rights.
+      return { painted: (box.width * 150) / 690, bar: bar.top - box.top, foot: box.bottom - line.bottom }
+    }),
+  )
+  for (const card of cards) {
+    expect(card.bar).toBeGreaterThanOrEqual(card.painted)
+    expect(card.foot).toBeGreaterThan(0)
+  }
+})
+
+/** Red-packet amounts on the payment result: root font size, the amount the server pays out. */
+const PACKETS: [number, string][] = [
+  [16, '23456.78'],
+  [32, '3.00'],
+  [32, '23456.78'],
+]
+
+test('a red packet\'s amount stays on its disc, which grows for a long amount or larger text and stays on the packet', async ({ page }) => {
+  await signIn(page, '小布')
+  let amount = ''
+  await page.route('**/*getOrderpay*', (r) => r.fulfill({ json: { code: 1, info: '支付成功', msg: '', data: amount } }))
+  for (const [size, paid] of PACKETS) {
+    amount = paid
+    await page.evaluate((px) => document.documentElement.style.setProperty('font-size', `${px}px`), size)
+    await page.goto(`/#/pages/goods/payorderSuccess?order_no=O${size}${paid}`)
+    const disc = page.locator('[data-test=red-packet-amount]')
+    await expect(disc).toHaveText(`${paid}元`)
+    await settle(page)
+    const [panel, box, text] = await disc.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return [el.parentElement!.getBoundingClientRect(), el.getBoundingClientRect(), range.getBoundingClientRect()].map((r) => r.toJSON())
+    })
+    const name = `${paid} at ${size}px`
+    // The text within its disc; the disc over the one the picture paints (244 of its 600 units, 44.7% down) and on the packet.
+    expect(text.left >= box.left && text.right <= box.right && text.top >= box.top && text.bottom <= box.bottom, name).toBe(true)
+    const painted = (panel.width * 244) / 600
+    const middle = panel.top + panel.height * 0.447
+    expect(box.width, name).toBeGreaterThanOrEqual(painted - 1)
+    expect(box.top <= middle - painted / 2 + 1 && box.bottom >= middle + painted / 2 - 1, name).toBe(true)
+    expect(box.left >= panel.left && box.right <= panel.right, name).toBe(true)
+    await page.screenshot({ path: `screenshots/text-${size === 32 ? 200 : 100}-red-packet-${paid}.png` })
+  }
+})
