@@ -65,6 +65,8 @@ export function createGoodsScreen() {
   const showGroups = computed(() => !isVipEntry(goods.value) && isct.value === 0)
   const head = computed(() => panelHead(goods.value, specs_items.value, buytype.value, discount_rate.value))
   const selectedLine = computed(() => selectedText(specSelected.value))
+  /** The description as the screen shows it; cleaned when first drawn, not while the first view waits. */
+  const content = computed(() => cleanGoodsContent(goods.value.content))
 
   function loadGoods() {
     const leave = () => void notice('该商品或拼团可能已经结束，无法进行查询').then(() => reLaunch({ url: link(HOME_ROUTE) }))
@@ -73,7 +75,7 @@ export function createGoodsScreen() {
       (res) => {
         const first = res.code === 1 ? res.data.goods : null
         if (!first) return leave()
-        goods.value = { ...first, content: cleanGoodsContent(first.content) }
+        goods.value = first
         bannerList.value = first.slider
         group_list.value = res.data.group_list
         vip_hd.value = res.data.vip_hd
@@ -254,7 +256,7 @@ export function createGoodsScreen() {
   return {
     goods, bannerList, group_list, vip_hd, favorite, discount_rate, buytype, ptcode,
     isct, specSelected, specs_items, vModelValue, dwtop, isTop, sharestatus, specShow, dmList, loadState,
-    hasLogin, vipName, price, showDiscount, discountMoney, vipText, buttons, showGroups, head, selectedLine,
+    hasLogin, vipName, price, showDiscount, discountMoney, vipText, buttons, showGroups, head, selectedLine, content,
     onLoad, retry: loadGoods, onPageScroll, onShareAppMessage, onShareTimeline,
     showSpec, closeSpec, selectSpec, selectPtSpec, setQuantity, gotoOrder, toFavorite, shareimg, kefu,
     previewBanner, previewPanelPicture, groupTimeup, openGroupList, openVipTab, openGuide,
