@@ -96,3 +96,56 @@ test('under reduced motion the choice panel and the home popup still open and cl
   await topScreen(page).getByText('发起拼团', { exact: true }).click()
   await expect(confirm).toBeVisible()
 })
+
+/** Waits shown under reduced motion, each held on its answer: screen, the request held, the text beside the spinner. */
+const WAITS: [string, string, (url: URL) => boolean, string][] = [
+  ['the article list', '/#/pages/news/news?id=bzzx', (url) => url.pathname.endsWith('news/getItem'), ''],
+  ['the VIP tab', '/#/pages/tabBar/home?tab=vipbrn', (url) => url.pathname.includes('getGoodsList') && url.searchParams.get('type') === 'vip', '加载中...'],
+]
+
+for (const [name, address, held, text] of WAITS) {
+  test(`under reduced motion ${name} waits with a still indicator, not a turning spinner`, async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await page.route(held, () => undefined)
+    await page.goto(address)
+    const wait = topScreen(page).locator('.van-loading:visible').first()
+    await expect(wait).toBeVisible()
+    await page.clock.runFor(2_000)
+    const still = await wait.evaluate((el) => {
+      const spinner = el.querySelector('.van-loading__spinner')!
+      const box = spinner.getBoundingClientRect()
+      return {
+        drawn: box.width > 0 && box.height > 0,
+        // The ring or the spokes that would turn are not drawn, nor does anything on the page turn.
+        turning: [...spinner.querySelectorAll('*')].some((part) => (part as HTMLElement).checkVisibility?.() ?? true),
+        running: document.getAnimations().filter((a) => a.playState === 'running').length,
+      }
+    })
+    expect(still).toEqual({ drawn: true, turning: false, running: 0 })
+    if (text) await expect(wait).toContainText(text)
+    await shot(page, `motion-wait-${address.replace(/\W+/g, '-')}`)
+  })
+}
+
+test('a home carousel holds while another tab is in view, and turns a full interval after its tab is back', async ({ page }) => {
+  await page.goto('/')
+  await closePopup(page)
+  const banner = page.locator(HOME_INDEX).getByRole('group', { name: '轮播图' })
+  // Found while hidden too.
+  const track = page.locator(`${HOME_INDEX} .banner-swipe__swipe`)
+  // While it turns by itself, a screen reader is not told of each slide.
+  await expect(track).toHaveAttribute('aria-live', 'off')
+  const first = await slideInView(banner)
+
+  await page.locator('.tab-bar [data-tab="fuwu"]').click()
+  await expect(page.locator('[data-tab-view="fuwu"]')).toBeVisible()
+  await expect(track).toHaveAttribute('aria-live', 'polite')
+  await page.clock.runFor(20_000)
+
+  await page.locator('.tab-bar [data-tab="index"]').click()
+  await expect(track).toHaveAttribute('aria-live', 'off')
+  await page.clock.runFor(3_900)
+  expect(await slideInView(banner)).toBe(first)
+  await page.clock.runFor(200)
+  await expect.poll(() => slideInView(banner)).not.toBe(first)
+})

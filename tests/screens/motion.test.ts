@@ -24,6 +24,7 @@ afterEach(() => {
   mounted?.unmount()
   mounted = null
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 /** A carousel of `n` banners whose track is WIDTH wide and records where it was moved to, and how. */
@@ -75,6 +76,32 @@ describe('banner carousel: what holds the autoplay', () => {
     const c = carousel(3)
     c.w.element.dispatchEvent(new PointerEvent('pointerenter', { pointerType: 'touch' }))
     expect(await c.after(4000)).toEqual([1])
+  })
+
+  it('stands still while its box is out of sight (its tab hidden), and turns a full interval after it is seen again', async () => {
+    const sights: ((entries: Pick<IntersectionObserverEntry, 'isIntersecting'>[]) => void)[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(seen: (entries: Pick<IntersectionObserverEntry, 'isIntersecting'>[]) => void) {
+          sights.push(seen)
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    const c = carousel(3)
+    await nextTick()
+    const seen = async (isIntersecting: boolean) => {
+      for (const tell of sights) tell([{ isIntersecting }])
+      await nextTick()
+    }
+    expect(sights).toHaveLength(1)
+    await seen(false)
+    expect(await c.after(20000)).toEqual([])
+    await seen(true)
+    expect(await c.after(3999)).toEqual([])
+    expect(await c.after(1)).toEqual([1])
   })
 
   it('a slide that takes focus stays in view: only the slide shown is reachable, the others are inert', async () => {
