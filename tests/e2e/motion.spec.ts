@@ -52,6 +52,10 @@ test('a banner slide that holds keyboard focus stays in view; the pause control 
   const first = await slideInView(banner)
   await page.clock.runFor(4_000)
   await expect.poll(() => slideInView(banner)).not.toBe(first)
+  // The turn (a smooth scroll, in real time) ends before a slide is focused, so the one focused is wholly in view.
+  await expect
+    .poll(() => banner.locator('.banner-swipe__swipe').evaluate((el) => Math.abs(el.scrollLeft - Math.round(el.scrollLeft / el.clientWidth) * el.clientWidth)))
+    .toBeLessThan(1)
 
   // Focused, it stays, and Tab goes on to the dots, never to a slide out of view.
   const shown = await slideInView(banner)
