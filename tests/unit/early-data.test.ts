@@ -16,7 +16,10 @@ interface Sent {
 }
 
 /** Runs the start-up script on a page opened at `hash`, with a stored session holding `token` (or none). */
-function openPage(hash: string, options: { token?: string; settings?: Record<string, string>; files?: Record<string, string[]> } = {}) {
+function openPage(
+  hash: string,
+  options: { token?: string; settings?: Record<string, string>; files?: Record<string, string[]>; answers?: Record<string, unknown> } = {},
+) {
   const sent: Sent[] = []
   const links: Record<string, string>[] = []
   const later: (() => void)[] = []
@@ -35,7 +38,8 @@ function openPage(hash: string, options: { token?: string; settings?: Record<str
   const window: Record<string, unknown> = {}
   const fetch = (url: string, init: { method: string; headers: Record<string, string>; body?: string }) => {
     sent.push({ method: init.method, url, ...(init.body === undefined ? {} : { body: init.body }), ...(init.headers['api-token'] ? { token: init.headers['api-token'] } : {}) })
-    return Promise.resolve(new Response('{"code":1,"data":{}}'))
+    const answer = Object.entries(options.answers ?? {}).find(([path]) => url.includes(path))?.[1] ?? {}
+    return Promise.resolve(new Response(JSON.stringify({ code: 1, data: answer })))
   }
   const code = SCRIPT.replace('/*screen-files*/{}', JSON.stringify(options.files ?? {}))
   new Function('location', 'document', 'localStorage', 'fetch', 'setTimeout', 'performance', 'PerformanceObserver', 'window', code)(
@@ -49,7 +53,13 @@ function openPage(hash: string, options: { token?: string; settings?: Record<str
     window,
   )
   later.splice(0).forEach((fn) => fn())
-  return { sent, links, boot: document.documentElement.dataset.boot, early: window.__early as Record<string, unknown> | undefined }
+  return {
+    sent,
+    links,
+    boot: document.documentElement.dataset.boot,
+    early: window.__early as Record<string, unknown> | undefined,
+    pictured: window.__earlyPictured as Record<string, 1> | undefined,
+  }
 }
 
 const api = (path: string) => ORIGIN + '/data/api.' + path
@@ -103,7 +113,7 @@ describe('the data the page asks for before the app, by the screen its address n
 
   it('preloads the named screen files in the credentials mode the app loads them in', () => {
     const files = { '/pages/tabBar/home?tab=usersbrn': ['./assets/users.js', './assets/users.css'] }
-    expect(openPage('#/pages/tabBar/home?tab=usersbrn', { files }).links).toEqual([
+    expect(openPage('#/pages/tabBar/home?tab=usersbrn', { files }).links.filter((l) => l.as !== 'image')).toEqual([
       { rel: 'modulepreload', crossOrigin: '', href: './assets/users.js' },
       { rel: 'preload', as: 'style', crossOrigin: '', href: './assets/users.css' },
     ])
@@ -136,6 +146,39 @@ describe('the data the page asks for before the app, by the screen its address n
       const http = createWebHttp((async () => (asked++, new Response('{}'))) as unknown as typeof fetch)
       expect((await http.request({ headers: {}, timeout: 1000, ...req })).body).toEqual({ code: 1, data: {} })
       expect(asked).toBe(0)
+    } finally {
+      ;(globalThis as { window?: unknown }).window = previous
+    }
+  })
+
+  it.each<[string, string, Record<string, unknown>, string, string]>([
+    ['home', '', { banner: [{ img: 'https://img.test/b1.webp' }] }, 'data/getIndexData', 'https://img.test/b1.webp'],
+    ['goods link', '#/pages/goods/goods?code=G1', { list: [{ slider: ['https://img.test/g1.webp'] }] }, 'goods/getGoods', 'https://img.test/g1.webp'],
+    ['order list', '#/pages/users/order/list', { list: [{ items: [{ goods_cover: 'https://img.test/c.webp' }] }] }, 'auth.order/get?', 'https://img.test/c.webp'],
+    ['group details', '#/pages/users/order/ptdetails?order_no=P1', { order: { items: [{ goods_cover: 'https://img.test/p.webp' }] } }, 'ptorder/getOne', 'https://img.test/p.webp'],
+  ])('asks the %s picture its answer names as soon as the answer is in', async (_, hash, data, path, picture) => {
+    const page = openPage(hash, { token: 'T1', answers: { [path]: data } })
+    await Promise.all(Object.values(page.early ?? {}))
+    expect(page.links.filter((l) => l.as === 'image').map((l) => l.href)).toEqual([picture])
+    // That answer is the one the app draws in the task that takes it.
+    expect(Object.keys(page.pictured ?? {}).map((key) => key.includes(path))).toEqual([true])
+  })
+
+  it('hands an answer that names the first picture over in the task that takes it, any other a task later', async () => {
+    const url = api('data/getIndexData')
+    const order: string[] = []
+    const previous = (globalThis as { window?: unknown }).window
+    const http = createWebHttp((async () => new Response('{}')) as unknown as typeof fetch)
+    try {
+      for (const pictured of [true, false]) {
+        order.length = 0
+        const early = { [url]: Promise.resolve({ status: 200, text: '{"code":1}' }) }
+        ;(globalThis as { window?: unknown }).window = { __early: early, __earlyPictured: pictured ? { [url]: 1 } : {} }
+        setTimeout(() => order.push('next task'))
+        await http.request({ method: 'GET', url, headers: {}, timeout: 1000 }).then(() => order.push('answer'))
+        await new Promise((resolve) => setTimeout(resolve))
+        expect(order).toEqual(pictured ? ['answer', 'next task'] : ['next task', 'answer'])
+      }
     } finally {
       ;(globalThis as { window?: unknown }).window = previous
     }
