@@ -18,26 +18,41 @@ interface Sent {
 /** Runs the start-up script on a page opened at `hash`, with a stored session holding `token` (or none). */
 function openPage(
   hash: string,
-  options: { token?: string; settings?: Record<string, string>; files?: Record<string, string[]>; answers?: Record<string, unknown> } = {},
+  options: {
+    token?: string
+    settings?: Record<string, string>
+    files?: Record<string, string[]>
+    answers?: Record<string, unknown>
+    /** The server never answers. */
+    silent?: boolean
+  } = {},
 ) {
   const sent: Sent[] = []
   const links: Record<string, string>[] = []
   const later: (() => void)[] = []
+  /** The script's guards (a picture's answer given up on): run only when a test says so. */
+  const guards: (() => void)[] = []
   const stored = options.token ? JSON.stringify(JSON.stringify({ hasLogin: true, token: options.token })) : null
   const head = { appendChild: (el: Record<string, string>) => void links.push({ ...el }) }
+  /** The pictures the first frame draws, as the app's box holds them. */
+  const drawn: Record<string, string>[] = []
+  const app = { appendChild: (el: Record<string, string>) => void drawn.push({ ...el }), querySelector: () => ({}) }
   const document = {
     documentElement: { dataset: {} as Record<string, string> },
     head,
+    readyState: 'interactive',
     createElement: () => {
       const el: Record<string, string> = {}
       Object.defineProperty(el, 'setAttribute', { value: (name: string, value: string) => (el[name] = value) })
       return el
     },
+    getElementById: (id: string) => (id === 'app' ? app : null),
     querySelector: (sel: string) => (sel.startsWith('meta') ? { content: JSON.stringify(options.settings ?? {}) } : null),
   }
   const window: Record<string, unknown> = {}
   const fetch = (url: string, init: { method: string; headers: Record<string, string>; body?: string }) => {
     sent.push({ method: init.method, url, ...(init.body === undefined ? {} : { body: init.body }), ...(init.headers['api-token'] ? { token: init.headers['api-token'] } : {}) })
+    if (options.silent) return new Promise<Response>(() => {})
     const answer = Object.entries(options.answers ?? {}).find(([path]) => url.includes(path))?.[1] ?? {}
     return Promise.resolve(new Response(JSON.stringify({ code: 1, data: answer })))
   }
@@ -47,7 +62,7 @@ function openPage(
     document,
     { getItem: () => stored },
     fetch,
-    (fn: () => void) => void later.push(fn),
+    (fn: () => void, ms = 0) => void (ms >= 700 ? guards : later).push(fn),
     { getEntriesByName: () => [] },
     class { observe() {} },
     window,
@@ -56,6 +71,11 @@ function openPage(
   return {
     sent,
     links,
+    drawn,
+    giveUp: () => guards.splice(0).forEach((fn) => fn()),
+    /** Every picture asked for: preloaded, or drawn by the first frame. */
+    pictures: () => [...links.filter((l) => l.as === 'image').map((l) => l.href!), ...drawn.map((d) => d.src!)],
+    view: document.documentElement.dataset.bootView,
     boot: document.documentElement.dataset.boot,
     early: window.__early as Record<string, unknown> | undefined,
     pictured: window.__earlyPictured as Record<string, 1> | undefined,
@@ -130,7 +150,7 @@ describe('the data the page asks for before the app, by the screen its address n
   ])('preloads the largest picture of the %s when no answer names it', async (_, hash, settings, pictures) => {
     const page = openPage(hash, { token: 'T1', ...(settings ? { settings } : {}) })
     await new Promise((resolve) => setTimeout(resolve))
-    expect(page.links.filter((l) => l.as === 'image').map((l) => l.href)).toEqual(pictures)
+    expect(page.pictures()).toEqual(pictures)
   })
 
   it.each([
@@ -159,7 +179,7 @@ describe('the data the page asks for before the app, by the screen its address n
   ])('asks the %s picture its answer names as soon as the answer is in', async (_, hash, data, path, picture) => {
     const page = openPage(hash, { token: 'T1', answers: { [path]: data } })
     await Promise.all(Object.values(page.early ?? {}))
-    expect(page.links.filter((l) => l.as === 'image').map((l) => l.href)).toEqual([picture])
+    expect(page.pictures()).toEqual([picture])
     // That answer is the one the app draws in the task that takes it.
     expect(Object.keys(page.pictured ?? {}).map((key) => key.includes(path))).toEqual([true])
   })
@@ -182,5 +202,40 @@ describe('the data the page asks for before the app, by the screen its address n
     } finally {
       ;(globalThis as { window?: unknown }).window = previous
     }
+  })
+
+  it('draws the largest picture in the first frame of the home tabs and the goods page, and only preloads an order\'s cover', async () => {
+    const answers = {
+      'data/getIndexData': { banner: [{ img: 'https://img.test/b1.webp' }] },
+      'goods/getGoods': { list: [{ slider: ['https://img.test/g1.webp'] }] },
+      'auth.order/get?': { list: [{ items: [{ goods_cover: 'https://img.test/c.webp' }] }] },
+    }
+    const drawnOn = async (hash: string) => {
+      const page = openPage(hash, { token: 'T1', answers })
+      await Promise.all(Object.values(page.early ?? {}))
+      return { view: page.view, drawn: page.drawn.map((d) => d.src), preloaded: page.links.filter((l) => l.as === 'image').map((l) => l.href) }
+    }
+    expect(await drawnOn('')).toEqual({ view: 'index', drawn: ['https://img.test/b1.webp'], preloaded: [] })
+    expect(await drawnOn('#/pages/tabBar/home?tab=vipbrn')).toEqual({ view: 'vipbrn', drawn: [ORIGIN + '/static/vip/vip_banner_img.png'], preloaded: [] })
+    expect(await drawnOn('#/pages/goods/goods?code=G1')).toEqual({ view: 'goods', drawn: ['https://img.test/g1.webp'], preloaded: [] })
+    expect(await drawnOn('#/pages/users/order/list')).toEqual({ view: undefined, drawn: [], preloaded: ['https://img.test/c.webp'] })
+  })
+
+  it('keeps the goods page\'s files beyond four until its picture is asked for, or its answer given up on', async () => {
+    const files = { '/pages/goods/goods': ['./a.js', './a.css', './b.js', './c.js', './d.js', './d.css'] }
+    const asked = (page: ReturnType<typeof openPage>) => page.links.filter((l) => l.as !== 'image').map((l) => l.href)
+    const answered = openPage('#/pages/goods/goods?code=G1', { files, answers: { 'goods/getGoods': { list: [{ slider: ['https://img.test/g1.webp'] }] } } })
+    expect(asked(answered)).toEqual(['./a.js', './a.css', './b.js', './c.js'])
+    await Promise.all(Object.values(answered.early ?? {}))
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(asked(answered)).toEqual(files['/pages/goods/goods'])
+
+    // An answer that never comes holds the rest only until the script gives up on it.
+    const silent = openPage('#/pages/goods/goods?code=G1', { files, silent: true })
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(asked(silent)).toHaveLength(4)
+    silent.giveUp()
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(asked(silent)).toEqual(files['/pages/goods/goods'])
   })
 })
