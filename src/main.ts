@@ -13,6 +13,7 @@ import { HOME_ROUTE } from './core/navigation/routes'
 import HomeScreen from './pages/tabBar/home.vue'
 import { registerServiceWorker } from './core/platform/web/offline'
 import { earlyAnswersIn } from './core/platform/web/http'
+import { firstPictureShown } from './core/platform/web/firstFrame'
 
 installPlatform(createWebPlatform())
 bundleScreen(HOME_ROUTE, HomeScreen)
@@ -22,10 +23,12 @@ const app = createApp(App).use(pinia)
 useSession(pinia)
 startNavigation(initialPath())
 // The first screen is built in a task of its own, apart from the script's start-up, so neither holds the
-// page for long; when the page's early request for its data is nearly in, it waits for it a moment.
+// page for long; when the page's early request for its data is nearly in, it waits for it a moment, and as long
+// again at most for the first frame's picture, when that is nearly in, to reach the screen.
 setTimeout(() => {
-  void earlyAnswersIn(300).then(() => {
+  void earlyAnswersIn(300).then(() => firstPictureShown(60)).then((keepPicture) => {
     app.mount('#app')
+    keepPicture()
     registerServiceWorker()
   })
 })
