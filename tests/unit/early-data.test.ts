@@ -43,6 +43,7 @@ function openPage(
     readyState: 'interactive',
     createElement: () => {
       const el: Record<string, string> = {}
+      Object.defineProperty(el, 'dataset', { value: {} })
       Object.defineProperty(el, 'setAttribute', { value: (name: string, value: string) => (el[name] = value) })
       return el
     },
@@ -63,7 +64,7 @@ function openPage(
     { getItem: () => stored },
     fetch,
     (fn: () => void, ms = 0) => void (ms >= 700 ? guards : later).push(fn),
-    { getEntriesByName: () => [] },
+    { getEntriesByName: () => [], now: () => 0 },
     class { observe() {} },
     window,
   )
@@ -132,12 +133,28 @@ describe('the data the page asks for before the app, by the screen its address n
   })
 
   it('preloads the named screen files in the credentials mode the app loads them in', () => {
-    const files = { '/pages/tabBar/home?tab=usersbrn': ['./assets/users.js', './assets/users.css'] }
-    expect(openPage('#/pages/tabBar/home?tab=usersbrn', { files }).links.filter((l) => l.as !== 'image')).toEqual([
-      { rel: 'modulepreload', crossOrigin: '', href: './assets/users.js' },
-      { rel: 'preload', as: 'style', crossOrigin: '', href: './assets/users.css' },
+    const files = { '/pages/users/money/money': ['./assets/money.js', './assets/money.css'] }
+    expect(openPage('#/pages/users/money/money', { token: 'T1', files }).links).toEqual([
+      { rel: 'modulepreload', crossOrigin: '', href: './assets/money.js' },
+      { rel: 'preload', as: 'style', crossOrigin: '', href: './assets/money.css' },
     ])
     expect(openPage('', { files }).links).toEqual([])
+  })
+
+  it('asks for a tab\'s files once the picture its first frame draws is in, or given up on', async () => {
+    const files = { '/pages/tabBar/home?tab=usersbrn': ['./assets/users.js', './assets/users.css'] }
+    const filesOf = (page: ReturnType<typeof openPage>) => page.links.map((l) => l.href)
+    const loaded = openPage('#/pages/tabBar/home?tab=usersbrn', { files })
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(filesOf(loaded)).toEqual([])
+    ;(loaded.drawn[0] as unknown as { onload: () => void }).onload()
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(filesOf(loaded)).toEqual(files['/pages/tabBar/home?tab=usersbrn'])
+
+    const lost = openPage('#/pages/tabBar/home?tab=usersbrn', { files })
+    lost.giveUp()
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(filesOf(lost)).toEqual(files['/pages/tabBar/home?tab=usersbrn'])
   })
 
   it.each<[string, string, Record<string, string> | undefined, string[]]>([
