@@ -122,7 +122,7 @@ describe('service tab: categories and paging', () => {
     await tap($$('[role="tab"]')[1])
     await tap($$('[role="tab"]')[2])
     expect($$('[data-test="fuwu-offer"]')).toHaveLength(0)
-    expect($('[data-test="fuwu-loading"]')).not.toBeNull()
+    expect($('[data-test="fuwu-loading"]')?.textContent).toContain('加载中')
     expect($('[data-test="fuwu-empty"]')).toBeNull()
     expect($('.load-more')).toBeNull()
     second.resolve(ok({ list: offers(3, 200) }))
