@@ -276,6 +276,23 @@ describe('the edit form', () => {
     expect(app.top().querySelector('[data-test="load-error"]')).toBeNull()
   })
 
+  it('while the record is on its way, neither save nor delete goes out', async () => {
+    const platform = shop()
+    const held = deferred()
+    platform.server.on(ONE, () => held.promise)
+    const app = await openForm(platform, 'edit')
+    await tap(el(app, 'delete'))
+    await tap(el(app, 'submit'))
+    expect(contents(platform)).toEqual([])
+    expect(platform.server.sent(DEL)).toHaveLength(0)
+    expect(platform.server.sent(SET)).toHaveLength(0)
+    held.resolve(ok(address('A1', { name: '林一' })))
+    await settle()
+    platform.modalAnswers.push(false)
+    await tap(el(app, 'delete'))
+    expect(contents(platform)).toEqual(['您确定删除该地址？'])
+  })
+
   it('a refused record leaves the form empty, with no switch', async () => {
     const platform = shop()
     platform.server.on(ONE, refuse('地址不存在'))

@@ -233,6 +233,8 @@ describe('mine tab, logged out', () => {
   it('shows the login row, zero amounts, no counters and the join band, and asks nothing of the account', async () => {
     await openTab(createTestPlatform(), { stored: null })
     expect($('mine-login')!.textContent).toContain('点击登录')
+    // The login button is named by its text alone: its icons say nothing of their own.
+    expect([...$('mine-login')!.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['', '', '', ''])
     expect($('mine-rebate')!.textContent).toBe('0.00')
     expect($('mine-redbao')!.textContent).toBe('0.00')
     expect($$('mine-order-badge')).toHaveLength(0)

@@ -123,6 +123,9 @@ export function createAddrForm(mode: 'add' | 'edit') {
   }
 
   async function submit() {
+    // An edit waits for its record: a save now would go out without its code, and the record would then land
+    // over what was typed.
+    if (loadState.value === 'loading') return
     const problem = formProblem(session.hasLogin, form.value, region.value)
     if (problem) return showMessage(problem)
     if (btnLoading.value) return
@@ -152,6 +155,7 @@ export function createAddrForm(mode: 'add' | 'edit') {
   }
 
   async function deleteAddr() {
+    if (loadState.value === 'loading') return
     if (!(await confirm('您确定删除该地址？', { confirmText: '确定', cancelText: '取消' }))) return
     let res
     try {
