@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { getService } from '@/core/api'
 import { rpx } from '@/core/format'
 import { gotoBanner } from '@/core/navigation/links'
@@ -9,7 +9,7 @@ import { listView } from '@/core/loadState'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
 import { useBackTop } from '@/components/useBackTop'
 import type { ServiceOffer } from '@/core/api/records/articles'
-import type { PinLine } from './pinLine'
+import { createPin } from './pinLine'
 import { bannerEntries, brandEntries, columns, PIN_AT, PIN_BELOW_STATUS, SERVICE_CATEGORIES, swipeBanners } from './fuwu-rules'
 
 /** The service tab (key `fuwu`): banners, brands and the offers of the chosen category, kept while tabs switch. */
@@ -18,10 +18,7 @@ export function createFuwuTab() {
   const iconList = brandEntries()
   const cateList = SERVICE_CATEGORIES
   const scrollIndex = ref(0)
-  const topTab = ref(false)
-  /** Where the bar meets the header as laid out: larger text moves it off the design's line. */
-  const pinLine = shallowRef<PinLine | null>(null)
-  let scrolled = 0
+  const { topTab, line: pinLine, track: trackPin, setPinLine } = createPin(() => rpx(PIN_AT))
   const { isTop, track: trackBackTop } = useBackTop()
   const mtop = ref(40)
   const current = ref(0)
@@ -48,8 +45,7 @@ export function createFuwuTab() {
   }
 
   function onPageScroll(scrollTop: number) {
-    scrolled = scrollTop
-    topTab.value = scrollTop > (pinLine.value?.at ?? rpx(PIN_AT))
+    trackPin(scrollTop)
     trackBackTop(scrollTop)
   }
 
@@ -57,12 +53,6 @@ export function createFuwuTab() {
   let shown: () => boolean = () => true
   function onReachBottom() {
     if (shown()) void offers.loadMore()
-  }
-
-  /** The view's measure of where the bar meets the header; the pin follows it at once. */
-  function setPinLine(line: PinLine) {
-    pinLine.value = line
-    topTab.value = scrolled > line.at
   }
 
   /** A tapped category, the chosen one too, empties the list and asks for its page 1. */
@@ -80,7 +70,7 @@ export function createFuwuTab() {
 
   return {
     bannerList, banners, pinStyle, view, iconList, cateList, scrollIndex, goodsList, halves, page, loadstatus, isRefresh, loaded, contentText,
-    topTab, pinLine, setPinLine, isTop, mtop, current,
+    topTab, setPinLine, isTop, mtop, current,
     onCreated, onPageScroll, onReachBottom,
     changeCate, openEntry,
     retry: () => void offers.retry(),

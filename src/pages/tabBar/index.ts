@@ -15,7 +15,7 @@ import type { IndexAnswer } from '@/core/api/records/goods'
 import type { Banner } from '@/core/api/records/content'
 import { GOODS_LIST_TEXTS } from '@/components/loadMoreTexts'
 import type { LoadState } from '@/core/loadState'
-import type { PinLine } from './pinLine'
+import { createPin } from './pinLine'
 import { useBackTop } from '@/components/useBackTop'
 
 export type { Banner }
@@ -54,8 +54,6 @@ const usePopupMemory = defineStore('homePopup', { state: () => ({ shown: false }
 export function createIndexTab() {
   const session = useSession()
   const popupMemory = usePopupMemory()
-  /** The page's last scroll offset, in pixels. */
-  let scrolled = 0
 
   const bannerList = shallowRef<Banner[]>([])
   const tjbanner = shallowRef<Banner[]>([])
@@ -64,14 +62,14 @@ export function createIndexTab() {
   const cateList = ref<Category[]>([{ name: '', list: [] }])
   const scrollIndex = ref(0)
   const isListVertical = ref<0 | 1>(0)
-  const topTab = ref(false)
-  /** Where the bar meets the header as laid out: larger text or pictures move it off the design's line. */
-  const pinLine = shallowRef<PinLine | null>(null)
-  const pinAt = () => pinLine.value?.at ?? rpx(PIN_AT)
+  const pin = createPin(() => rpx(PIN_AT))
+  const { topTab, line: pinLine, setPinLine } = pin
   const { isTop, track: trackBackTop } = useBackTop()
   const contentText = GOODS_LIST_TEXTS
   const searchText = ref('')
   const mtop = ref(0)
+  /** Where the pinned category bar sits: right under the header once measured, at the design's line before. */
+  const barTop = computed(() => ({ top: pinLine.value ? `${pinLine.value.top}px` : `calc(${mtop.value + HEADER_UNITS} * var(--rpx))` }))
   const popup_url = shallowRef<Banner | false>(false)
   /** The home data's own load: the goods area waits on it, and a failure offers it again. */
   const loadState = ref<LoadState>('loading')
@@ -134,19 +132,12 @@ export function createIndexTab() {
 
   /** Where an element of the tab begins on the page, from where it is on the screen now. */
   function pageOffset(screenTop: number, frameTop: number) {
-    return scrolled + screenTop - frameTop
+    return pin.scrolled() + screenTop - frameTop
   }
 
   function onPageScroll(scrollTop: number) {
-    scrolled = scrollTop
-    topTab.value = scrollTop > pinAt()
+    pin.track(scrollTop)
     trackBackTop(scrollTop)
-  }
-
-  /** The view's measure of where the bar meets the header; the pin follows it at once. */
-  function setPinLine(line: PinLine) {
-    pinLine.value = line
-    topTab.value = scrolled > line.at
   }
 
   function onReachBottom() {
@@ -168,8 +159,8 @@ export function createIndexTab() {
     // The first row lands right under the pinned header and bar; the bar stays pinned.
     const line = pinLine.value
     const under = line ? line.top + line.bar : rpx(mtop.value + HEADER_UNITS + CATE_BAR_UNITS)
-    const target = Math.max(pinAt() + 1, (listTop ?? 0) - under)
-    if (scrolled > target) pageScrollTo({ scrollTop: target, duration: 0 })
+    const target = Math.max(pin.at() + 1, (listTop ?? 0) - under)
+    if (pin.scrolled() > target) pageScrollTo({ scrollTop: target, duration: 0 })
     void goods.restart()
   }
 
@@ -208,7 +199,7 @@ export function createIndexTab() {
   }
 
   return {
-    bannerList, tjbanner, current, cateList, scrollIndex, isListVertical, topTab, pinLine, setPinLine, isTop,
+    bannerList, tjbanner, current, cateList, scrollIndex, isListVertical, topTab, barTop, setPinLine, isTop,
     page, loadstatus, isRefresh, retry: goods.retry, loaded: goods.loaded, contentText, searchText, mtop, popup_url,
     loadState, loadIndex, hasLogin, cateGoods,
     onCreated, onPageScroll, onReachBottom,

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
 
 /** Where a tab's category bar pins under its header, as laid out now (pixels). */
 export interface PinLine {
@@ -44,4 +44,33 @@ export function usePinLine(
     if (header) watcher.observe(header)
   })
   onBeforeUnmount(() => watcher?.disconnect())
+}
+
+/**
+ * A tab's pinned category bar, kept by its module: pinned once the page is scrolled past where the bar meets the
+ * header, as measured (`setPinLine`, from `usePinLine`), or at the design's line `designAt` until measured.
+ */
+export function createPin(designAt: () => number) {
+  const topTab = ref(false)
+  /** Where the bar meets the header as laid out: larger text or pictures move it off the design's line. */
+  const line = shallowRef<PinLine | null>(null)
+  /** The page's last scroll offset, in pixels. */
+  let scrolled = 0
+  const at = () => line.value?.at ?? designAt()
+  return {
+    topTab,
+    line,
+    at,
+    scrolled: () => scrolled,
+    /** The page scrolled to `scrollTop`. */
+    track(scrollTop: number) {
+      scrolled = scrollTop
+      topTab.value = scrollTop > at()
+    },
+    /** The view's measure of where the bar meets the header; the pin follows it at once. */
+    setPinLine(measured: PinLine) {
+      line.value = measured
+      topTab.value = scrolled > measured.at
+    },
+  }
 }
